@@ -1,0 +1,40 @@
+// Small DOM helpers shared by the views.
+
+export function qs<T extends Element = HTMLElement>(root: ParentNode, selector: string): T | null {
+  return root.querySelector<T>(selector as never) as T | null;
+}
+
+export function qsa<T extends Element = HTMLElement>(root: ParentNode, selector: string): T[] {
+  return Array.from(root.querySelectorAll(selector)) as T[];
+}
+
+/** Listens at `root` for events from elements matching `selector`, now or added later. */
+export function delegate<E extends Event = Event>(
+  root: EventTarget,
+  type: string,
+  selector: string,
+  handler: (event: E, target: HTMLElement) => void,
+  options?: AddEventListenerOptions | boolean,
+): () => void {
+  const listener = (event: Event): void => {
+    const origin = event.target;
+    if (!(origin instanceof Element)) return;
+    const target = origin.closest<HTMLElement>(selector);
+    if (target && (!(root instanceof Node) || root.contains(target))) handler(event as E, target);
+  };
+  root.addEventListener(type, listener, options);
+  return () => root.removeEventListener(type, listener, options);
+}
+
+/** Replaces an element's content with markup that our own templates produced. */
+export function renderInto(element: Element, html: string): void {
+  element.innerHTML = html;
+}
+
+export function show(element: Element | null | undefined, visible = true): void {
+  if (element instanceof HTMLElement) element.hidden = !visible;
+}
+
+export function hide(element: Element | null | undefined): void {
+  show(element, false);
+}

@@ -1,0 +1,33 @@
+import { showAlertDialog } from './alertDialog';
+import type { Host } from './Host';
+import { browserLanguage, lockPortrait, onDocument } from './web';
+
+/** A plain browser: no address book, no analytics, no back button; outside links open in a new tab. */
+export function createBrowserHost(): Host {
+  return {
+    hasBridge: false,
+    whenReady: () => Promise.resolve(),
+    getPreferredLanguage: (_onLanguage, onFail) => onFail(),
+    browserLanguage,
+    findContacts: (_fields, _onSuccess, onFail) => onFail(new Error('no address book in a browser')),
+    alert: showAlertDialog,
+    analytics: null,
+    onResume: () => undefined,
+    onPause(handler) {
+      onDocument('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') handler();
+      });
+    },
+    onBackButton: () => undefined,
+    exitApp: () => undefined,
+    lockPortrait,
+    openExternal(url) {
+      if (url.startsWith('mailto:')) {
+        location.href = url;
+      } else {
+        window.open(url, '_blank', 'noopener,noreferrer');
+      }
+    },
+    reload: () => location.reload(),
+  };
+}

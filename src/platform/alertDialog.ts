@@ -1,0 +1,48 @@
+// An in-page stand-in for the native alert: a modal alert dialog built from text nodes only.
+
+export function showAlertDialog(message: string, title: string, buttonLabel: string, onClose: () => void): void {
+  const previousFocus = document.activeElement as HTMLElement | null;
+  const layer = document.createElement('div');
+  layer.className = 'host-alert';
+  const box = document.createElement('div');
+  box.className = 'host-alert-box';
+  box.setAttribute('role', 'alertdialog');
+  box.setAttribute('aria-modal', 'true');
+  box.setAttribute('aria-labelledby', 'host-alert-title');
+  box.setAttribute('aria-describedby', 'host-alert-message');
+
+  const heading = document.createElement('h2');
+  heading.id = 'host-alert-title';
+  heading.textContent = title;
+  const text = document.createElement('p');
+  text.id = 'host-alert-message';
+  text.textContent = message;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'btn';
+  button.textContent = buttonLabel;
+
+  const close = (): void => {
+    document.removeEventListener('keydown', onKey, true);
+    layer.remove();
+    previousFocus?.focus?.();
+    onClose();
+  };
+  // The dialog has one control, so Tab stays on it and Escape closes it.
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      close();
+    } else if (event.key === 'Tab') {
+      event.preventDefault();
+      button.focus();
+    }
+  };
+  button.addEventListener('click', close);
+  document.addEventListener('keydown', onKey, true);
+
+  box.append(heading, text, button);
+  layer.append(box);
+  document.body.append(layer);
+  button.focus();
+}

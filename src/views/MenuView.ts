@@ -1,0 +1,100 @@
+import { qsa } from '../lib/dom';
+
+const MENU_BUTTON = '[data-rel="menu"]';
+
+/** The side menu: opens from the header's menu button and closes at the next tap anywhere. */
+export class MenuView {
+  private readonly panel: HTMLElement;
+  private buttons: HTMLElement[] = [];
+  isEnabled = false;
+  isOpen = false;
+  private onToggle: (event: Event) => void = () => undefined;
+  private onPageChange: () => void = () => undefined;
+  private onKeyDown: (event: KeyboardEvent) => void = () => undefined;
+
+  constructor(panel: HTMLElement) {
+    this.panel = panel;
+    this.init();
+  }
+
+  init(): void {
+    this.setupHandlers();
+    this.createChildren();
+    this.layout();
+    this.enable();
+  }
+
+  setupHandlers(): void {
+    this.onToggle = (event: Event) => {
+      if (!(event.target instanceof Element) || !event.target.closest(MENU_BUTTON)) return;
+      event.stopPropagation();
+      this.toggle();
+    };
+    this.onPageChange = () => this.close();
+    this.onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      this.close();
+      this.buttons[0]?.focus();
+    };
+  }
+
+  createChildren(): void {
+    this.findBtns();
+  }
+
+  findBtns(): void {
+    this.buttons = qsa(document, MENU_BUTTON);
+  }
+
+  removeChildren(): void {
+    this.buttons = [];
+  }
+
+  layout(): void {}
+
+  enable(): void {
+    if (this.isEnabled) return;
+    this.isEnabled = true;
+    // Capture phase on the document, so the button's tap is handled before the close listener.
+    document.addEventListener('click', this.onToggle, true);
+  }
+
+  disable(): void {
+    if (!this.isEnabled) return;
+    this.isEnabled = false;
+    document.removeEventListener('click', this.onToggle, true);
+  }
+
+  destroy(): void {
+    this.disable();
+    this.removeChildren();
+  }
+
+  open(): void {
+    this.panel.hidden = false;
+    this.setButtons(true);
+    this.isOpen = true;
+    document.addEventListener('click', this.onPageChange);
+    document.addEventListener('keydown', this.onKeyDown);
+  }
+
+  close(): void {
+    this.panel.hidden = true;
+    this.setButtons(false);
+    this.isOpen = false;
+    document.removeEventListener('click', this.onPageChange);
+    document.removeEventListener('keydown', this.onKeyDown);
+  }
+
+  toggle(): void {
+    if (this.isOpen) this.close();
+    else this.open();
+  }
+
+  private setButtons(on: boolean): void {
+    for (const button of this.buttons) {
+      button.classList.toggle('mix-btn_on', on);
+      button.setAttribute('aria-expanded', String(on));
+    }
+  }
+}

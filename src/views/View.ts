@@ -1,0 +1,81 @@
+/** Base of every page view: one set-up order, an enable/disable pair that never runs twice. */
+export class View {
+  element: HTMLElement | null = null;
+  isEnabled = false;
+
+  constructor(element?: HTMLElement | null) {
+    if (element) this.init(element);
+  }
+
+  init(element: HTMLElement): this {
+    this.isEnabled = false;
+    this.element = element;
+    this.setupHandlers();
+    this.createChildren();
+    this.layout();
+    this.enable();
+    return this;
+  }
+
+  protected setupHandlers(): this {
+    return this;
+  }
+
+  protected createChildren(): this {
+    return this;
+  }
+
+  layout(): this {
+    return this;
+  }
+
+  enable(): this {
+    if (this.isEnabled) return this;
+    this.isEnabled = true;
+    this.onEnable();
+    return this;
+  }
+
+  disable(): this {
+    if (!this.isEnabled) return this;
+    this.isEnabled = false;
+    this.onDisable();
+    return this;
+  }
+
+  protected onEnable(): void {}
+
+  protected onDisable(): void {}
+
+  protected onDestroy(): void {}
+
+  destroy(): void {
+    this.disable();
+    this.onDestroy();
+    const fields = this as unknown as Record<string, unknown>;
+    for (const key of Object.keys(fields)) fields[key] = null;
+  }
+
+  detach(): this {
+    this.element?.remove();
+    return this;
+  }
+
+  attachToElement(parent: Element): this {
+    if (this.element) parent.appendChild(this.element);
+    return this;
+  }
+
+  runOnNextEventLoop(operation: () => void): void {
+    setTimeout(operation, 0);
+  }
+}
+
+/** A page view the router can lay out; the picker also re-renders when contacts arrive. */
+export interface PageView extends View {
+  render?(): void;
+  /** Called by the router just before another page is shown in place of this one. */
+  beforeLeave?(): void;
+}
+
+export type PageViewClass = new (element: HTMLElement | null) => PageView;

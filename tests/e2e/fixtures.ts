@@ -1,0 +1,76 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+export interface HostOptions {
+  language?: string;
+  contacts?: unknown[];
+  refuseContacts?: boolean;
+  analytics?: boolean;
+  contactsDelay?: number;
+  platformId?: string;
+}
+
+/** Every journey fails when a page logs an error to the console or throws. */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** Injects the simulated Cordova host before the app loads. */
+export async function installCordova(page: Page, options: HostOptions = {}): Promise<void> {
+  await page.addInitScript({ content: `window.__QUELIN_HOST__ = ${JSON.stringify(options)};` });
+  await page.addInitScript({ path: 'sim/fake-cordova.js' });
+}
+
+/** Calls the simulated host made, such as alerts, outside links and exits. */
+export async function hostCalls(page: Page, kind?: string): Promise<{ kind: string; detail: unknown }[]> {
+  return page.evaluate(
+    (k) => {
+      const host = (window as unknown as { __quelinHost?: { calls: { kind: string; detail: unknown }[] } })
+        .__quelinHost;
+      return (host?.calls ?? []).filter((c) => !k || c.kind === k);
+    },
+    kind ?? '',
+  );
+}
+
+/** Puts values into the app's store before it starts (values are stored as the app stores them). */
+export async function seedStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.goto('/favicon.svg');
+  await page.evaluate((values) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+    }
+  }, entries);
+}
+
+/** A returning user who accepted the terms, opening the app on `fragment`. */
+export async function openAccepted(page: Page, fragment = '#home', extra: Record<string, unknown> = {}) {
+  await seedStore(page, { acceptTerms: true, ...extra });
+  await page.goto('/index.html' + fragment);
+  await expect(page.locator('.page:not([hidden])')).toHaveCount(1);
+}
+
+/** The page shown now. */
+export function shownPage(page: Page) {
+  return page.locator('.page:not([hidden])');
+}
+
+export async function expectNoA11yViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const summary = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(summary).toEqual([]);
+}
