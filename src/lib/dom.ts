@@ -17,8 +17,9 @@ export function delegate<E extends Event = Event>(
   options?: AddEventListenerOptions | boolean,
 ): () => void {
   const listener = (event: Event): void => {
-    const origin = event.target;
-    if (!(origin instanceof Element)) return;
+    const node = event.target;
+    const origin = node instanceof Element ? node : node instanceof Node ? node.parentElement : null;
+    if (!origin) return;
     const target = origin.closest<HTMLElement>(selector);
     if (target && (!(root instanceof Node) || root.contains(target))) handler(event as E, target);
   };

@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MenuView } from '../../../src/views/MenuView';
+
+describe('MenuView', () => {
+  let menu: MenuView;
+  let button: HTMLButtonElement;
+  let panel: HTMLElement;
+
+  beforeEach(() => {
+    document.body.innerHTML = `<button type="button" data-rel="menu">Menu</button>
+      <nav id="menu" hidden><a href="#about">About</a><p>space</p></nav>
+      <button type="button" class="control">Control</button>`;
+    panel = document.getElementById('menu')!;
+    button = document.querySelector('[data-rel="menu"]')!;
+    menu = new MenuView(panel);
+  });
+
+  afterEachDestroy();
+  function afterEachDestroy() {
+    // Listeners sit on the shared document: take them off after every case.
+    beforeEach(() => () => menu.destroy());
+  }
+
+  it('opens and closes from the menu button, marking the button', () => {
+    button.click();
+    expect(panel.hidden).toBe(false);
+    expect(button.classList.contains('mix-btn_on')).toBe(true);
+    expect(button.getAttribute('aria-expanded')).toBe('true');
+    button.click();
+    expect(panel.hidden).toBe(true);
+    expect(button.classList.contains('mix-btn_on')).toBe(false);
+  });
+
+  it('closes at a tap on a link, on empty space, or on a control that still acts', () => {
+    const control = document.querySelector<HTMLButtonElement>('.control')!;
+    const acted = vi.fn();
+    control.addEventListener('click', acted);
+    for (const target of [panel.querySelector('a')!, panel.querySelector('p')!, control]) {
+      button.click();
+      (target as HTMLElement).click();
+      expect(menu.isOpen).toBe(false);
+    }
+    expect(acted).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays open over a page change that is not a tap, and closes with Escape', () => {
+    button.click();
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(menu.isOpen).toBe(true);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(menu.isOpen).toBe(false);
+  });
+});

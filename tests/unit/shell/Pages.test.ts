@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EVENTS, type AppEvents, type PhoneListEntry } from '../../../src/lib/DeviceHelper';
+import { EventBus } from '../../../src/lib/EventBus';
+import * as LayoutHelper from '../../../src/lib/LayoutHelper';
+import * as Pages from '../../../src/lib/Pages';
+import * as ContactsModel from '../../../src/models/ContactsModel';
+import type { Host } from '../../../src/platform';
+import { View } from '../../../src/views/View';
+import { go, mountMainScreen, nextHashChange, settle, shown } from './fixture';
+
+const created: string[] = [];
+const laidOut: string[] = [];
+const rendered: string[] = [];
+
+class FakePage extends View {
+  constructor(element: HTMLElement | null) {
+    super();
+    if (element) {
+      created.push(element.id);
+      this.init(element);
+    }
+  }
+  override layout() {
+    if (this.element) laidOut.push(this.element.id);
+    return this;
+  }
+  render() {
+    rendered.push(this.element?.id ?? '');
+  }
+}
+
+vi.mock('../../../src/lib/pageMap', () => ({
+  viewClassFor: (id: string) => (['home', 'contactList', 'resources', 'welcome'].includes(id) ? FakePage : undefined),
+}));
+
+function fakeHost(): Host & { backHandlers: ((e: Event) => void)[] } {
+  const backHandlers: ((e: Event) => void)[] = [];
+  return {
+    backHandlers,
+    hasBridge: true,
+    whenReady: () => Promise.resolve(),
+    getPreferredLanguage: () => undefined,
+    browserLanguage: () => 'en-US',
+    findContacts: () => undefined,
+    alert: () => undefined,
+    analytics: null,
+    onResume: () => undefined,
+    onPause: () => undefined,
+    onBackButton: (handler) => backHandlers.push(handler),
+    exitApp: vi.fn(),
+    lockPortrait: () => undefined,
+    openExternal: vi.fn(),
+    reload: () => undefined,
+  };
+}
+
+let host: ReturnType<typeof fakeHost>;
+let bus: EventBus<AppEvents>;
+
+async function start(): Promise<void> {
+  const first = location.hash ? Promise.resolve() : nextHashChange();
+  Pages.init(bus, host);
+  await first;
+  await settle();
+}
+
+function deviceBack(): Promise<void> {
+  const changed = nextHashChange();
+  host.backHandlers.forEach((handler) => handler(new Event('backbutton', { cancelable: true })));
+  return changed.then(settle);
+}
+
+describe('Pages', () => {
+  beforeEach(() => {
+    mountMainScreen();
+    LayoutHelper._reset();
+    host = fakeHost();
+    bus = new EventBus<AppEvents>();
+    created.length = laidOut.length = rendered.length = 0;
+  });
+
+  afterEach(() => Pages._reset());
+
+  it.each([
+    ['an empty store', {}, '#welcome'],
+    ['accepted terms and no page', { acceptTerms: 'true' }, '#home'],
+    ['a stored page', { acceptTerms: 'true', hash: '#resources' }, '#resources'],
+    ['the add dialog stored', { acceptTerms: 'true', hash: '#addContactModal' }, '#home'],
+    ['a stored page that no longer exists', { hash: '#gone' }, '#welcome'],
+    ['a damaged stored page', { acceptTerms: 'true', hash: '{"x":' }, '#home'],
+  ])('starts from %s on %s', async (_name, store, expected) => {
+    for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
+    await start();
+    expect(location.hash).toBe(expected);
+    expect(shown()).toEqual([expected.slice(1)]);
+  });
+
+  it('restores the fragment of a reload without writing the stored pages or the gate', async () => {
+    history.replaceState(null, '', '#safetyPlanning');
+    await start();
+    expect(shown()).toEqual(['safetyPlanning']);
+    expect(localStorage.getItem('hash')).toBeNull();
+    expect(localStorage.getItem('seenSafetyInstructions')).toBeNull();
+  });
+
+  it('sends the first visit of the plan through its introduction, once', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    await start();
+    await go('#safetyPlanning');
+    expect(shown()).toEqual(['safety']);
+    expect(localStorage.getItem('seenSafetyInstructions')).toBe('true');
+    await go('#safetyPlanning');
+    expect(shown()).toEqual(['safetyPlanning']);
+  });
+
+  it('creates a view on the first visit and lays it out again later', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    await start();
+    await go('#about');
+    await go('#home');
+    expect(created).toEqual(['home']);
+    expect(laidOut).toEqual(['home', 'home']);
+    expect(Pages.getActivePage()?.element?.id).toBe('home');
+  });
+
+  it('keeps the last page for the back link and the device back button', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    await start();
+    await go('#resources');
+    await go('#resourceDetail');
+    expect(localStorage.getItem('lastHash')).toBe('#resources');
+    const changed = nextHashChange();
+    document.querySelector<HTMLElement>('.js-back')!.click();
+    await changed;
+    await settle();
+    expect(shown()).toEqual(['resources']);
+    await go('#resourceDetail');
+    await deviceBack();
+    expect(shown()).toEqual(['resources']);
+  });
+
+  it('follows the back targets of the device back button, and closes the app on home', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    await start();
+    await go('#contactList');
+    await go('#addContactModal');
+    await deviceBack();
+    expect(location.hash).toBe('#contactList');
+    await deviceBack();
+    expect(location.hash).toBe('#home');
+    host.backHandlers.forEach((handler) => handler(new Event('backbutton', { cancelable: true })));
+    expect(host.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('leads a device back without any back target to a page that exists', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    await start();
+    await go('#setup');
+    await deviceBack();
+    expect(shown()).toEqual(['home']);
+  });
+
+  it('sends a fragment naming no page to the start page instead of an empty screen', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    await start();
+    await go('#nowhere');
+    await settle();
+    expect(shown()).toEqual(['home']);
+  });
+
+  it('opens web and mail links outside, and never another scheme', async () => {
+    await start();
+    const about = document.getElementById('about')!;
+    about.insertAdjacentHTML(
+      'beforeend',
+      '<a id="web" href="https://corvane.example.org"><span>site</span></a><a id="mail" href="mailto:?subject=x">mail</a><a id="odd" href="httpx://x.test">odd</a>',
+    );
+    for (const id of ['web', 'mail', 'odd']) {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      (document.getElementById(id)!.firstChild as HTMLElement | Text).dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+    }
+    expect(host.openExternal).toHaveBeenCalledTimes(2);
+    expect(host.openExternal).toHaveBeenCalledWith('https://corvane.example.org/');
+  });
+
+  it('hands every phone list to the contacts model, and redraws the picker when it shows', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    await start();
+    const list: PhoneListEntry[] = [{ name: 'Ann', phone: ['1'], img: '' }];
+    bus.trigger(EVENTS.CONTACTS_READY, list);
+    expect(ContactsModel.getList()).toBe(list);
+    expect(rendered).toEqual([]);
+    await go('#contactList');
+    bus.trigger(EVENTS.CONTACTS_READY, []);
+    expect(rendered).toEqual(['contactList']);
+  });
+
+  it('moves focus to the heading of the shown page', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    await start();
+    await go('#about');
+    expect(document.activeElement).toBe(document.querySelector('#about h1'));
+  });
+});

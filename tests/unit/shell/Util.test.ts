@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest';
+import { isFollowableOutsideUrl, log, objectToString, replaceURLs } from '../../../src/lib/Util';
+
+const link = (href: string, text = href) => `<a class="longLink" target="_system" href="${href}">${text}</a>`;
+
+describe('replaceURLs', () => {
+  it.each([
+    ['Visit Site.test/Help today', `visit ${link('http://site.test/help', 'site.test/help')} today`],
+    ['see https://a.site.test/x?y=1', `see ${link('https://a.site.test/x?y&#61;1', 'https://a.site.test/x?y&#61;1')}`],
+    ['end at site.test.', `end at ${link('http://site.test', 'site.test')}.`],
+    ['one.test,two.test', `${link('http://one.test', 'one.test')},${link('http://two.test', 'two.test')}`],
+    ['q.zz site.abcde 555-0100 e.g. fine', 'q.zz site.abcde 555-0100 e.g. fine'],
+    ['feel.ok', link('http://feel.ok', 'feel.ok')],
+    ['mail me@site.test', `mail ${link('http://me@site.test', 'me@site.test')}`],
+    ['site.test?a=1&b=2 x', `${link('http://site.test?a&#61;1&amp;b&#61;2', 'site.test?a&#61;1&amp;b&#61;2')} x`],
+    ['site.test?_a=1', `${link('http://site.test', 'site.test')}?_a&#61;1`],
+    ['<b>hi</b> & "you"', '&lt;b&gt;hi&lt;/b&gt; &amp; &quot;you&quot;'],
+  ])('%s', (text, html) => {
+    expect(replaceURLs(text)).toBe(html);
+  });
+
+  it.each(['javascript://site.test/%0aalert', 'data://site.test/x', 'ftp://files.site.test'])(
+    'never links another scheme: %s',
+    (text) => {
+      const html = replaceURLs(text);
+      expect(html).not.toContain('<a');
+      expect(html).toBe(text);
+    },
+  );
+
+  it('gives a bare :// address the web scheme instead of a relative link', () => {
+    expect(replaceURLs('://site.test')).toBe(link('http://site.test', '://site.test'));
+  });
+
+  it('never lets typed markup through, with or without addresses', () => {
+    const container = document.createElement('div');
+    container.innerHTML = replaceURLs('<img src=x onerror=alert(1)> site.test/"><script>x</script>');
+    expect(container.querySelector('img, script')).toBeNull();
+    expect(container.querySelectorAll('a')).toHaveLength(1);
+  });
+});
+
+describe('Util', () => {
+  it('writes a log line only while logging is on', () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    log('one', 2);
+    expect(spy).toHaveBeenCalledWith('one', 2);
+  });
+
+  it('flattens a record without its operations', () => {
+    expect(objectToString({ a: 1, b: 'x', f: () => 1 })).toBe('a: 1, b: x');
+    expect(objectToString({ a: 1, b: 2 }, '|')).toBe('a: 1|b: 2');
+    expect(objectToString({})).toBe('');
+  });
+
+  it.each([
+    ['https://corvane.example.org/find', true],
+    ['http://site.test', true],
+    ['mailto:?subject=x', true],
+    ['httpx://site.test', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('follows %s outside: %s', (href, ok) => {
+    expect(isFollowableOutsideUrl(href)).toBe(ok);
+  });
+});

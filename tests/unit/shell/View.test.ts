@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { View } from '../../../src/views/View';
+
+class Recorder extends View {
+  calls: string[] = [];
+  constructor(element: HTMLElement | null) {
+    super();
+    if (element) this.init(element);
+  }
+  protected override setupHandlers() {
+    this.calls.push('setupHandlers');
+    return this;
+  }
+  protected override createChildren() {
+    this.calls.push('createChildren');
+    return this;
+  }
+  override layout() {
+    this.calls.push('layout');
+    return this;
+  }
+  protected override onEnable() {
+    this.calls.push('onEnable');
+  }
+  protected override onDisable() {
+    this.calls.push('onDisable');
+  }
+  protected override onDestroy() {
+    this.calls.push('onDestroy');
+  }
+}
+
+describe('View', () => {
+  it('sets up in the fixed order, rendering before it listens', () => {
+    const view = new Recorder(document.createElement('section'));
+    expect(view.calls).toEqual(['setupHandlers', 'createChildren', 'layout', 'onEnable']);
+    expect(view.isEnabled).toBe(true);
+  });
+
+  it('runs none of its hooks without an element', () => {
+    expect(new Recorder(null).calls).toEqual([]);
+  });
+
+  it('enables and disables only on a change of state', () => {
+    const view = new Recorder(document.createElement('section'));
+    view.calls = [];
+    view.enable();
+    view.disable();
+    view.disable();
+    view.enable();
+    expect(view.calls).toEqual(['onDisable', 'onEnable']);
+  });
+
+  it('destroys a disabled view without disabling it again, and forgets its fields', () => {
+    const view = new Recorder(document.createElement('section'));
+    view.disable();
+    const calls = view.calls;
+    view.destroy();
+    expect(calls.slice(-2)).toEqual(['onDisable', 'onDestroy']);
+    expect(view.element).toBeNull();
+    expect(view.calls).toBeNull();
+  });
+
+  it('detaches and attaches its element', () => {
+    const parent = document.createElement('div');
+    const element = document.createElement('section');
+    parent.append(element);
+    const view = new Recorder(element).detach();
+    expect(parent.contains(element)).toBe(false);
+    view.attachToElement(parent);
+    expect(parent.lastElementChild).toBe(element);
+  });
+});
