@@ -1,14 +1,23 @@
 import js from '@eslint/js';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-sim/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: {
-      globals: { window: 'readonly', document: 'readonly', navigator: 'readonly', console: 'readonly' },
-    },
+    languageOptions: { globals: { ...globals.browser } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-restricted-syntax': [
@@ -18,7 +27,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sim/**/*.js', 'bench/**/*.js', 'scripts/**/*.mjs', '.ci/**'],
-    languageOptions: { globals: { process: 'readonly', setTimeout: 'readonly', URL: 'readonly' } },
+    files: ['bench/**', 'scripts/**', '*.config.*', 'tests/e2e/**', 'sim/**/*.ts'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

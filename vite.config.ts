@@ -1,4 +1,5 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // A Cordova shell serves its own cordova.js next to the app; only that build asks for it.
 function cordovaScript(): Plugin {
@@ -6,15 +7,51 @@ function cordovaScript(): Plugin {
     name: 'quelin-cordova-script',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace('<script type="module"', '<script src="cordova.js"></script>\n    <script type="module"'),
+      handler: (html) =>
+        html.replace(
+          '<script type="module"',
+          '<script src="cordova.js"></script>\n    <script type="module"',
+        ),
     },
   };
+}
+
+// Installable and offline after the first visit. A new version waits until the app is next opened,
+// so an update never reloads a screen the user is typing on.
+function offline(): PluginOption {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: 'script-defer',
+    includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+    manifest: {
+      name: 'Quelin',
+      short_name: 'Quelin',
+      description: 'Your trusted contacts, a safety plan and help resources, one tap away.',
+      lang: 'en',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#ffffff',
+      theme_color: '#2f5d62',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg}'],
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+    },
+  });
 }
 
 // The app must work from any static server at its root, and inside a phone host from file://.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: mode === 'cordova' ? [cordovaScript()] : [],
+  plugins: mode === 'cordova' ? [cordovaScript()] : [offline()],
   build: {
     target: 'es2020',
     assetsInlineLimit: 2048,

@@ -18,7 +18,9 @@
   define(navigator, 'globalization', {
     getPreferredLanguage(onSuccess, onError) {
       record('language');
-      later(() => (config.language ? onSuccess({ value: config.language }) : onError(new Error('no language'))));
+      later(() =>
+        config.language ? onSuccess({ value: config.language }) : onError(new Error('no language')),
+      );
     },
   });
   define(navigator, 'contacts', {

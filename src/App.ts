@@ -2,6 +2,7 @@ import * as DeviceHelper from './lib/DeviceHelper';
 import type { AppEvents } from './lib/DeviceHelper';
 import { EventBus } from './lib/EventBus';
 import * as LanguageParser from './lib/LanguageParser';
+import * as LayoutHelper from './lib/LayoutHelper';
 import * as Pages from './lib/Pages';
 import { host } from './platform';
 
@@ -24,7 +25,10 @@ export function init(): void {
   // Taps need no adapter: the viewport and touch-action remove the old double-tap delay.
   const language = DeviceHelper.getLanguage() ?? DeviceHelper.languageOf(host.browserLanguage());
   LanguageParser.init(language, document.querySelector<HTMLElement>('.js-app') ?? document.body);
+  LayoutHelper.setLabels((LanguageParser.getContent().header ?? {}) as Record<string, unknown>);
   Pages.init(_sandbox, host);
-  document.body.classList.add(...deviceMarks(navigator.userAgent, navigator.appVersion ?? navigator.userAgent));
+  document.body.classList.add(
+    ...deviceMarks(navigator.userAgent, navigator.appVersion ?? navigator.userAgent),
+  );
   host.lockPortrait();
 }

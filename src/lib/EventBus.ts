@@ -14,7 +14,10 @@ export class EventBus<Events extends Record<string, unknown> = Record<string, un
     this.handlers.set(name, list);
   }
 
-  trigger<K extends keyof Events & string>(name: K, ...payload: Events[K] extends undefined ? [] : [Events[K]]): void {
+  trigger<K extends keyof Events & string>(
+    name: K,
+    ...payload: Events[K] extends undefined ? [] : [Events[K]]
+  ): void {
     const event: BusEvent = { type: name };
     for (const handler of this.handlers.get(name) ?? []) {
       (handler as Handler<unknown>)(event, payload[0]);

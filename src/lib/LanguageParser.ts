@@ -9,7 +9,9 @@ let _language: Language = 'en';
 /** Our content's markup names the product's site by token, so the address stays a build setting. */
 export function fillSiteTokens<T>(value: T): T {
   if (typeof value === 'string') {
-    return value.replaceAll('%SITE_URL%', escapeHtml(BUILD.siteUrl)).replaceAll('%SITE_HOST%', escapeHtml(BUILD.siteHost)) as T;
+    return value
+      .replaceAll('%SITE_URL%', escapeHtml(BUILD.siteUrl))
+      .replaceAll('%SITE_HOST%', escapeHtml(BUILD.siteHost)) as T;
   }
   if (Array.isArray(value)) return value.map(fillSiteTokens) as T;
   if (value && typeof value === 'object') {

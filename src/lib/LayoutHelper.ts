@@ -64,6 +64,19 @@ export function updateHeader(page: HTMLElement | null): void {
   else setHidden(back, true);
 }
 
+/** The header's button names in the chosen language. */
+export function setLabels(labels: { back?: unknown; menu?: unknown; title?: unknown }): void {
+  const { header } = find();
+  if (!header) return;
+  const put = (selector: string, text: unknown) => {
+    const element = qs(header, selector);
+    if (element && typeof text === 'string' && text) element.textContent = text;
+  };
+  put('.js-backLabel', labels.back);
+  put('.js-menuLabel', labels.menu);
+  put('.header-title', labels.title);
+}
+
 export function triggerBack(): void {
   find().back?.click();
 }

@@ -120,7 +120,12 @@ export function handleHashChange(): void {
 export function changePage(page: HTMLElement | null): void {
   const id = page?.id ?? '';
   // The view being left gets a last word, so that nothing typed there is lost.
-  if (activePage && activePageElement && activePage.element === activePageElement && page !== activePageElement) {
+  if (
+    activePage &&
+    activePageElement &&
+    activePage.element === activePageElement &&
+    page !== activePageElement
+  ) {
     activePage.beforeLeave?.();
   }
   updateHeader(page);

@@ -28,7 +28,7 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"'`=]/g, (c) => ESCAPES[c] ?? c);
 }
 
-const C = "-A-Za-z0-9@:%_+.~#?&/=";
+const C = '-A-Za-z0-9@:%_+.~#?&/=';
 const ADDRESS = new RegExp(
   `[${C}]{2,256}\\.[a-z]{2,4}\\b(?:\\/[${C}]*)?(?:\\([${C}]*\\))*(?:\\.[A-Za-z]{1,6})?(?:\\?[A-Za-z0-9=&]+[A-Za-z0-9])?`,
   'g',

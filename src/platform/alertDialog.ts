@@ -1,6 +1,11 @@
 // An in-page stand-in for the native alert: a modal alert dialog built from text nodes only.
 
-export function showAlertDialog(message: string, title: string, buttonLabel: string, onClose: () => void): void {
+export function showAlertDialog(
+  message: string,
+  title: string,
+  buttonLabel: string,
+  onClose: () => void,
+): void {
   const previousFocus = document.activeElement as HTMLElement | null;
   const layer = document.createElement('div');
   layer.className = 'host-alert';

@@ -30,7 +30,10 @@ export interface CordovaContacts {
 }
 
 export interface CordovaGlobalization {
-  getPreferredLanguage(onSuccess: (language: { value: string }) => void, onError: (error: unknown) => void): void;
+  getPreferredLanguage(
+    onSuccess: (language: { value: string }) => void,
+    onError: (error: unknown) => void,
+  ): void;
 }
 
 export interface CordovaNotification {
@@ -42,7 +45,12 @@ export interface CordovaApp {
 }
 
 export interface CordovaAnalytics {
-  startTrackerWithId(id: string, dispatchPeriod: number, onSuccess: () => void, onError: (e: unknown) => void): void;
+  startTrackerWithId(
+    id: string,
+    dispatchPeriod: number,
+    onSuccess: () => void,
+    onError: (e: unknown) => void,
+  ): void;
   trackView(
     screen: string,
     campaignUrl: string,

@@ -79,6 +79,8 @@ export class MenuView {
   }
 
   close(): void {
+    // Focus inside the panel would be lost when it hides: hand it back to the menu button.
+    if (this.panel.contains(document.activeElement)) this.buttons[0]?.focus();
     this.panel.hidden = true;
     this.setButtons(false);
     this.isOpen = false;

@@ -36,14 +36,11 @@ export async function installCordova(page: Page, options: HostOptions = {}): Pro
 
 /** Calls the simulated host made, such as alerts, outside links and exits. */
 export async function hostCalls(page: Page, kind?: string): Promise<{ kind: string; detail: unknown }[]> {
-  return page.evaluate(
-    (k) => {
-      const host = (window as unknown as { __quelinHost?: { calls: { kind: string; detail: unknown }[] } })
-        .__quelinHost;
-      return (host?.calls ?? []).filter((c) => !k || c.kind === k);
-    },
-    kind ?? '',
-  );
+  return page.evaluate((k) => {
+    const host = (window as unknown as { __quelinHost?: { calls: { kind: string; detail: unknown }[] } })
+      .__quelinHost;
+    return (host?.calls ?? []).filter((c) => !k || c.kind === k);
+  }, kind ?? '');
 }
 
 /** Puts values into the app's store before it starts (values are stored as the app stores them). */
@@ -71,6 +68,8 @@ export function shownPage(page: Page) {
 
 export async function expectNoA11yViolations(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
-  const summary = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const summary = results.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
   expect(summary).toEqual([]);
 }

@@ -26,9 +26,21 @@ describe('LayoutHelper', () => {
   });
 
   it.each([
-    ['home', { 'data-role': 'page', 'data-header-menu': 'true' }, { header: true, menu: true, back: false, shield: false }],
-    ['menu false', { 'data-role': 'page', 'data-header-menu': 'false' }, { header: true, menu: false, back: false, shield: false }],
-    ['both', { 'data-role': 'page', 'data-header-menu': 'true', 'data-header-back': '#home' }, { header: true, menu: true, back: true, shield: false }],
+    [
+      'home',
+      { 'data-role': 'page', 'data-header-menu': 'true' },
+      { header: true, menu: true, back: false, shield: false },
+    ],
+    [
+      'menu false',
+      { 'data-role': 'page', 'data-header-menu': 'false' },
+      { header: true, menu: false, back: false, shield: false },
+    ],
+    [
+      'both',
+      { 'data-role': 'page', 'data-header-menu': 'true', 'data-header-back': '#home' },
+      { header: true, menu: true, back: true, shield: false },
+    ],
     ['dialog', { 'data-role': 'dialog' }, { header: false, menu: false, back: false, shield: true }],
   ])('sets the bar up for %s', (_name, attrs, expected) => {
     LayoutHelper.updateHeader(page(attrs));

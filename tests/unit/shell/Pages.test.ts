@@ -30,7 +30,8 @@ class FakePage extends View {
 }
 
 vi.mock('../../../src/lib/pageMap', () => ({
-  viewClassFor: (id: string) => (['home', 'contactList', 'resources', 'welcome'].includes(id) ? FakePage : undefined),
+  viewClassFor: (id: string) =>
+    ['home', 'contactList', 'resources', 'welcome'].includes(id) ? FakePage : undefined,
 }));
 
 function fakeHost(): Host & { backHandlers: ((e: Event) => void)[] } {

@@ -6,13 +6,19 @@ const link = (href: string, text = href) => `<a class="longLink" target="_system
 describe('replaceURLs', () => {
   it.each([
     ['Visit Site.test/Help today', `visit ${link('http://site.test/help', 'site.test/help')} today`],
-    ['see https://a.site.test/x?y=1', `see ${link('https://a.site.test/x?y&#61;1', 'https://a.site.test/x?y&#61;1')}`],
+    [
+      'see https://a.site.test/x?y=1',
+      `see ${link('https://a.site.test/x?y&#61;1', 'https://a.site.test/x?y&#61;1')}`,
+    ],
     ['end at site.test.', `end at ${link('http://site.test', 'site.test')}.`],
     ['one.test,two.test', `${link('http://one.test', 'one.test')},${link('http://two.test', 'two.test')}`],
     ['q.zz site.abcde 555-0100 e.g. fine', 'q.zz site.abcde 555-0100 e.g. fine'],
     ['feel.ok', link('http://feel.ok', 'feel.ok')],
     ['mail me@site.test', `mail ${link('http://me@site.test', 'me@site.test')}`],
-    ['site.test?a=1&b=2 x', `${link('http://site.test?a&#61;1&amp;b&#61;2', 'site.test?a&#61;1&amp;b&#61;2')} x`],
+    [
+      'site.test?a=1&b=2 x',
+      `${link('http://site.test?a&#61;1&amp;b&#61;2', 'site.test?a&#61;1&amp;b&#61;2')} x`,
+    ],
     ['site.test?_a=1', `${link('http://site.test', 'site.test')}?_a&#61;1`],
     ['<b>hi</b> & "you"', '&lt;b&gt;hi&lt;/b&gt; &amp; &quot;you&quot;'],
   ])('%s', (text, html) => {

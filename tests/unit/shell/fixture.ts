@@ -25,7 +25,8 @@ export const PAGES = [
 export const MENU = `<nav id="menu" hidden><a href="#home">Home</a><a href="#about">About</a></nav>`;
 
 export function mountMainScreen(): void {
-  document.body.innerHTML = HEADER + `<main class="js-app">${MENU}${PAGES}<div class="js-terms"></div></main>`;
+  document.body.innerHTML =
+    HEADER + `<main class="js-app">${MENU}${PAGES}<div class="js-terms"></div></main>`;
 }
 
 export function nextHashChange(): Promise<void> {

@@ -1,0 +1,138 @@
+import {
+  expect,
+  expectNoA11yViolations,
+  hostCalls,
+  installCordova,
+  openAccepted,
+  seedStore,
+  shownPage,
+  test,
+} from './fixtures';
+
+test.describe('first launch in a plain browser', () => {
+  test('shows the welcome page after the address-book notice', async ({ page }) => {
+    await seedStore(page, {});
+    await page.goto('/index.html');
+    const notice = page.getByRole('alertdialog', { name: 'Please Eanble Contacts' });
+    await expect(notice).toContainText('The Quelin App needs access to your contacts to function');
+    await notice.getByRole('button', { name: 'Got It' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Welcome');
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeHidden();
+    await expectNoA11yViolations(page);
+  });
+});
+
+test.describe('first launch on a Spanish phone', () => {
+  test.use({ locale: 'es-MX' });
+
+  test('shows the welcome page in Spanish', async ({ page }) => {
+    await installCordova(page, { language: 'es-MX', contacts: [] });
+    await seedStore(page, {});
+    await page.goto('/index.html');
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Bienvenido');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(shownPage(page).getByRole('button', { name: 'Inicio' })).toBeVisible();
+    await expectNoA11yViolations(page);
+  });
+});
+
+const SECTIONS: [string, string, string][] = [
+  ['Home', 'home', ''],
+  ['Safety Plan', 'safety', 'Safety Plan'],
+  ['Resources', 'resources', 'Resources'],
+  ['How To Use', 'how', 'How To Use'],
+  ['About', 'about', 'About'],
+  ['Terms of Use', 'terms', ''],
+];
+
+test.describe('a returning user', () => {
+  test.beforeEach(async ({ page }) => {
+    await installCordova(page, { contacts: [] });
+  });
+
+  test('reaches every section from the menu and comes back home', async ({ page }) => {
+    await openAccepted(page, '#home');
+    const menuButton = page.getByRole('button', { name: 'Menu' });
+    for (const [label, id, heading] of SECTIONS) {
+      await menuButton.click();
+      const menu = page.getByRole('navigation');
+      await expect(menu).toBeVisible();
+      await menu.getByRole('link', { name: label, exact: true }).click();
+      await expect(menu).toBeHidden();
+      await expect(shownPage(page)).toHaveId(id);
+      if (heading) await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(heading);
+      if (id !== 'home') {
+        await expect(shownPage(page).getByRole('heading', { level: 1 })).toBeFocused();
+        await expectNoA11yViolations(page);
+        await page.getByRole('link', { name: 'Back' }).click();
+        await expect(shownPage(page)).toHaveId('home');
+      }
+    }
+  });
+
+  test("opens the plan's introduction once, then the plan", async ({ page }) => {
+    await openAccepted(page, '#home');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation').getByRole('link', { name: 'Safety Plan' }).click();
+    await expect(shownPage(page)).toHaveId('safety');
+    await shownPage(page).getByRole('link', { name: 'Get Started' }).click();
+    await expect(shownPage(page)).toHaveId('safetyPlanning');
+  });
+
+  test('relaunches on the page it was left on', async ({ page }) => {
+    await openAccepted(page, '#home');
+    await page.evaluate(() => (location.hash = '#about'));
+    await expect(shownPage(page)).toHaveId('about');
+    await page.goto('/index.html');
+    await expect(shownPage(page)).toHaveId('about');
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('About');
+  });
+
+  test('opens an outside link in the system browser and stays on its page', async ({ page }) => {
+    await openAccepted(page, '#about');
+    const links = shownPage(page).locator('a[href^="http"]');
+    const href = await links.first().getAttribute('href');
+    await links.first().click();
+    await expect
+      .poll(() => hostCalls(page, 'open'))
+      .toEqual([expect.objectContaining({ detail: { url: new URL(href!).href, target: '_system' } })]);
+    await expect(shownPage(page)).toHaveId('about');
+  });
+
+  test('follows the device back button, and closes the app from home', async ({ page }) => {
+    await openAccepted(page, '#how');
+    await page.evaluate(() =>
+      (window as never as { __quelinHost: { backButton(): void } }).__quelinHost.backButton(),
+    );
+    await expect(shownPage(page)).toHaveId('home');
+    await page.evaluate(() =>
+      (window as never as { __quelinHost: { backButton(): void } }).__quelinHost.backButton(),
+    );
+    await expect.poll(async () => (await hostCalls(page, 'exitApp')).length).toBe(1);
+  });
+
+  test('shows the terms from the welcome flow with a way back', async ({ page }) => {
+    await seedStore(page, {});
+    await page.goto('/index.html#termsAgree');
+    await expect(shownPage(page)).toHaveId('termsAgree');
+    await expect(shownPage(page).locator('.js-terms h2').first()).toContainText('Quelin');
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeHidden();
+    await expectNoA11yViolations(page);
+    await page.getByRole('link', { name: 'Back' }).click();
+    await expect(shownPage(page)).toHaveId('welcome');
+  });
+});
+
+test.describe('in a plain browser', () => {
+  test('opens an outside link in a new tab that cannot reach the app', async ({ page, context }) => {
+    await openAccepted(page, '#about');
+    await page.getByRole('button', { name: 'Got It' }).click();
+    const [popup] = await Promise.all([
+      context.waitForEvent('page'),
+      shownPage(page).locator('a[href^="http"]').first().click(),
+    ]);
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await expect(shownPage(page)).toHaveId('about');
+  });
+});
