@@ -1,5 +1,6 @@
-import { defineConfig, type Plugin, type PluginOption } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderPages } from './vite-plugins/prerenderPages';
 
 // A Cordova shell serves its own cordova.js next to the app; only that build asks for it.
 function cordovaScript(): Plugin {
@@ -51,7 +52,7 @@ function offline(): PluginOption {
 // The app must work from any static server at its root, and inside a phone host from file://.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: mode === 'cordova' ? [cordovaScript()] : [offline()],
+  plugins: [prerenderPages(loadEnv(mode, process.cwd())), mode === 'cordova' ? cordovaScript() : offline()],
   build: {
     target: 'es2020',
     assetsInlineLimit: 2048,

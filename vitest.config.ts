@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { prerenderPages } from './vite-plugins/prerenderPages';
 
 export default defineConfig({
+  plugins: [prerenderPages({})],
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'jsdom',

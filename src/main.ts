@@ -3,4 +3,9 @@ import * as App from './App';
 import { host } from './platform';
 
 // Wait for the phone bridge when there is one; a plain browser starts at once.
-void host.whenReady().then(App.init);
+performance.mark('quelin:loaded');
+void host.whenReady().then(() => {
+  performance.mark('quelin:ready');
+  App.init();
+  performance.mark('quelin:started');
+});

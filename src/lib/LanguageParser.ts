@@ -1,28 +1,14 @@
-import Mustache from 'mustache';
+import prerendered from 'virtual:prerendered-pages';
 import { BUILD } from '../settings';
 import pagesTemplate from '../templates/pages.mustache?raw';
 import { CONTENT, type Catalogue, type Language, type PageTexts, type SafetyText } from './content';
-import { escapeHtml } from './Util';
+import { fillSiteTokens, renderPagesMarkup } from './pagesMarkup';
 
 let _language: Language = 'en';
 
-/** Our content's markup names the product's site by token, so the address stays a build setting. */
-export function fillSiteTokens<T>(value: T): T {
-  if (typeof value === 'string') {
-    return value
-      .replaceAll('%SITE_URL%', escapeHtml(BUILD.siteUrl))
-      .replaceAll('%SITE_HOST%', escapeHtml(BUILD.siteHost)) as T;
-  }
-  if (Array.isArray(value)) return value.map(fillSiteTokens) as T;
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fillSiteTokens(v)])) as T;
-  }
-  return value;
-}
-
+/** The pages of one language rendered now, from any content (the app itself uses the build's copy). */
 export function renderPages(texts: PageTexts): string {
-  const settings = { crisisLineTel: BUILD.crisisLineTel, siteUrl: BUILD.siteUrl, siteHost: BUILD.siteHost };
-  return Mustache.render(pagesTemplate, { ...fillSiteTokens(texts), settings });
+  return renderPagesMarkup(pagesTemplate, texts, BUILD);
 }
 
 export function init(language: Language, root: HTMLElement = document.body): void {
@@ -33,7 +19,7 @@ export function init(language: Language, root: HTMLElement = document.body): voi
 }
 
 export function parsePages(element: HTMLElement): void {
-  element.insertAdjacentHTML('beforeend', renderPages(CONTENT[_language].pages));
+  element.insertAdjacentHTML('beforeend', prerendered[_language]);
 }
 
 export function getLanguage(): Language {
@@ -53,5 +39,5 @@ export function getResourcesText(): Catalogue {
 }
 
 export function getTermsText(): string {
-  return fillSiteTokens(CONTENT[_language].terms);
+  return fillSiteTokens(CONTENT[_language].terms, BUILD);
 }

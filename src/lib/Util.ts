@@ -1,4 +1,7 @@
 import { SETTINGS } from '../settings';
+import { escapeHtml } from './escape';
+
+export { escapeHtml };
 
 export function log(...args: unknown[]): void {
   if (!SETTINGS.LOG_CONSOLE || typeof console === 'undefined') return;
@@ -12,20 +15,6 @@ export function objectToString(record: Record<string, unknown>, separator?: stri
     .filter(([, value]) => typeof value !== 'function')
     .map(([name, value]) => `${name}: ${String(value)}`)
     .join(sep);
-}
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-  '`': '&#96;',
-  '=': '&#61;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"'`=]/g, (c) => ESCAPES[c] ?? c);
 }
 
 const C = '-A-Za-z0-9@:%_+.~#?&/=';

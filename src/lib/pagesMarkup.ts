@@ -1,0 +1,27 @@
+import Mustache from 'mustache';
+import type { BuildSettings } from '../buildSettings';
+import { escapeHtml } from './escape';
+
+/** Our content's markup names the product's site by token, so the address stays a build setting. */
+export function fillSiteTokens<T>(value: T, build: BuildSettings): T {
+  if (typeof value === 'string') {
+    return value
+      .replaceAll('%SITE_URL%', escapeHtml(build.siteUrl))
+      .replaceAll('%SITE_HOST%', escapeHtml(build.siteHost)) as T;
+  }
+  if (Array.isArray(value)) return value.map((v: unknown) => fillSiteTokens(v, build)) as T;
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fillSiteTokens(v, build)])) as T;
+  }
+  return value;
+}
+
+/** Every page of one language, rendered from the pages template. */
+export function renderPagesMarkup(
+  template: string,
+  texts: Record<string, unknown>,
+  build: BuildSettings,
+): string {
+  const settings = { crisisLineTel: build.crisisLineTel, siteUrl: build.siteUrl, siteHost: build.siteHost };
+  return Mustache.render(template, { ...fillSiteTokens(texts, build), settings });
+}
