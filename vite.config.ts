@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { prerenderPages } from './vite-plugins/prerenderPages';
+import { prerenderPages } from './vite-plugins/prerenderPages.ts';
 
 // A Cordova shell serves its own cordova.js next to the app; only that build asks for it.
 function cordovaScript(): Plugin {

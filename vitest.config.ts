@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { prerenderPages } from './vite-plugins/prerenderPages';
+import { prerenderPages } from './vite-plugins/prerenderPages.ts';
 
 export default defineConfig({
   plugins: [prerenderPages({})],

@@ -37,7 +37,7 @@ const format = (n) =>
 try {
   for (const file of files) {
     const { run } = await import(pathToFileURL(here + file).href);
-    const rows = await run({ browser, baseUrl });
+    const rows = await run({ browser, baseUrl, chromePath: chromiumPath() });
     console.log(`\n${file}`);
     console.table(
       rows.map((r) => ({

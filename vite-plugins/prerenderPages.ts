@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { buildSettings, type BuildEnv } from '../src/buildSettings';
-import { renderPagesMarkup } from '../src/lib/pagesMarkup';
+import { buildSettings, type BuildEnv } from '../src/buildSettings.ts';
+import { renderPagesMarkup } from '../src/lib/pagesMarkup.ts';
 
 const ID = 'virtual:prerendered-pages';
 const RESOLVED = '\0' + ID;

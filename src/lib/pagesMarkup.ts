@@ -1,6 +1,6 @@
 import Mustache from 'mustache';
-import type { BuildSettings } from '../buildSettings';
-import { escapeHtml } from './escape';
+import type { BuildSettings } from '../buildSettings.ts';
+import { escapeHtml } from './escape.ts';
 
 /** Our content's markup names the product's site by token, so the address stays a build setting. */
 export function fillSiteTokens<T>(value: T, build: BuildSettings): T {
