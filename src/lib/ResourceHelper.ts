@@ -1,6 +1,82 @@
+import Mustache from 'mustache';
+import catalogueTemplate from '../templates/resources.mustache?raw';
+import detailTemplate from '../templates/resources-detail.mustache?raw';
 import type { Catalogue } from './content';
+import * as LocalStorageHelper from './LocalStorageHelper';
+
+// The resource catalogue, the resource open on the detail page and the user's saved list.
+
+/** A resource as it is held and stored: four texts, in this order. */
+export interface ResourceRecord {
+  description: string;
+  static: string;
+  title: string;
+  url: string;
+}
+
+/** What a tapped row carries; any field may be missing (a row's dataset fits). */
+export type ResourceEntry = { readonly [K in keyof ResourceRecord]?: unknown };
+
+const FIELDS = ['description', 'static', 'title', 'url'] as const;
+
+/** A record with the four texts, or null for anything else the store may hold. */
+function toRecord(value: unknown): ResourceRecord | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const fields = value as Record<string, unknown>;
+  if (!FIELDS.every((name) => typeof fields[name] === 'string')) return null;
+  const { description, static: mark, title, url } = fields as unknown as ResourceRecord;
+  return { description, static: mark, title, url };
+}
+
+/** A new record from a tapped entry: every field as text, a missing one as "undefined". */
+function recordFrom(entry: ResourceEntry): ResourceRecord {
+  return {
+    description: String(entry.description),
+    static: String(entry.static),
+    title: String(entry.title),
+    url: String(entry.url),
+  };
+}
+
+function sameRecord(a: ResourceRecord, b: ResourceRecord): boolean {
+  return FIELDS.every((name) => a[name] === b[name]);
+}
+
+// A host name (labels of letters, digits and hyphens, at least one dot), an optional port, then
+// an optional path, query or fragment without blanks, quotes, angle brackets or backslashes.
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const SITE_ADDRESS = new RegExp(`^(${LABEL}(?:\\.${LABEL})+)(?::\\d{1,5})?(?:[/?#][^\\s"'<>\\\\\`]*)?$`);
+
+/**
+ * The visit link's target: "http://" and the address, only when the address is a plain host with an
+ * optional path. Anything that could bring its own scheme or host ("//x", "javascript:", "a@b",
+ * blanks, quotes) gets no link at all.
+ */
+export function visitHref(url: string): string | null {
+  const match = SITE_ADDRESS.exec(url);
+  if (!match) return null;
+  const href = 'http://' + url;
+  try {
+    // "@" before the path would make the first part a user name and the rest the host.
+    return new URL(href).hostname === match[1]?.toLowerCase() ? href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The saved list as stored (damaged entries included), or null when there is no list. */
+function readStoredList(): unknown[] | null {
+  const stored = LocalStorageHelper.get('savedResources');
+  return Array.isArray(stored) ? stored : null;
+}
+
+function readCurrent(): ResourceRecord | null {
+  return toRecord(LocalStorageHelper.get('currentResource'));
+}
 
 let catalogue: Catalogue | null = null;
+// Read once, when the module is loaded: the detail page can reopen on it after a restart.
+let current: ResourceRecord | null = readCurrent();
 
 export function init(resources: Catalogue): void {
   catalogue = resources;
@@ -8,4 +84,68 @@ export function init(resources: Catalogue): void {
 
 export function getCatalogue(): Catalogue | null {
   return catalogue;
+}
+
+export function renderAllResources(): string {
+  return catalogue ? Mustache.render(catalogueTemplate, catalogue) : '';
+}
+
+export function renderDetails(): string {
+  if (!current) return '';
+  return Mustache.render(detailTemplate, { ...current, href: visitHref(current.url) });
+}
+
+export function hasDetails(): boolean {
+  return current !== null;
+}
+
+export function getCurrent(): ResourceRecord | null {
+  return current ? { ...current } : null;
+}
+
+export function startEditing(entry: ResourceEntry): void {
+  current = recordFrom(entry);
+  LocalStorageHelper.set('currentResource', current);
+}
+
+export function stopEditing(): void {
+  current = null;
+  LocalStorageHelper.set('currentResource', null);
+}
+
+/** The well-formed saved records, oldest first, or undefined when nothing was ever saved. */
+export function getSavedResources(): ResourceRecord[] | undefined {
+  const stored = readStoredList();
+  if (!stored) return undefined;
+  return stored.map(toRecord).filter((record): record is ResourceRecord => record !== null);
+}
+
+export function isSaved(): boolean {
+  const title = current?.title;
+  return title !== undefined && (getSavedResources() ?? []).some((record) => record.title === title);
+}
+
+export function isStatic(): boolean {
+  return current?.static === 'true';
+}
+
+// Saving and removing work on the stored list as it is, so an entry this version cannot read
+// is kept where it was rather than lost, and positions never shift between reading and writing.
+
+export function save(): void {
+  if (!current || isSaved()) return;
+  const stored = readStoredList() ?? [];
+  LocalStorageHelper.set('savedResources', [...stored, { ...current }]);
+}
+
+export function unsave(): void {
+  const stored = readStoredList();
+  if (!current || !stored) return;
+  let found = -1;
+  stored.forEach((value, index) => {
+    const record = toRecord(value);
+    if (record && current && sameRecord(record, current)) found = index;
+  });
+  if (found >= 0) stored.splice(found, 1);
+  LocalStorageHelper.set('savedResources', stored);
 }

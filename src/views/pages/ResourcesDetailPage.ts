@@ -1,8 +1,85 @@
+import { hide, qs, renderInto, show } from '../../lib/dom';
+import * as ResourceHelper from '../../lib/ResourceHelper';
 import { View } from '../View';
 
+/** The current resource: its title, description and site, with add or remove. */
 export class ResourcesDetailPage extends View {
+  private container: HTMLElement | null = null;
+  private saveBtn: HTMLElement | null = null;
+  private removeBtn: HTMLElement | null = null;
+  private visitText = '';
+  private onSaveClick: (event: Event) => void = () => undefined;
+  private onRemoveClick: (event: Event) => void = () => undefined;
+
   constructor(element: HTMLElement | null) {
     super();
     if (element) this.init(element);
+  }
+
+  protected override setupHandlers(): this {
+    this.onSaveClick = this.handleSaveClick.bind(this);
+    this.onRemoveClick = this.handleRemoveClick.bind(this);
+    return this;
+  }
+
+  protected override createChildren(): this {
+    if (!this.element) return this;
+    this.container = qs(this.element, '.js-container');
+    this.saveBtn = qs(this.element, '.js-save');
+    this.removeBtn = qs(this.element, '.js-remove');
+    this.visitText = qs(this.element, '.js-visitText')?.textContent?.trim() ?? '';
+    return this;
+  }
+
+  override layout(): this {
+    if (!ResourceHelper.hasDetails()) {
+      location.hash = '#resources';
+      return this;
+    }
+    if (this.container) {
+      renderInto(this.container, ResourceHelper.renderDetails());
+      const link = qs(this.container, '.js-visit');
+      if (link) this.labelVisitLink(link);
+    }
+    hide(this.saveBtn);
+    hide(this.removeBtn);
+    if (!ResourceHelper.isStatic()) show(ResourceHelper.isSaved() ? this.removeBtn : this.saveBtn);
+    return this;
+  }
+
+  /** "Visit the website >", with the arrow left out of what screen readers say. */
+  private labelVisitLink(link: HTMLElement): void {
+    const arrow = document.createElement('span');
+    arrow.setAttribute('aria-hidden', 'true');
+    arrow.textContent = '>';
+    link.replaceChildren(`${this.visitText} `, arrow);
+  }
+
+  protected override onEnable(): void {
+    this.saveBtn?.addEventListener('click', this.onSaveClick);
+    this.removeBtn?.addEventListener('click', this.onRemoveClick);
+  }
+
+  protected override onDisable(): void {
+    this.saveBtn?.removeEventListener('click', this.onSaveClick);
+    this.removeBtn?.removeEventListener('click', this.onRemoveClick);
+  }
+
+  // The buttons switch first, whatever the store does; the next visit shows the stored state.
+  handleSaveClick(): void {
+    this.swap(this.saveBtn, this.removeBtn);
+    ResourceHelper.save();
+  }
+
+  handleRemoveClick(): void {
+    this.swap(this.removeBtn, this.saveBtn);
+    ResourceHelper.unsave();
+  }
+
+  /** The tapped button goes away, so focus moves to the one that takes its place. */
+  private swap(from: HTMLElement | null, to: HTMLElement | null): void {
+    hide(from);
+    show(to);
+    to?.focus();
   }
 }

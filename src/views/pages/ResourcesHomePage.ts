@@ -1,8 +1,55 @@
+import Mustache from 'mustache';
+import { delegate, qs } from '../../lib/dom';
+import * as ResourceHelper from '../../lib/ResourceHelper';
+import savedTemplate from '../../templates/resources-saved.mustache?raw';
 import { View } from '../View';
 
+const ROW = 'a[href="#resourceDetail"]';
+
+/** The user's own resources: the saved ones, newest first, above the built-in ones. */
 export class ResourcesHomePage extends View {
+  private list: HTMLElement | null = null;
+  private removeRowListener: (() => void) | null = null;
+  private onRowClick: (event: Event, row: HTMLElement) => void = () => undefined;
+
   constructor(element: HTMLElement | null) {
     super();
     if (element) this.init(element);
+  }
+
+  protected override setupHandlers(): this {
+    this.onRowClick = this.handleRowClick.bind(this);
+    return this;
+  }
+
+  protected override createChildren(): this {
+    this.list = this.element ? qs(this.element, '.js-resourceList') : null;
+    return this;
+  }
+
+  override layout(): this {
+    if (!this.list) return this;
+    const newestFirst = [...(ResourceHelper.getSavedResources() ?? [])].reverse();
+    // The built-in rows were rendered with the page and stay; the saved rows of the last visit go.
+    for (const item of Array.from(this.list.children)) {
+      if (!item.classList.contains('js-static')) item.remove();
+    }
+    // Our own template, which escapes every text of the records.
+    this.list.insertAdjacentHTML('afterbegin', Mustache.render(savedTemplate, { resources: newestFirst }));
+    return this;
+  }
+
+  protected override onEnable(): void {
+    if (this.list) this.removeRowListener = delegate(this.list, 'click', ROW, this.onRowClick);
+  }
+
+  protected override onDisable(): void {
+    this.removeRowListener?.();
+    this.removeRowListener = null;
+  }
+
+  // Runs before the row's own link changes the page, so the detail finds its resource.
+  handleRowClick(_event: Event, row: HTMLElement): void {
+    ResourceHelper.startEditing(row.dataset);
   }
 }

@@ -1,8 +1,56 @@
+import { delegate, qs, renderInto } from '../../lib/dom';
+import * as ResourceHelper from '../../lib/ResourceHelper';
 import { View } from '../View';
 
+const ROW = 'a[href="#resourceDetail"]';
+const TOGGLE = '.js-groupToggle';
+
+/** The catalogue, in expandable groups by category; rendered once, groups keep their state. */
 export class ResourcesListPage extends View {
+  private container: HTMLElement | null = null;
+  private removers: (() => void)[] = [];
+  private onRowClick: (event: Event, row: HTMLElement) => void = () => undefined;
+  private onToggleClick: (event: Event, toggle: HTMLElement) => void = () => undefined;
+
   constructor(element: HTMLElement | null) {
     super();
     if (element) this.init(element);
+  }
+
+  protected override setupHandlers(): this {
+    this.onRowClick = this.handleRowClick.bind(this);
+    this.onToggleClick = this.handleToggleClick.bind(this);
+    return this;
+  }
+
+  protected override createChildren(): this {
+    this.container = this.element ? qs(this.element, '.js-resourceList') : null;
+    if (this.container) renderInto(this.container, ResourceHelper.renderAllResources());
+    return this;
+  }
+
+  protected override onEnable(): void {
+    if (!this.container) return;
+    this.removers = [
+      delegate(this.container, 'click', ROW, this.onRowClick),
+      delegate(this.container, 'click', TOGGLE, this.onToggleClick),
+    ];
+  }
+
+  protected override onDisable(): void {
+    for (const remove of this.removers) remove();
+    this.removers = [];
+  }
+
+  handleRowClick(_event: Event, row: HTMLElement): void {
+    ResourceHelper.startEditing(row.dataset);
+  }
+
+  handleToggleClick(_event: Event, toggle: HTMLElement): void {
+    const body = toggle.closest('.js-group')?.querySelector<HTMLElement>('.js-groupBody');
+    if (!body) return;
+    const open = toggle.getAttribute('aria-expanded') !== 'true';
+    toggle.setAttribute('aria-expanded', String(open));
+    body.hidden = !open;
   }
 }

@@ -1,8 +1,102 @@
+import { delegate, hide, qs, show } from '../../lib/dom';
+import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
 import { View } from '../View';
 
+/** The refusal, in English in both languages. */
+export const TERMS_MESSAGE = 'You must accept the terms of use to use this app';
+
+/** First run: the terms must be accepted before anything else. Every showing empties the store. */
 export class WelcomePage extends View {
+  private form: HTMLFormElement | null = null;
+  private checkbox: HTMLInputElement | null = null;
+  private error: HTMLElement | null = null;
+  private removeSubmitListener: (() => void) | null = null;
+  private onSubmit: () => void = () => undefined;
+  private onSubmitClick: (event: Event) => void = () => undefined;
+  private onFormSubmit: (event: Event) => void = () => undefined;
+  private onTermsChange: () => void = () => undefined;
+
   constructor(element: HTMLElement | null) {
     super();
     if (element) this.init(element);
+  }
+
+  protected override setupHandlers(): this {
+    this.onSubmit = this.handleSubmit.bind(this);
+    this.onSubmitClick = this.handleSubmitClick.bind(this);
+    this.onFormSubmit = this.handleFormSubmit.bind(this);
+    this.onTermsChange = this.handleTermsChange.bind(this);
+    return this;
+  }
+
+  protected override createChildren(): this {
+    this.form = this.element ? qs<HTMLFormElement>(this.element, '#welcomeForm') : null;
+    const box = this.form?.elements.namedItem('acceptTerms');
+    this.checkbox = box instanceof HTMLInputElement ? box : null;
+    this.error = this.form ? qs(this.form, '.js-termsError') : null;
+    return this;
+  }
+
+  override layout(): this {
+    // Every key goes, not only this page's: a new start begins from nothing.
+    LocalStorageHelper.clearAll();
+    return this;
+  }
+
+  protected override onEnable(): void {
+    if (!this.form) return;
+    // The form's own validation decides; the message is ours, not the browser's bubble.
+    this.form.addEventListener('submit', this.onFormSubmit);
+    this.checkbox?.addEventListener('change', this.onTermsChange);
+    this.removeSubmitListener = delegate(this.form, 'click', '[data-rel="submit"]', this.onSubmitClick);
+  }
+
+  protected override onDisable(): void {
+    this.form?.removeEventListener('submit', this.onFormSubmit);
+    this.checkbox?.removeEventListener('change', this.onTermsChange);
+    this.removeSubmitListener?.();
+    this.removeSubmitListener = null;
+  }
+
+  handleSubmitClick(event: Event): void {
+    event.preventDefault();
+    this.form?.requestSubmit();
+  }
+
+  /** The validation: only a form whose box is ticked reaches `handleSubmit`. */
+  handleFormSubmit(event: Event): void {
+    event.preventDefault();
+    if (!this.form || !this.checkbox) return;
+    this.updateValidity();
+    if (this.form.checkValidity()) {
+      this.showError(false);
+      this.onSubmit();
+      return;
+    }
+    this.showError(true);
+    this.checkbox.focus();
+  }
+
+  handleSubmit(): void {
+    LocalStorageHelper.set('acceptTerms', true);
+    location.hash = '#setup';
+  }
+
+  handleTermsChange(): void {
+    this.updateValidity();
+    if (this.checkbox?.checked) this.showError(false);
+  }
+
+  private updateValidity(): void {
+    this.checkbox?.setCustomValidity(this.checkbox.checked ? '' : TERMS_MESSAGE);
+  }
+
+  private showError(visible: boolean): void {
+    this.checkbox?.setAttribute('aria-invalid', String(visible));
+    if (!this.error) return;
+    if (visible) {
+      this.error.textContent = this.checkbox?.validationMessage || TERMS_MESSAGE;
+      show(this.error);
+    } else hide(this.error);
   }
 }

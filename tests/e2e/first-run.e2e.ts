@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { expect, expectNoA11yViolations, installCordova, seedStore, shownPage, test } from './fixtures';
+
+const MESSAGE = 'You must accept the terms of use to use this app';
+
+const storeContents = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(Object.entries(localStorage).sort(([a], [b]) => a.localeCompare(b))),
+  );
+
+test.describe('first run', () => {
+  test.beforeEach(async ({ page }) => {
+    await installCordova(page, { contacts: [] });
+  });
+
+  test('leads from an empty store through the terms and setup to home', async ({ page }) => {
+    await seedStore(page, {});
+    await page.goto('/index.html');
+    const welcome = shownPage(page);
+    await expect(welcome.getByRole('heading', { level: 1 })).toHaveText('Welcome');
+    await expect(page).toHaveURL(/#welcome$/);
+    await expectNoA11yViolations(page);
+
+    const box = welcome.getByRole('checkbox', { name: 'I agree to the terms of use' });
+    const getStarted = welcome.getByRole('button', { name: 'Get Started' });
+    await getStarted.click();
+    await expect(welcome.getByRole('alert')).toHaveText(MESSAGE);
+    await expect(box).toBeFocused();
+    await expect(page).toHaveURL(/#welcome$/);
+    expect(await storeContents(page)).toEqual({});
+    await expectNoA11yViolations(page);
+
+    // The link inside the agreement opens the terms and leaves the box as it was.
+    await welcome.getByRole('link', { name: 'terms of use' }).click();
+    await expect(page).toHaveURL(/#termsAgree$/);
+    await expect(shownPage(page).locator('.js-terms h1, .js-terms h2').first()).toBeVisible();
+    await expectNoA11yViolations(page);
+    await page.getByRole('link', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/#welcome$/);
+    await expect(box).not.toBeChecked();
+
+    // The real checkbox answers the keyboard under the drawn box.
+    await box.focus();
+    await page.keyboard.press('Space');
+    await expect(box).toBeChecked();
+    await expect(welcome.getByRole('alert')).toBeHidden();
+    await getStarted.click();
+
+    await expect(page).toHaveURL(/#setup$/);
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Setup');
+    expect(await storeContents(page)).toEqual({ acceptTerms: 'true', hash: '#setup' });
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeHidden();
+    await expectNoA11yViolations(page);
+
+    await shownPage(page).getByRole('link', { name: 'Done' }).click();
+    await expect(page).toHaveURL(/#home$/);
+    await expect(shownPage(page).getByRole('link', { name: /Get Help Now/ })).toBeVisible();
+  });
+
+  test('a tap on the drawn box ticks the real one', async ({ page }) => {
+    await seedStore(page, {});
+    await page.goto('/index.html');
+    await shownPage(page).locator('.agree-box').click({ force: true });
+    await expect(shownPage(page).getByRole('checkbox')).toBeChecked();
+    await shownPage(page).getByText('I agree to the').click();
+    await expect(shownPage(page).getByRole('checkbox')).not.toBeChecked();
+  });
+
+  test('empties the store at every showing of the welcome page', async ({ page }) => {
+    const saved = [{ description: 'D', static: 'undefined', title: 'Menfield', url: 'menfield.example.com' }];
+    await seedStore(page, { savedResources: saved, seenSafetyInstructions: true, step: 2 });
+    await page.goto('/index.html');
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Welcome');
+    expect(await storeContents(page)).toEqual({});
+
+    await shownPage(page).getByRole('link', { name: 'terms of use' }).click();
+    await expect(page).toHaveURL(/#termsAgree$/);
+    expect(await storeContents(page)).toEqual({ hash: '#termsAgree' });
+    await page.goBack();
+    await expect(page).toHaveURL(/#welcome$/);
+    expect(await storeContents(page)).toEqual({});
+  });
+});
+
+test.describe('first run on a Spanish phone', () => {
+  test.use({ locale: 'es-MX' });
+
+  test('leads to home in Spanish, with the refusal in English', async ({ page }) => {
+    await seedStore(page, {});
+    await page.goto('/index.html');
+    // A plain browser has no address book: the app says so first.
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Got It' }).click();
+
+    const welcome = shownPage(page);
+    await expect(welcome.getByRole('heading', { level: 1 })).toHaveText('Bienvenido');
+    await welcome.getByRole('button', { name: 'Inicio' }).click();
+    await expect(welcome.getByRole('alert')).toHaveText(MESSAGE);
+    await expectNoA11yViolations(page);
+
+    await welcome.getByRole('checkbox', { name: 'Acuerdo a los términos de uso' }).check();
+    await expect(welcome.getByRole('alert')).toBeHidden();
+    await welcome.getByRole('button', { name: 'Inicio' }).click();
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Configuración');
+    await expectNoA11yViolations(page);
+    await shownPage(page).getByRole('link', { name: 'hecho' }).click();
+    await expect(page).toHaveURL(/#home$/);
+    await expect(shownPage(page).getByRole('link', { name: /Obtenga ayuda/ })).toBeVisible();
+  });
+});

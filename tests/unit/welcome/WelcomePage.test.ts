@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { CONTENT, type Language } from '../../../src/lib/content';
+import { renderPages } from '../../../src/lib/LanguageParser';
+import { TERMS_MESSAGE, WelcomePage } from '../../../src/views/pages/WelcomePage';
+
+function mount(language: Language = 'en'): WelcomePage {
+  document.body.innerHTML = `<main class="js-app">${renderPages(CONTENT[language].pages)}</main>`;
+  return new WelcomePage(document.getElementById('welcome'));
+}
+
+const form = () => document.getElementById('welcomeForm') as HTMLFormElement;
+const box = () => form().elements.namedItem('acceptTerms') as HTMLInputElement;
+const error = () => form().querySelector<HTMLElement>('.js-termsError') as HTMLElement;
+const getStarted = () => form().querySelector<HTMLElement>('[data-rel="submit"]') as HTMLElement;
+const storedKeys = () => Object.keys(localStorage);
+
+function fillStore(): void {
+  for (const key of [
+    'hash',
+    'lastHash',
+    'contacts',
+    'safety',
+    'savedResources',
+    'currentResource',
+    'acceptTerms',
+  ]) {
+    localStorage.setItem(key, '"x"');
+  }
+}
+
+describe('WelcomePage', () => {
+  it('empties the whole store at its first showing and at every later one', () => {
+    fillStore();
+    const view = mount();
+    expect(storedKeys()).toEqual([]);
+    fillStore();
+    view.layout();
+    expect(storedKeys()).toEqual([]);
+  });
+
+  it.each(['en', 'es'] as const)('refuses an unticked box with the English message (%s)', (language) => {
+    mount(language);
+    location.hash = '#welcome';
+    getStarted().click();
+    expect(storedKeys()).toEqual([]);
+    expect(location.hash).toBe('#welcome');
+    expect(error().hidden).toBe(false);
+    expect(error().textContent).toBe(TERMS_MESSAGE);
+    expect(TERMS_MESSAGE).toBe('You must accept the terms of use to use this app');
+    expect(error().getAttribute('role')).toBe('alert');
+    expect(document.activeElement).toBe(box());
+    expect(box().getAttribute('aria-invalid')).toBe('true');
+    expect(box().validationMessage).toBe(TERMS_MESSAGE);
+  });
+
+  it('hides the message once the box is ticked, and accepts on the next tap', () => {
+    mount();
+    getStarted().click();
+    box().click();
+    expect(box().checked).toBe(true);
+    expect(error().hidden).toBe(true);
+    expect(box().getAttribute('aria-invalid')).toBe('false');
+    getStarted().click();
+    expect(location.hash).toBe('#setup');
+  });
+
+  it('stores the acceptance alone and goes to setup when the box is ticked', () => {
+    fillStore();
+    mount();
+    box().click();
+    getStarted().click();
+    expect(Object.entries(localStorage)).toEqual([['acceptTerms', 'true']]);
+    expect(location.hash).toBe('#setup');
+    expect(error().hidden).toBe(true);
+  });
+
+  it('never lets the form itself be sent, valid or not', () => {
+    mount();
+    const sent: boolean[] = [];
+    form().addEventListener('submit', (event) => sent.push(event.defaultPrevented));
+    getStarted().click();
+    box().click();
+    getStarted().click();
+    expect(sent).toEqual([true, true]);
+  });
+
+  it('refuses again when the box is unticked after a refusal', () => {
+    mount();
+    getStarted().click();
+    box().click();
+    box().click();
+    expect(error().hidden).toBe(true);
+    getStarted().click();
+    expect(error().hidden).toBe(false);
+    expect(localStorage.getItem('acceptTerms')).toBeNull();
+  });
+
+  it('keeps the box as it was across later showings', () => {
+    const view = mount();
+    box().click();
+    view.layout();
+    expect(box().checked).toBe(true);
+  });
+});
