@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import initialPlan from '../../../src/data/safety-data.json';
+import { boot, shownPages } from './boot';
+
+// Whatever the store holds, a start shows one page with content, and the user's well-formed
+// data in the other keys is still there afterwards.
+
+const SLOTS = JSON.stringify([{ name: 'Ann Lee', phone: '(555) 010-0123', img: '' }, null, null]);
+const PLAN = (() => {
+  const plan = structuredClone(initialPlan) as { steps: Record<string, unknown>[] };
+  plan.steps[0] = {
+    ...plan.steps[0],
+    data: [{ text: [{ value: 'Cannot sleep' }] }],
+    empty: [{ text: ['', ''] }],
+  };
+  return JSON.stringify(plan);
+})();
+const RESOURCE = {
+  description: 'Help line',
+  static: 'undefined',
+  title: 'Prism Youth Line',
+  url: 'prism.example.org',
+};
+const SAVED = JSON.stringify([RESOURCE]);
+
+const WELL_FORMED: Record<string, string> = {
+  acceptTerms: 'true',
+  seenSafetyInstructions: 'true',
+  contacts: SLOTS,
+  safety: PLAN,
+  step: '1',
+  currentResource: JSON.stringify(RESOURCE),
+  savedResources: SAVED,
+};
+
+const GARBAGE = [
+  '',
+  'garbage',
+  '{',
+  '[1,2',
+  'null',
+  '123',
+  '-7',
+  'true',
+  '[]',
+  '{}',
+  '"#home"',
+  '[null,{"name":1},"x",4]',
+  '{"steps":[{"type":"text","data":"x"}]}',
+  '<img src=x onerror="window.__pwned=1">',
+  'x'.repeat(200_000),
+];
+
+const KEYS = ['hash', 'lastHash', ...Object.keys(WELL_FORMED)];
+const CASES = KEYS.flatMap((key) => GARBAGE.map((value) => [key, value] as const));
+const PAGES = [
+  '#home',
+  '#contactList',
+  '#safetyPlanning',
+  '#safetyEdit',
+  '#resources',
+  '#resourceDetail',
+  '#welcome',
+];
+
+describe('a start from a damaged store', () => {
+  let errors: unknown[];
+  const onError = (event: ErrorEvent) => errors.push(event.error ?? event.message);
+
+  beforeEach(() => {
+    errors = [];
+    window.addEventListener('error', onError);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => window.removeEventListener('error', onError));
+
+  it.each(CASES.map(([key, value], i) => [key, value.slice(0, 40), value, PAGES[i % PAGES.length]!]))(
+    '%s = %j',
+    async (key, _shown, value, page) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(WELL_FORMED)) localStorage.setItem(k, v);
+      localStorage.setItem('hash', page);
+      localStorage.setItem(key, value);
+      const before = { ...localStorage };
+
+      await expect(boot()).resolves.toBeUndefined();
+
+      const pages = shownPages();
+      expect(pages).toHaveLength(1);
+      expect(pages[0]!.textContent?.trim()).not.toBe('');
+      expect(errors).toEqual([]);
+      expect((window as { __pwned?: number }).__pwned).toBeUndefined();
+      if (pages[0]!.id === 'welcome') return; // the welcome page empties the store by design
+      for (const k of Object.keys(WELL_FORMED)) {
+        if (k !== key) expect(localStorage.getItem(k), k).toBe(before[k]);
+      }
+    },
+  );
+});
