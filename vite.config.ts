@@ -52,7 +52,11 @@ function offline(): PluginOption {
 // The app must work from any static server at its root, and inside a phone host from file://.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [prerenderPages(loadEnv(mode, process.cwd())), mode === 'cordova' ? cordovaScript() : offline()],
+  // Phone shells ship their files inside the app, so they get no service worker.
+  plugins: [
+    prerenderPages(loadEnv(mode, process.cwd())),
+    mode === 'cordova' ? cordovaScript() : mode === 'native' ? [] : offline(),
+  ],
   build: {
     target: 'es2020',
     assetsInlineLimit: 2048,
