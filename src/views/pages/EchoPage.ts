@@ -1,8 +1,33 @@
+import { getActivePageElement } from '../../lib/Pages';
 import { View } from '../View';
 
+// Attributes that point at ids; the copy has none, so it must not point at the original's.
+const REFERENCES = ['id', 'for', 'aria-describedby', 'aria-labelledby', 'aria-controls'];
+
+/** A still copy of the page being left, shown while the step editor renders its next step. */
 export class EchoPage extends View {
   constructor(element: HTMLElement | null) {
     super();
     if (element) this.init(element);
+  }
+
+  /** The router lays this page out before it becomes the active one, so the copy is of the editor. */
+  override layout(): this {
+    const source = getActivePageElement();
+    if (!this.element) return this;
+    const still = document.createElement('div');
+    still.className = 'echo-copy';
+    still.setAttribute('aria-hidden', 'true');
+    still.inert = true;
+    if (source && source !== this.element) {
+      // Cloned nodes keep what was typed into the fields, which the markup alone would not.
+      for (const child of source.childNodes) still.append(child.cloneNode(true));
+    }
+    for (const node of still.querySelectorAll('*')) {
+      for (const name of REFERENCES) node.removeAttribute(name);
+      if (node.matches('a[href], button, input, textarea, select')) node.setAttribute('tabindex', '-1');
+    }
+    this.element.replaceChildren(still);
+    return this;
   }
 }

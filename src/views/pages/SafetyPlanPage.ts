@@ -1,8 +1,79 @@
+import { delegate, qs, qsa, renderInto } from '../../lib/dom';
+import * as SafetyHelper from '../../lib/SafetyHelper';
+import { replaceURLs } from '../../lib/Util';
 import { View } from '../View';
 
+/** The whole plan: six closed sections with their entries, Edit buttons and the e-mail button. */
 export class SafetyPlanPage extends View {
+  private container: HTMLElement | null = null;
+  private emailBtn: HTMLElement | null = null;
+  private emptyMessage = '';
+  private editLabel = '';
+  private removers: (() => void)[] = [];
+  private onEditClick: (event: Event, target: HTMLElement) => void = () => undefined;
+  private onToggleClick: (event: Event, target: HTMLElement) => void = () => undefined;
+
   constructor(element: HTMLElement | null) {
     super();
     if (element) this.init(element);
+  }
+
+  protected override setupHandlers(): this {
+    this.onEditClick = this.handleEditClick.bind(this);
+    this.onToggleClick = this.handleToggleClick.bind(this);
+    return this;
+  }
+
+  protected override createChildren(): this {
+    if (!this.element) return this;
+    this.container = qs(this.element, '.js-container');
+    this.emailBtn = qs(this.element, '.js-safetyPlanning-email');
+    this.emptyMessage = this.container?.getAttribute('data-empty-message') ?? '';
+    this.editLabel = this.container?.getAttribute('data-edit-btn') ?? '';
+    return this;
+  }
+
+  override layout(): this {
+    if (!this.container) return this;
+    renderInto(this.container, SafetyHelper.renderPlan());
+    for (const item of qsa(this.container, '.js-checkForUrls')) this.checkForLinks(item);
+    // Built after the plan was rendered, so step 4 holds the contacts of the slots now.
+    this.emailBtn?.setAttribute('href', SafetyHelper.getEmailLink());
+    for (const label of qsa(this.container, '.js-editLabel')) label.textContent = this.editLabel;
+    // Our own content's markup (the word Edit in bold), read from the page's attribute.
+    for (const box of qsa(this.container, '.js-emptyMessage')) box.innerHTML = this.emptyMessage;
+    return this;
+  }
+
+  /** The entry's own text, lower-cased, with its web addresses as links; anything else stays text. */
+  checkForLinks(item: HTMLElement): void {
+    item.innerHTML = replaceURLs(item.textContent ?? '');
+  }
+
+  protected override onEnable(): void {
+    if (!this.container) return;
+    this.removers = [
+      delegate(this.container, 'click', '[rel="edit"]', this.onEditClick),
+      delegate(this.container, 'click', '.js-toggle', this.onToggleClick),
+    ];
+  }
+
+  protected override onDisable(): void {
+    for (const remove of this.removers) remove();
+    this.removers = [];
+  }
+
+  /** Stores the step before the link's own navigation opens the editor. */
+  handleEditClick(_event: Event, button: HTMLElement): void {
+    SafetyHelper.setStep(button.dataset.step ?? '0');
+  }
+
+  handleToggleClick(_event: Event, toggle: HTMLElement): void {
+    const open = toggle.getAttribute('aria-expanded') !== 'true';
+    toggle.setAttribute('aria-expanded', String(open));
+    const section = toggle.closest('.js-step');
+    const body = section && qs(section, '.js-stepBody');
+    if (body) body.hidden = !open;
+    section?.classList.toggle('plan-step_open', open);
   }
 }

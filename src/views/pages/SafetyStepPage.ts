@@ -1,8 +1,164 @@
+import { delegate, qs, qsa, renderInto, show } from '../../lib/dom';
+import * as SafetyHelper from '../../lib/SafetyHelper';
+import { host } from '../../platform';
 import { View } from '../View';
 
+const FIELDS = 'input[type="text"], textarea';
+
+/** The editor of the active step: stores it as it is typed, grows step 5's list, moves on with Next. */
 export class SafetyStepPage extends View {
+  private container: HTMLElement | null = null;
+  private doneBtn: HTMLElement | null = null;
+  private nextBtn: HTMLElement | null = null;
+  /** The step the fields on screen belong to; 0 while none is rendered. */
+  private renderedStep = 0;
+  /** The fields' values as last rendered or stored, to tell whether anything is left to keep. */
+  private keptValues = '';
+  private listensToPause = false;
+  private removers: (() => void)[] = [];
+  private onBtnClick: () => void = () => undefined;
+  private onNextClick: (event: Event) => void = () => undefined;
+  private onFocusChange: (event: Event, list: HTMLElement) => void = () => undefined;
+  private onPageHide: (event?: Event) => void = () => undefined;
+
   constructor(element: HTMLElement | null) {
     super();
     if (element) this.init(element);
   }
+
+  protected override setupHandlers(): this {
+    this.onBtnClick = this.handleBtnClick.bind(this);
+    this.onNextClick = this.handleNextClick.bind(this);
+    this.onFocusChange = this.handleFocusChange.bind(this);
+    this.onPageHide = this.handlePageHide.bind(this);
+    return this;
+  }
+
+  protected override createChildren(): this {
+    if (!this.element) return this;
+    this.container = qs(this.element, '.js-container');
+    this.doneBtn = qs(this.element, '.js-done');
+    this.nextBtn = qs(this.element, '.js-next');
+    return this;
+  }
+
+  override layout(): this {
+    this.renderedStep = 0;
+    if (!SafetyHelper.hasActiveStep()) {
+      location.hash = '#safetyPlanning';
+      return this;
+    }
+    const last = SafetyHelper.isLastStep();
+    show(this.doneBtn, last);
+    show(this.nextBtn, !last);
+    if (this.container) renderInto(this.container, SafetyHelper.renderStep());
+    this.renderedStep = SafetyHelper.getStep();
+    this.keptValues = this.values();
+    return this;
+  }
+
+  protected override onEnable(): void {
+    const page = this.element;
+    if (!page) return;
+    // The field's own save comes before the list's pruning, as on a focus loss.
+    this.removers = [
+      delegate(page, 'click', '.js-next', this.onNextClick),
+      delegate(page, 'focusout', FIELDS, this.onBtnClick),
+      delegate(page, 'input', FIELDS, this.onBtnClick),
+      ...['focusin', 'keyup', 'input', 'focusout'].map((type) =>
+        delegate(page, type, '[data-unbounded]', this.onFocusChange),
+      ),
+      listen(document, 'visibilitychange', this.onPageHide),
+      listen(window, 'pagehide', this.onPageHide),
+    ];
+    // The host keeps its listeners for good; the handler itself checks that the view is enabled.
+    if (!this.listensToPause) host.onPause(this.onPageHide);
+    this.listensToPause = true;
+  }
+
+  protected override onDisable(): void {
+    for (const remove of this.removers) remove();
+    this.removers = [];
+  }
+
+  /** The router shows another page: whatever way the editor is left, the typing is kept. */
+  beforeLeave(): void {
+    this.keepTyping();
+  }
+
+  /** The save, on every focus loss and every change of a field. */
+  handleBtnClick(): void {
+    this.save();
+  }
+
+  handleNextClick(event: Event): void {
+    event.preventDefault();
+    this.save();
+    SafetyHelper.nextStep();
+    // The router lays a page out only when the fragment changes: a detour through the echo page,
+    // which shows a copy of this one, makes it render the next step without a flash.
+    location.hash = '#echo';
+    setTimeout(() => {
+      location.hash = '#safetyEdit';
+    }, 1);
+  }
+
+  /** Keeps step 5's list with one blank field at its end to type into, besides the focused one. */
+  handleFocusChange(event: Event, list: HTMLElement): void {
+    // On a focus loss the field taking the focus counts as focused, so it is never pulled away.
+    const focused = event.type === 'focusout' ? (event as FocusEvent).relatedTarget : document.activeElement;
+    const empty = qsa<HTMLTextAreaElement>(list, 'textarea').filter((field) => field.value.trim() === '');
+    const spare = empty.slice(0, -1).filter((field) => field !== focused);
+    for (const field of spare) field.closest('li')?.remove();
+    const model = list.lastElementChild;
+    if (!empty.length && model) {
+      const item = model.cloneNode(true) as HTMLElement;
+      const field = qs<HTMLTextAreaElement>(item, 'textarea');
+      if (field) field.value = field.defaultValue = '';
+      list.append(item);
+    }
+    if (spare.length || !empty.length) numberFields(list);
+  }
+
+  /** The page is hidden or the app goes to the background, and may be reloaded on its return. */
+  handlePageHide(event?: Event): void {
+    if (!this.isEnabled || this.element?.hidden) return;
+    if (event?.type === 'visibilitychange' && document.visibilityState !== 'hidden') return;
+    this.keepTyping();
+  }
+
+  /** Stores the fields on screen into the step they were rendered for, and no other. */
+  private save(): void {
+    if (!this.element?.isConnected) return;
+    if (!this.renderedStep || this.renderedStep !== SafetyHelper.getStep()) return;
+    SafetyHelper.saveStep(this.element);
+    this.keptValues = this.values();
+  }
+
+  /** The save on the way out: only typing that no field has reported yet is left to store. */
+  private keepTyping(): void {
+    if (this.values() !== this.keptValues) this.save();
+  }
+
+  private values(): string {
+    const fields = this.element ? qsa<HTMLInputElement>(this.element, FIELDS) : [];
+    return JSON.stringify(fields.map((field) => field.value));
+  }
+}
+
+function listen(target: EventTarget, type: string, handler: (event: Event) => void): () => void {
+  target.addEventListener(type, handler);
+  return () => target.removeEventListener(type, handler);
+}
+
+/** Labels and ids follow the order of the list after fields come and go. */
+function numberFields(list: HTMLElement): void {
+  const title = list.dataset.label ?? '';
+  Array.from(list.children).forEach((item, n) => {
+    const label = qs<HTMLLabelElement>(item, '.js-fieldName');
+    const field = qs(item, 'textarea');
+    if (!label || !field) return;
+    label.textContent = `${title} ${n + 1}`;
+    field.id = label.htmlFor = SafetyHelper.fieldId(n);
+  });
 }

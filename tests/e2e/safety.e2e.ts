@@ -1,0 +1,289 @@
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  expectNoA11yViolations,
+  hostCalls,
+  installCordova,
+  openAccepted,
+  shownPage,
+  test,
+} from './fixtures';
+
+const SLOTS = [
+  { name: 'Dana Ortiz', phone: '555-0142', img: '' },
+  null,
+  { name: 'Dr. Lee Park', phone: '(555) 010-7788', img: '' },
+];
+
+const step = (type: string, values: string[], blanks: number, flags = {}) => ({
+  type,
+  data: values.length ? [{ [type]: values.map((value) => ({ value })) }] : false,
+  empty: blanks ? [{ [type]: Array<string>(blanks).fill('') }] : false,
+  ...flags,
+});
+
+const INITIAL = [
+  { type: 'text', empty: [{ text: [{}, {}, {}] }] },
+  { type: 'text', empty: [{ text: [{}, {}, {}] }] },
+  { type: 'text', empty: [{ text: [{}, {}, {}, {}] }] },
+  { type: 'contacts' },
+  { type: 'textarea', empty: [{ textarea: [{}] }], unbounded: true },
+  { type: 'textarea', empty: [{ textarea: [{}] }], single: true },
+];
+
+const section = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
+const sectionBody = (page: Page, n: number) => page.locator(`#step-${n}-body`);
+const stepTitle = (page: Page) => shownPage(page).locator('.step-title');
+const editLink = (page: Page, title: string, label = 'Edit') =>
+  shownPage(page).getByRole('link', { name: `${label} ${title}`, exact: true });
+const field = (page: Page, label: string) => shownPage(page).getByLabel(label, { exact: true });
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+test.beforeEach(async ({ page }) => {
+  await installCordova(page, { contacts: [] });
+});
+
+test.describe('the safety plan', () => {
+  test('shows its introduction on the first visit from the menu, then the plan', async ({ page }) => {
+    await openAccepted(page, '#home');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation').getByRole('link', { name: 'Safety Plan' }).click();
+    await expect(shownPage(page)).toHaveId('safety');
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Safety Plan');
+    await expectNoA11yViolations(page);
+
+    await shownPage(page).getByRole('link', { name: 'Get Started' }).click();
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Your Safety Plan');
+    const toggles = shownPage(page).locator('.js-toggle');
+    await expect(toggles).toHaveText([
+      '1. My Warning Signs',
+      '2. My Coping Strategies',
+      '3. My Distractions',
+      '4. My Network',
+      '5. Keeping Myself Safe',
+      '6. My Reason to Live',
+    ]);
+    for (const toggle of await toggles.all()) await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(shownPage(page).locator('.plan-step-body:visible')).toHaveCount(0);
+    await expect(shownPage(page).getByRole('link', { name: 'Email Safety Plan' })).toBeVisible();
+    await expectNoA11yViolations(page);
+
+    await section(page, '1. My Warning Signs').click();
+    await expect(sectionBody(page, 1)).toHaveText(
+      'No information has been added yet. Select "Edit" to complete this section.',
+    );
+    await expect(sectionBody(page, 1).locator('strong')).toHaveText('Edit');
+    await expectNoA11yViolations(page);
+
+    await shownPage(page).getByRole('link', { name: 'What is a Safety Plan?' }).click();
+    await expect(shownPage(page)).toHaveId('safety');
+  });
+
+  test('stores step 1 when Save is tapped at once after typing', async ({ page }) => {
+    await openAccepted(page, '#safetyPlanning', { seenSafetyInstructions: true });
+    await editLink(page, '1. My Warning Signs').click();
+    await expect(stepTitle(page)).toHaveText('1. My Warning Signs');
+    await expect(shownPage(page).getByRole('link', { name: 'Next' })).toBeVisible();
+    await expect(shownPage(page).getByRole('link', { name: 'Done' })).toBeHidden();
+    await expectNoA11yViolations(page);
+
+    await field(page, 'My Warning Signs 1').fill('Skipping Meals');
+    await field(page, 'My Warning Signs 3').pressSequentially('Not answering calls');
+    await shownPage(page).getByRole('link', { name: 'Save' }).click();
+
+    await expect(shownPage(page)).toHaveId('safetyPlanning');
+    await section(page, '1. My Warning Signs').click();
+    await expect(sectionBody(page, 1).getByRole('listitem')).toHaveText([
+      'skipping meals',
+      'not answering calls',
+    ]);
+
+    await editLink(page, '1. My Warning Signs').click();
+    const values = await shownPage(page)
+      .getByRole('textbox')
+      .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
+    expect(values).toEqual(['Skipping Meals', 'Not answering calls', '']);
+  });
+
+  test('moves with Next from step 3 through the contacts to step 6, and Done returns', async ({ page }) => {
+    await openAccepted(page, '#safetyPlanning', { seenSafetyInstructions: true, contacts: SLOTS });
+    await editLink(page, '3. My Distractions').click();
+    await field(page, 'My Distractions 1').fill('The climbing gym');
+
+    // Every frame from the tap on shows a step, never an empty page.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as never as { __frames: string[] }).__frames = seen;
+      const sample = () => {
+        seen.push(document.querySelector('.page:not([hidden]) .step-title')?.textContent ?? 'none');
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await shownPage(page).getByRole('link', { name: 'Next' }).click();
+    await expect(stepTitle(page)).toHaveText('4. My Network');
+    await page.waitForTimeout(100);
+    const frames = await page.evaluate(() => (window as never as { __frames: string[] }).__frames);
+    expect(frames.filter((f) => f !== '3. My Distractions' && f !== '4. My Network')).toEqual([]);
+    expect(await stored(page, 'step')).toBe('4');
+    expect(await stored(page, 'lastHash')).toBe('#echo');
+
+    await expect(shownPage(page).getByRole('listitem')).toHaveText([
+      'Dana Ortiz555-0142',
+      'Dr. Lee Park(555) 010-7788',
+    ]);
+    await expect(shownPage(page).getByRole('link', { name: '555-0142' })).toHaveAttribute(
+      'href',
+      'tel:555-0142',
+    );
+    await expect(shownPage(page).getByRole('textbox')).toHaveCount(0);
+    await expect(shownPage(page).getByRole('link', { name: 'home page' })).toHaveAttribute('href', '#home');
+    await expectNoA11yViolations(page);
+
+    await shownPage(page).getByRole('link', { name: 'Next' }).click();
+    await expect(stepTitle(page)).toHaveText('5. Keeping Myself Safe');
+    await field(page, 'Keeping Myself Safe 1').pressSequentially('Give my pills to Sam');
+    await expect(field(page, 'Keeping Myself Safe 2')).toHaveValue('');
+    await field(page, 'Keeping Myself Safe 2').pressSequentially('Lock the car keys away');
+    await expect(field(page, 'Keeping Myself Safe 3')).toHaveValue('');
+    await expectNoA11yViolations(page);
+
+    await shownPage(page).getByRole('link', { name: 'Next' }).click();
+    await expect(stepTitle(page)).toHaveText('6. My Reason to Live');
+    await expect(shownPage(page).getByRole('link', { name: 'Next' })).toBeHidden();
+    await expect(shownPage(page).getByRole('link', { name: 'Save' })).toBeVisible();
+    await field(page, 'My Reason to Live').fill('My little brother');
+    await expectNoA11yViolations(page);
+    await shownPage(page).getByRole('link', { name: 'Done' }).click();
+
+    await expect(shownPage(page)).toHaveId('safetyPlanning');
+    for (const n of [3, 4, 5, 6]) await shownPage(page).locator(`#step-${n}`).click();
+    await expect(sectionBody(page, 3).getByRole('listitem')).toHaveText(['the climbing gym']);
+    await expect(sectionBody(page, 4).getByRole('listitem')).toHaveText([
+      'Dana Ortiz555-0142',
+      'Dr. Lee Park(555) 010-7788',
+    ]);
+    await expect(sectionBody(page, 5).getByRole('listitem')).toHaveText([
+      'give my pills to sam',
+      'lock the car keys away',
+    ]);
+    await expect(sectionBody(page, 6).getByRole('listitem')).toHaveText(['my little brother']);
+    await expectNoA11yViolations(page);
+  });
+
+  test('keeps what was typed through a reload, without the field ever losing focus', async ({ page }) => {
+    await openAccepted(page, '#safetyPlanning', { seenSafetyInstructions: true });
+    await editLink(page, '5. Keeping Myself Safe').click();
+    await field(page, 'Keeping Myself Safe 1').pressSequentially('Ask Ana to hold my meds');
+    await expect(field(page, 'Keeping Myself Safe 1')).toBeFocused();
+    await page.reload();
+    await expect(stepTitle(page)).toHaveText('5. Keeping Myself Safe');
+    await expect(field(page, 'Keeping Myself Safe 1')).toHaveValue('Ask Ana to hold my meds');
+  });
+
+  test('keeps what was typed when the app goes to the background and comes back', async ({ page }) => {
+    await openAccepted(page, '#safetyPlanning', { seenSafetyInstructions: true });
+    await editLink(page, '2. My Coping Strategies').click();
+    await field(page, 'My Coping Strategies 2').pressSequentially('Play guitar');
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.evaluate(() => {
+        const host = (window as never as { __quelinHost: { pause(): void; resume(): void } }).__quelinHost;
+        host.pause();
+        host.resume();
+      }),
+    ]);
+    await expect(field(page, 'My Coping Strategies 1')).toHaveValue('Play guitar');
+  });
+
+  test('shows typed markup as text and sends every entry exactly as typed', async ({ page }) => {
+    const typed = `<b>Call</b> Jo's mum & "Kit"`;
+    await openAccepted(page, '#safetyPlanning', { seenSafetyInstructions: true });
+    await editLink(page, '2. My Coping Strategies').click();
+    await field(page, 'My Coping Strategies 1').fill(typed);
+    await field(page, 'My Coping Strategies 2').fill('Read at Calm.Example.org');
+    await shownPage(page).getByRole('link', { name: 'Save' }).click();
+    await section(page, '2. My Coping Strategies').click();
+    const items = sectionBody(page, 2).getByRole('listitem');
+    await expect(items).toHaveText([typed.toLowerCase(), 'read at calm.example.org']);
+    await expect(sectionBody(page, 2).locator('b')).toHaveCount(0);
+    await expect(items.nth(1).getByRole('link')).toHaveAttribute('href', 'http://calm.example.org');
+
+    await shownPage(page).getByRole('link', { name: 'Email Safety Plan' }).click();
+    const [call] = await hostCalls(page, 'open');
+    const url = (call?.detail as { url: string }).url;
+    expect(url.startsWith('mailto:?subject=My%20Safety%20Plan&body=1.%20My%20Warning%20Signs%0A')).toBe(true);
+    const body = decodeURIComponent(url.slice(url.indexOf('&body=') + 6));
+    expect(body).toContain(`2. My Coping Strategies\n\n    • ${typed}\n    • Read at Calm.Example.org\n\n3.`);
+    await expect(shownPage(page)).toHaveId('safetyPlanning');
+
+    await editLink(page, '2. My Coping Strategies').click();
+    await expect(field(page, 'My Coping Strategies 1')).toHaveValue(typed);
+  });
+
+  test('opens even when the stored plan is damaged, keeping the steps that are whole', async ({ page }) => {
+    await openAccepted(page, '#safetyPlanning', {
+      seenSafetyInstructions: true,
+      step: 42,
+      safety: { steps: [{ type: 'text', data: 'broken' }, step('text', ['Walk the dog'], 2), null] },
+    });
+    await expect(shownPage(page).locator('.js-toggle')).toHaveCount(6);
+    await section(page, '2. My Coping Strategies').click();
+    await expect(sectionBody(page, 2).getByRole('listitem')).toHaveText(['walk the dog']);
+    await editLink(page, '1. My Warning Signs').click();
+    await expect(shownPage(page).getByRole('textbox')).toHaveCount(3);
+  });
+});
+
+test.describe('the safety plan on a Spanish phone', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('shows the same entries under the Spanish titles', async ({ page }) => {
+    await installCordova(page, { language: 'es-ES', contacts: [] });
+    await openAccepted(page, '#safetyPlanning', {
+      seenSafetyInstructions: true,
+      contacts: SLOTS,
+      safety: {
+        steps: [
+          step('text', ['Dormir mal'], 2),
+          ...INITIAL.slice(1, 5),
+          step('textarea', ['Mi hija'], 0, { single: true }),
+        ],
+      },
+    });
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Su plan de seguridad');
+    await section(page, '1. Mis Señales de advertencia').click();
+    await section(page, '6. Mi razón para vivir').click();
+    await expect(sectionBody(page, 1).getByRole('listitem')).toHaveText(['dormir mal']);
+    await expect(sectionBody(page, 6).getByRole('listitem')).toHaveText(['mi hija']);
+    await expect(shownPage(page).getByRole('link', { name: 'enviar su plan' })).toHaveAttribute(
+      'href',
+      /^mailto:\?subject=My%20Safety%20Plan&body=1\.%20Mis%20Se%C3%B1ales%20de%20advertencia%0A%0A%20%20%20%20%E2%80%A2%20Dormir%20mal%0A/,
+    );
+    await expectNoA11yViolations(page);
+
+    await editLink(page, '6. Mi razón para vivir', 'editar').click();
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Mi Plan de Seguridad');
+    await expect(field(page, 'Mi razón para vivir')).toHaveValue('Mi hija');
+    await expect(shownPage(page).getByRole('link', { name: 'hecho' })).toBeVisible();
+    await expectNoA11yViolations(page);
+  });
+});
+
+test.describe('the safety plan in the dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('has no accessibility violation on the open plan and the editor', async ({ page }) => {
+    await openAccepted(page, '#safetyPlanning', {
+      seenSafetyInstructions: true,
+      contacts: SLOTS,
+      safety: { steps: [step('text', ['Visit calm.example.org'], 2), ...INITIAL.slice(1)] },
+    });
+    for (const n of [1, 4, 5]) await shownPage(page).locator(`#step-${n}`).click();
+    await expectNoA11yViolations(page);
+    await editLink(page, '5. Keeping Myself Safe').click();
+    await field(page, 'Keeping Myself Safe 1').pressSequentially('Ask Ana');
+    await expectNoA11yViolations(page);
+  });
+});

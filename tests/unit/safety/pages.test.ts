@@ -1,0 +1,361 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Language } from '../../../src/lib/content';
+import type { Host } from '../../../src/platform';
+import { contact, INITIAL_STEPS, savedStep, seed, stored } from './fixture';
+
+// The real pages and the real router over a seeded store, as at a launch of the app.
+
+type PagesModule = typeof import('../../../src/lib/Pages');
+
+const HEADER = `<header class="js-header"><a class="js-back" href="#home" hidden>Back</a>
+  <div class="js-menu" hidden><button type="button" data-rel="menu">Menu</button></div></header>
+  <div class="js-dialogShield" hidden></div>`;
+
+let Pages: PagesModule;
+let pauseHandlers: (() => void)[];
+
+function fakeHost(): Host {
+  return {
+    hasBridge: true,
+    whenReady: () => Promise.resolve(),
+    getPreferredLanguage: () => undefined,
+    browserLanguage: () => 'en-US',
+    findContacts: () => undefined,
+    alert: () => undefined,
+    analytics: null,
+    onResume: () => undefined,
+    onPause: (handler) => pauseHandlers.push(handler),
+    onBackButton: () => undefined,
+    exitApp: () => undefined,
+    lockPortrait: () => undefined,
+    openExternal: () => undefined,
+    reload: () => undefined,
+  };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 2));
+}
+
+async function go(fragment: string): Promise<void> {
+  location.hash = fragment;
+  await settle();
+}
+
+/** Starts the app on `fragment` over what the store holds. */
+async function launch(fragment: string, store: Record<string, unknown> = {}, language: Language = 'en') {
+  seed({ acceptTerms: true, seenSafetyInstructions: true, hash: fragment, ...store });
+  document.body.innerHTML = `${HEADER}<main class="js-app"></main>`;
+  vi.resetModules();
+  pauseHandlers = [];
+  vi.doMock('../../../src/platform', () => ({ host: fakeHost() }));
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+  const LanguageParser = await import('../../../src/lib/LanguageParser');
+  LanguageParser.init(language, document.querySelector<HTMLElement>('.js-app') ?? document.body);
+  Pages = await import('../../../src/lib/Pages');
+  const { EventBus } = await import('../../../src/lib/EventBus');
+  const { host } = await import('../../../src/platform');
+  Pages.init(new EventBus(), host);
+  await settle();
+}
+
+afterEach(() => {
+  Pages?._reset();
+});
+
+const page = (id: string) => document.getElementById(id) as HTMLElement;
+const shown = () => Array.from(document.querySelectorAll<HTMLElement>('.page:not([hidden])'), (p) => p.id);
+const plan = () => page('safetyPlanning');
+const editor = () => page('safetyEdit');
+const fields = (root: HTMLElement = editor()) =>
+  Array.from(root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[type="text"], textarea'));
+const values = (root?: HTMLElement) => fields(root).map((f) => f.value);
+const stepData = (n: number) =>
+  (stored('safety') as { steps: { data?: unknown }[] } | undefined)?.steps[n - 1]?.data;
+
+function tap(element: Element | null | undefined): MouseEvent {
+  if (!element) throw new Error('nothing to tap');
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  element.dispatchEvent(event);
+  return event;
+}
+
+/** Types a value as a person does: focus, the value, its input event and a key release. */
+function type(field: HTMLInputElement | HTMLTextAreaElement, value: string): void {
+  field.focus();
+  field.value = value;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+  field.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+}
+
+/** Sets a field's value with no event at all, as a field the page never heard from. */
+function silently(field: HTMLInputElement | HTMLTextAreaElement | undefined, value: string): void {
+  if (!field) throw new Error('no field');
+  field.value = value;
+}
+
+async function openStep(n: number): Promise<void> {
+  if (location.hash !== '#safetyPlanning') await go('#safetyPlanning');
+  const edit = plan().querySelector<HTMLAnchorElement>(`.plan-edit_closed[data-step="${n}"]`);
+  const event = tap(edit);
+  if (!event.defaultPrevented) await go(edit?.getAttribute('href') ?? '');
+}
+
+describe('the plan screen', () => {
+  it('shows six closed sections that open and close on their own', async () => {
+    await launch('#safetyPlanning', { contacts: [contact('Dana Ortiz', '555-0142'), null, null] });
+    const toggles = Array.from(plan().querySelectorAll<HTMLButtonElement>('button.js-toggle'));
+    expect(toggles.map((t) => t.textContent?.trim())).toEqual([
+      '1. My Warning Signs',
+      '2. My Coping Strategies',
+      '3. My Distractions',
+      '4. My Network',
+      '5. Keeping Myself Safe',
+      '6. My Reason to Live',
+    ]);
+    const body = (t: HTMLElement) => page(t.getAttribute('aria-controls') ?? '');
+    expect(toggles.map((t) => [t.getAttribute('aria-expanded'), body(t).hidden])).toEqual(
+      Array(6).fill(['false', true]),
+    );
+    const [one, , , four] = toggles;
+    tap(one);
+    tap(four);
+    expect(one?.getAttribute('aria-expanded')).toBe('true');
+    expect(body(one!).hidden).toBe(false);
+    expect(body(one!).querySelector('.js-emptyMessage')?.innerHTML).toBe(
+      'No information has been added yet. Select "<strong>Edit</strong>" to complete this section.',
+    );
+    expect(body(four!).textContent).toContain('Dana Ortiz');
+    expect(body(four!).querySelector('a')?.getAttribute('href')).toBe('tel:555-0142');
+    tap(one);
+    expect(body(one!).hidden).toBe(true);
+    expect(body(four!).hidden).toBe(false);
+
+    const edits = Array.from(plan().querySelectorAll('[rel="edit"]'));
+    expect(edits).toHaveLength(12);
+    expect(new Set(edits.map((e) => e.querySelector('.js-editLabel')?.textContent))).toEqual(
+      new Set(['Edit']),
+    );
+    expect(edits.map((e) => e.getAttribute('data-step'))).toEqual([
+      '1',
+      '1',
+      '2',
+      '2',
+      '3',
+      '3',
+      '4',
+      '4',
+      '5',
+      '5',
+      '6',
+      '6',
+    ]);
+
+    await go('#home');
+    await go('#safetyPlanning');
+    expect(plan().querySelectorAll('[aria-expanded="true"]')).toHaveLength(0);
+  });
+
+  it('shows entries as lower-cased text with live links, and the e-mail keeps them as typed', async () => {
+    const typed = ['Call <b>Mo</b> & "Jo"', 'Visit Help.Example.org/Now today', 'Line one\n  Line two'];
+    await launch('#safetyPlanning', {
+      safety: { steps: [savedStep('text', typed, 0), ...INITIAL_STEPS.slice(1)] },
+    });
+    const items = Array.from(plan().querySelectorAll<HTMLElement>('#step-1-body li'));
+    expect(items.map((li) => li.textContent)).toEqual(typed.map((t) => t.toLowerCase()));
+    expect(items[0]?.querySelector('b')).toBeNull();
+    const link = items[1]?.querySelector('a');
+    expect(link?.getAttribute('href')).toBe('http://help.example.org/now');
+    expect(link?.textContent).toBe('help.example.org/now');
+    const email = plan().querySelector('.js-safetyPlanning-email')?.getAttribute('href') ?? '';
+    expect(decodeURIComponent(email)).toContain(`    • ${typed[0]}\n    • ${typed[1]}\n    • ${typed[2]}\n`);
+  });
+
+  it('shows the same entries under the Spanish titles', async () => {
+    await launch(
+      '#safetyPlanning',
+      { safety: { steps: [savedStep('text', ['Insomnio'], 2), ...INITIAL_STEPS.slice(1)] } },
+      'es',
+    );
+    expect(plan().querySelector('#step-1')?.textContent?.trim()).toBe('1. Mis Señales de advertencia');
+    expect(plan().querySelector('#step-1-body li')?.textContent).toBe('insomnio');
+    expect(plan().querySelector('.js-editLabel')?.textContent).toBe('editar');
+  });
+
+  it('refreshes step 4 and the e-mail from the slots at every showing', async () => {
+    await launch('#safetyPlanning', { contacts: [contact('Dana', '555-0142'), null, null] });
+    seed({ contacts: [null, contact('Lee', '555-0177'), null] });
+    await go('#home');
+    await go('#safetyPlanning');
+    expect(plan().querySelector('#step-4-body')?.textContent).toContain('Lee');
+    expect(plan().querySelector('#step-4-body')?.textContent).not.toContain('Dana');
+    const email = decodeURIComponent(
+      plan().querySelector('.js-safetyPlanning-email')?.getAttribute('href') ?? '',
+    );
+    expect(email).toContain('    • Lee : 555-0177\n');
+  });
+
+  it('starts even when the stored plan and step are damaged', async () => {
+    await launch('#safetyPlanning', { safety: '{"steps":[{"type":"text","data":[{"text":[7]}]}', step: 99 });
+    expect(shown()).toEqual(['safetyPlanning']);
+    expect(plan().querySelectorAll('.js-step')).toHaveLength(6);
+    await go('#safetyEdit');
+    expect(shown()).toEqual(['safetyPlanning']);
+  });
+});
+
+describe('the step editor', () => {
+  it('opens the tapped step, and sends to the plan without an active step', async () => {
+    await launch('#safetyEdit');
+    expect(shown()).toEqual(['safetyPlanning']);
+    await openStep(2);
+    expect(shown()).toEqual(['safetyEdit']);
+    expect(stored('step')).toBe(2);
+    expect(editor().querySelector('.step-title')?.textContent).toBe('2. My Coping Strategies');
+    expect(fields().map((f) => f.labels?.[0]?.textContent)).toEqual([
+      'My Coping Strategies 1',
+      'My Coping Strategies 2',
+      'My Coping Strategies 3',
+    ]);
+  });
+
+  it.each([1, 2, 3, 4, 5, 6])('step %i shows Save, and Next or Done', async (n) => {
+    await launch('#safetyEdit', { step: n });
+    const visible = (sel: string) => !(editor().querySelector(sel) as HTMLElement).hidden;
+    expect([visible('.js-save'), visible('.js-next'), visible('.js-done')]).toEqual([true, n < 6, n === 6]);
+    expect(fields()).toHaveLength([3, 3, 4, 0, 1, 1][n - 1] ?? -1);
+  });
+
+  it('stores the step on a focus loss and on every change', async () => {
+    await launch('#safetyEdit', { step: 1 });
+    const [first, second] = fields();
+    type(first!, 'Pacing');
+    expect(stepData(1)).toEqual([{ text: [{ value: 'Pacing' }] }]);
+    silently(second, 'Not sleeping');
+    second?.focus();
+    first?.focus();
+    expect(stepData(1)).toEqual([{ text: [{ value: 'Pacing' }, { value: 'Not sleeping' }] }]);
+  });
+
+  it.each([
+    ['a change of fragment', () => go('#home')],
+    ['the back link', () => go(document.querySelector('.js-back')?.getAttribute('href') ?? '')],
+    ['the page going away', () => void window.dispatchEvent(new Event('pagehide'))],
+    ['the app going to the background', () => pauseHandlers.forEach((handler) => handler())],
+  ])('keeps typing that no field reported, on %s', async (_name, leave) => {
+    await launch('#safetyEdit', { step: 3 });
+    silently(fields()[1], 'The park');
+    await leave();
+    expect(stepData(3)).toEqual([{ text: [{ value: 'The park' }] }]);
+  });
+
+  it('writes nothing on the way out when nothing was typed', async () => {
+    await launch('#safetyEdit', { step: 1 });
+    window.dispatchEvent(new Event('pagehide'));
+    pauseHandlers.forEach((handler) => handler());
+    await go('#home');
+    expect(stored('safety')).toBeUndefined();
+  });
+
+  it('keeps typing when the document is hidden, and not when it shows again', async () => {
+    await launch('#safetyEdit', { step: 3 });
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    silently(fields()[0], 'Library');
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(stored('safety')).toBeUndefined();
+    visibility.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(stepData(3)).toEqual([{ text: [{ value: 'Library' }] }]);
+  });
+
+  it('moves on with Next through a still copy of the editor', async () => {
+    await launch('#safetyEdit', { step: 3, contacts: [contact('Dana', '555-0142'), null, null] });
+    await go('#safetyPlanning');
+    await openStep(3);
+    silently(fields()[0], 'Café Rosa');
+    const next = editor().querySelector('.js-next');
+    const changed = new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }));
+    expect(tap(next).defaultPrevented).toBe(true);
+    await changed;
+    expect(shown()).toEqual(['echo']);
+    const copy = page('echo').firstElementChild as HTMLElement;
+    expect(copy.inert).toBe(true);
+    expect(copy.getAttribute('aria-hidden')).toBe('true');
+    expect(copy.querySelectorAll('[id], [for], [aria-describedby], [aria-controls]')).toHaveLength(0);
+    expect(copy.querySelector('.step-title')?.textContent).toBe('3. My Distractions');
+    expect(values(copy)).toEqual(['Café Rosa', '', '', '']);
+
+    await settle();
+    expect(shown()).toEqual(['safetyEdit']);
+    expect(editor().querySelector('.step-title')?.textContent).toBe('4. My Network');
+    expect(editor().textContent).toContain('Dana');
+    expect(fields()).toHaveLength(0);
+    expect(editor().querySelector('.step-footer a')?.getAttribute('href')).toBe('#home');
+    expect([stored('step'), localStorage.getItem('hash'), localStorage.getItem('lastHash')]).toEqual([
+      4,
+      '#safetyEdit',
+      '#echo',
+    ]);
+    expect(stepData(3)).toEqual([{ text: [{ value: 'Café Rosa' }] }]);
+
+    // Step 4 has nothing to save: leaving it keeps its contacts.
+    tap(editor().querySelector('.js-next'));
+    await settle();
+    expect(editor().querySelector('.step-title')?.textContent).toBe('5. Keeping Myself Safe');
+    expect(stepData(4)).toEqual([{ contacts: [contact('Dana', '555-0142')] }]);
+  });
+
+  it('grows and shrinks the list of step 5', async () => {
+    await launch('#safetyEdit', { step: 5 });
+    const list = editor().querySelector<HTMLElement>('[data-unbounded]')!;
+    const names = () => Array.from(list.querySelectorAll('.js-fieldName'), (n) => n.textContent);
+    type(fields()[0]!, 'Give my pills to Sam');
+    expect(values()).toEqual(['Give my pills to Sam', '']);
+    type(fields()[1]!, 'Lock the knives away');
+    expect(values()).toEqual(['Give my pills to Sam', 'Lock the knives away', '']);
+    type(fields()[0]!, ' ');
+    expect(values()).toEqual([' ', 'Lock the knives away', '']);
+    editor().querySelector<HTMLElement>('h1')?.focus();
+    expect(values()).toEqual(['Lock the knives away', '']);
+    expect(names()).toEqual(['Keeping Myself Safe 1', 'Keeping Myself Safe 2']);
+    expect(fields().map((f) => f.labels?.[0]?.textContent)).toEqual(names());
+    expect(Array.from(list.children).map((li) => li.tagName)).toEqual(['LI', 'LI']);
+
+    await go('#safetyPlanning');
+    expect(stepData(5)).toEqual([{ textarea: [{ value: 'Lock the knives away' }] }]);
+    await openStep(5);
+    expect(values()).toEqual(['Lock the knives away', '']);
+  });
+
+  it('leaves a focused blank field where it is while another is typed into', async () => {
+    await launch('#safetyEdit', {
+      step: 5,
+      safety: {
+        steps: [
+          ...INITIAL_STEPS.slice(0, 4),
+          savedStep('textarea', ['a', 'b'], 1, { unbounded: true }),
+          INITIAL_STEPS[5],
+        ],
+      },
+    });
+    const [a, , blank] = fields();
+    type(a!, '');
+    expect(values()).toEqual(['', 'b', '']);
+    blank?.focus();
+    expect(values()).toEqual(['b', '']);
+    expect(document.activeElement).toBe(fields()[1]);
+  });
+
+  it('shows step 6 as one field without a number, and Done returns to the plan', async () => {
+    await launch('#safetyEdit', { step: 6 });
+    const list = editor().querySelector('ol');
+    expect(list?.classList.contains('step-fields_single')).toBe(true);
+    expect(fields()[0]?.labels?.[0]?.textContent).toBe('My Reason to Live');
+    type(fields()[0]!, 'My daughter');
+    await go(editor().querySelector('.js-done')?.getAttribute('href') ?? '');
+    expect(shown()).toEqual(['safetyPlanning']);
+    expect(stored('step')).toBe(6);
+    expect(plan().querySelector('#step-6-body li')?.textContent).toBe('my daughter');
+  });
+});
