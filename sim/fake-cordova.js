@@ -1,6 +1,8 @@
 // A simulated Cordova host, speaking the plugin interfaces the app's Cordova adapter uses.
 // Loaded before the app by the browser tests and by the phone simulator. Never part of the app build.
 // Configure it with window.__QUELIN_HOST__ = { language, contacts, refuseContacts, analytics, contactsDelay }.
+// Also: holdContacts (answer address-book queries only when __quelinHost.deliverContacts() is called),
+// languageInWebview (the web view reports the device language too, as on a phone), showAlert, onCall.
 (function () {
   const config = Object.assign(
     { language: 'en-US', contacts: [], refuseContacts: false, analytics: true, contactsDelay: 0 },
@@ -14,6 +16,11 @@
   const later = (fn, delay) => setTimeout(fn, delay || 0);
   const define = (target, name, value) => Object.defineProperty(target, name, { value, configurable: true });
 
+  if (config.languageInWebview && config.language) {
+    define(navigator, 'language', config.language);
+    define(navigator, 'languages', Object.freeze([config.language]));
+  }
+
   window.cordova = { platformId: config.platformId || 'android', version: 'simulated' };
   define(navigator, 'globalization', {
     getPreferredLanguage(onSuccess, onError) {
@@ -23,13 +30,16 @@
       );
     },
   });
+  const heldQueries = [];
+  const answerQuery = (onSuccess, onError) => {
+    if (config.refuseContacts) onError({ code: 20 });
+    else onSuccess(JSON.parse(JSON.stringify(config.contacts)));
+  };
   define(navigator, 'contacts', {
     find(fields, onSuccess, onError, options) {
       record('contacts.find', { fields, options });
-      later(() => {
-        if (config.refuseContacts) onError({ code: 20 });
-        else onSuccess(JSON.parse(JSON.stringify(config.contacts)));
-      }, config.contactsDelay);
+      if (config.holdContacts) heldQueries.push([onSuccess, onError]);
+      else later(() => answerQuery(onSuccess, onError), config.contactsDelay);
     },
   });
   define(navigator, 'notification', {
@@ -71,6 +81,15 @@
     backButton: () => fire('backbutton'),
     pause: () => fire('pause'),
     resume: () => fire('resume'),
+    /** Answers the held address-book queries now, inside this call. */
+    deliverContacts() {
+      const queries = heldQueries.splice(0);
+      for (const [onSuccess, onError] of queries) answerQuery(onSuccess, onError);
+      return queries.length;
+    },
+    setContacts(contacts) {
+      config.contacts = contacts;
+    },
   };
 
   const ready = () => later(() => fire('deviceready'), config.readyDelay || 0);

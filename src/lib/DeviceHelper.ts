@@ -21,7 +21,14 @@ export type AppEvents = {
   [EVENTS.CONTACTS_READY]: PhoneListEntry[];
 };
 
-export const CONTACT_FIELDS = ['name.givenName', 'name.familyName', 'nickname', 'displayName', 'phoneNumbers', 'photos'];
+export const CONTACT_FIELDS = [
+  'name.givenName',
+  'name.familyName',
+  'nickname',
+  'displayName',
+  'phoneNumbers',
+  'photos',
+];
 export const ALERT = {
   message: 'The Quelin App needs access to your contacts to function',
   title: 'Please Eanble Contacts',

@@ -1,21 +1,189 @@
 import type { PhoneListEntry } from '../lib/DeviceHelper';
+import * as LocalStorageHelper from '../lib/LocalStorageHelper';
 
-let fullList: PhoneListEntry[] | null = null;
+// The three trusted contacts of the home screen, kept in step with the phone's address book.
 
-export function setList(list: PhoneListEntry[]): void {
-  fullList = list;
-}
-
-export function getList(): PhoneListEntry[] | null {
-  return fullList;
-}
-
+/** One filled slot: the contact's name and photo as the phone list gave them, and the chosen number. */
 export interface Contact {
   name: string;
   phone: string;
   img: string;
 }
 
+export type Slot = Contact | null;
+export type Slots = [Slot, Slot, Slot];
+export type SlotIndex = 0 | 1 | 2;
+
+/** The contact an add or update dialog shows. */
+export interface ModalContact {
+  name: string;
+  img: string;
+  phone: string[];
+}
+
+const KEY = 'contacts';
+const SLOT_COUNT = 3;
+
+let fullList: PhoneListEntry[] | null = null;
+let editingIndex: SlotIndex | false = false;
+let updatingIndex = 0;
+let modalContactData: ModalContact | null = null;
+
+function emptySlots(): Slots {
+  return [null, null, null];
+}
+
+function toContact(value: unknown): Contact | null {
+  if (!value || typeof value !== 'object') return null;
+  const { name, phone, img } = value as Record<string, unknown>;
+  if (typeof name !== 'string' || typeof phone !== 'string') return null;
+  return { name, phone, img: typeof img === 'string' ? img : '' };
+}
+
+/** Whatever is stored reads as three slots; each well-formed record keeps its place. */
+export function normalizeSlots(value: unknown): Slots {
+  const slots = emptySlots();
+  if (!Array.isArray(value)) return slots;
+  for (let i = 0; i < SLOT_COUNT; i++) slots[i] = toContact(value[i]);
+  return slots;
+}
+
+function isSlotIndex(value: unknown): value is SlotIndex {
+  return value === 0 || value === 1 || value === 2;
+}
+
+export function getSlots(): Slots {
+  const stored = LocalStorageHelper.get(KEY);
+  if (stored === undefined) {
+    const slots = emptySlots();
+    setSlots(slots);
+    return slots;
+  }
+  return normalizeSlots(stored);
+}
+
+export function setSlots(slots: Slots): void {
+  LocalStorageHelper.set(KEY, normalizeSlots(slots));
+  editingIndex = false;
+}
+
 export function getSetSlots(): Contact[] {
-  return [];
+  return getSlots().filter((slot): slot is Contact => slot !== null);
+}
+
+export function getNames(): string[] {
+  return getSetSlots().map((slot) => slot.name);
+}
+
+export function setIndex(index: SlotIndex | false): void {
+  editingIndex = isSlotIndex(index) ? index : false;
+}
+
+export function getIndex(): SlotIndex | false {
+  return editingIndex;
+}
+
+export function setList(list: PhoneListEntry[]): void {
+  fullList = list;
+  updateSlots();
+}
+
+export function getList(): PhoneListEntry[] | null {
+  return fullList;
+}
+
+export function setModalContactData(entry: PhoneListEntry): void {
+  modalContactData = { name: entry.name, img: entry.img, phone: [...entry.phone] };
+}
+
+export function getModalContactData(): ModalContact {
+  if (!modalContactData) return { name: '', img: '', phone: [] };
+  return { ...modalContactData, phone: [...modalContactData.phone] };
+}
+
+export function saveToSlot(contact: Contact | null, index: SlotIndex): void {
+  const slots = getSlots();
+  slots[index] = contact ? { name: contact.name, phone: contact.phone, img: contact.img } : null;
+  setSlots(slots);
+}
+
+export function saveModalContact(number: string): void {
+  if (editingIndex === false) return;
+  const { name, img } = getModalContactData();
+  saveToSlot({ name, img, phone: number.trim() }, editingIndex);
+}
+
+export function clearModalContact(): void {
+  if (editingIndex === false) return;
+  saveToSlot(null, editingIndex);
+}
+
+export function removeContact(index: SlotIndex): void {
+  saveToSlot(null, index);
+}
+
+export type SlotCheck =
+  { kind: 'match'; entry: PhoneListEntry } | { kind: 'update'; entry: PhoneListEntry } | { kind: 'none' };
+
+/**
+ * What the address book says about one slot: the first entry with the slot's name and any
+ * number decides. Numbers are compared without surrounding blanks, since the stored one has none.
+ */
+export function checkSlot(contact: Contact, list: readonly PhoneListEntry[]): SlotCheck {
+  const number = contact.phone.trim();
+  for (const entry of list) {
+    if (entry.name !== contact.name) continue;
+    if (entry.phone.some((candidate) => candidate.trim() === number)) return { kind: 'match', entry };
+    if (entry.phone.length > 0) return { kind: 'update', entry };
+  }
+  return { kind: 'none' };
+}
+
+/** Checks one slot against the phone list; true when it opened the update dialog. */
+export function updateSlot(index: SlotIndex, contact: Contact): boolean {
+  const result = checkSlot(contact, fullList ?? []);
+  if (result.kind === 'match') {
+    // A photo refresh must not drop the empty slot the user is filling right now.
+    const editing = editingIndex;
+    saveToSlot({ ...contact, name: result.entry.name, img: result.entry.img }, index);
+    if (editing !== index) editingIndex = editing;
+    return false;
+  }
+  if (result.kind === 'update') {
+    setModalContactData(result.entry);
+    editingIndex = index;
+    openUpdateDialog();
+    return true;
+  }
+  return false;
+}
+
+function openUpdateDialog(): void {
+  // Two changes, so the router lays the dialog out afresh even when it already shows.
+  location.hash = '';
+  location.hash = '#updateContactModal';
+}
+
+/** The synchronisation scan, once per run; false when it paused at an update dialog. */
+export function updateSlots(): boolean {
+  const slots = getSlots();
+  while (updatingIndex < SLOT_COUNT) {
+    const index = updatingIndex as SlotIndex;
+    const contact = slots[index];
+    if (contact) {
+      // Before the first phone list there is nothing to check against: wait for it here.
+      if (fullList === null) return true;
+      if (updateSlot(index, contact)) return false;
+    }
+    updatingIndex++;
+  }
+  return true;
+}
+
+/** Back to the state of a fresh run (tests start the model many times). */
+export function _reset(): void {
+  fullList = null;
+  editingIndex = false;
+  updatingIndex = 0;
+  modalContactData = null;
 }

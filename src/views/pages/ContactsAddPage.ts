@@ -1,8 +1,87 @@
+import Mustache from 'mustache';
+import { delegate, qs, renderInto } from '../../lib/dom';
+import { adjustImages, hideBrokenPhoto, safePhotoSource } from '../../lib/ImageHelper';
+import * as ContactsModel from '../../models/ContactsModel';
+import type { ModalContact } from '../../models/ContactsModel';
+import tpl from '../../templates/contactModal.mustache?raw';
 import { View } from '../View';
 
+/** What the dialog shows of the modal contact: its photo, its name and one button per number. */
+export function modalView(contact: ModalContact) {
+  return {
+    name: contact.name,
+    img: safePhotoSource(contact.img),
+    hasNumbers: contact.phone.length > 0,
+    numbers: contact.phone.map((number, index) => ({ number, index })),
+  };
+}
+
+/** The add dialog and the update dialog: one view class, one instance per dialog page. */
 export class ContactsAddPage extends View {
+  private details!: HTMLElement;
+  private contact: ModalContact = { name: '', img: '', phone: [] };
+  private removers: (() => void)[] = [];
+  private onSaveClick!: (event: MouseEvent, button: HTMLElement) => void;
+  private onRemoveClick!: (event: MouseEvent) => void;
+
   constructor(element: HTMLElement | null) {
     super();
     if (element) this.init(element);
+  }
+
+  protected override setupHandlers(): this {
+    this.onSaveClick = this.handleSaveClick.bind(this);
+    this.onRemoveClick = this.handleRemoveClick.bind(this);
+    return this;
+  }
+
+  protected override createChildren(): this {
+    const root = this.element as HTMLElement;
+    this.details = qs(root, '.js-details') ?? root;
+    return this;
+  }
+
+  override layout(): this {
+    this.render();
+    return this;
+  }
+
+  protected override onEnable(): void {
+    const root = this.element as HTMLElement;
+    this.removers = [
+      delegate(root, 'click', '[data-rel="addContact"]', this.onSaveClick),
+      delegate(root, 'click', '.js-remove', this.onRemoveClick),
+    ];
+    root.addEventListener('error', hideBrokenPhoto, true);
+  }
+
+  protected override onDisable(): void {
+    for (const remove of this.removers) remove();
+    this.removers = [];
+    this.element?.removeEventListener('error', hideBrokenPhoto, true);
+  }
+
+  render(): void {
+    this.contact = ContactsModel.getModalContactData();
+    renderInto(this.details, Mustache.render(tpl, modalView(this.contact)));
+    adjustImages(this.details);
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  }
+
+  handleSaveClick(event: MouseEvent, button: HTMLElement): void {
+    const number = this.contact.phone[Number(button.dataset.index)];
+    if (number !== undefined) ContactsModel.saveModalContact(number);
+    this.updateLoop(event);
+  }
+
+  handleRemoveClick(event: MouseEvent): void {
+    ContactsModel.clearModalContact();
+    this.updateLoop(event);
+  }
+
+  /** Resumes the scan; when it opened the next update dialog, the tapped button's own target is not followed. */
+  updateLoop(event: Event): void {
+    if (!ContactsModel.updateSlots()) event.preventDefault();
   }
 }

@@ -1,0 +1,243 @@
+import {
+  expect,
+  expectNoA11yViolations,
+  hostCalls,
+  installCordova,
+  openAccepted,
+  shownPage,
+  test,
+} from './fixtures';
+import type { Page } from '@playwright/test';
+
+// A tiny PNG, as the contacts plugin hands out photos stored in the address book.
+const PHOTO =
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAAEElEQVR4nGM4UWEDRww4OQBiHhHR6R4GfQAAAABJRU5ErkJggg==';
+
+const person = (displayName: string, numbers: string[], photo = false) => ({
+  displayName,
+  name: { givenName: displayName.split(' ')[0], familyName: displayName.split(' ')[1] ?? null },
+  phoneNumbers: numbers.map((value, i) => ({ type: i ? 'work' : 'mobile', value, pref: false })),
+  photos: photo ? [{ type: 'base64', value: PHOTO, pref: true }] : null,
+});
+
+const BOOK = [
+  person('Zoe Park', ['(555) 010-0150']),
+  person('Bob Ek', ['(555) 010-0111', '(555) 010-0122'], true),
+  person('Émile Roy', ['555-0133']),
+  person('ann Lee', ['555-0144'], true),
+  person('Daniel Ortiz', ['555-0166']),
+  { displayName: 'Nadie', phoneNumbers: [] },
+];
+
+const slots = (page: Page) => page.locator('#home .js-contact');
+/** What the slots show, as a person sees them. */
+const expectSlots = (page: Page, names: string[]) =>
+  expect(slots(page)).toHaveText(names, { useInnerText: true });
+const pickerRows = (page: Page) => page.locator('#contactList .js-list li:not([hidden])');
+
+async function openPicker(page: Page, slot = 0): Promise<void> {
+  await slots(page).nth(slot).click();
+  await expect(page).toHaveURL(/#contactList$/);
+  await expect(shownPage(page).locator('.js-loaded')).toBeVisible();
+}
+
+test.describe('filling a slot from the address book', () => {
+  test.beforeEach(async ({ page }) => {
+    await installCordova(page, { contacts: BOOK });
+  });
+
+  test('picks a contact with two numbers and calls the second', async ({ page }) => {
+    await openAccepted(page, '#home');
+    await expectSlots(page, ['Add Contact', 'Add Contact', 'Add Contact']);
+    await expectNoA11yViolations(page);
+
+    await openPicker(page, 0);
+    await expect(pickerRows(page)).toHaveText([
+      'ann Lee',
+      'Bob Ek',
+      'Daniel Ortiz',
+      'Nadie',
+      'Zoe Park',
+      'Émile Roy',
+    ]);
+    await expectNoA11yViolations(page);
+
+    await page.getByRole('link', { name: 'Bob Ek' }).click();
+    const dialog = shownPage(page);
+    await expect(dialog.getByRole('heading', { name: 'Add Contact' })).toBeVisible();
+    await expect(dialog.locator('.modal-name')).toHaveText('Bob Ek');
+    const numbers = dialog.locator('[data-rel="addContact"]');
+    await expect(numbers).toHaveText(['(555) 010-0111', '(555) 010-0122']);
+    await expect(dialog.locator('img.js-photo')).toBeVisible();
+    await expect(page.locator('.js-header')).toBeHidden();
+    await expectNoA11yViolations(page);
+
+    await numbers.nth(1).click();
+    await expect(page).toHaveURL(/#home$/);
+    const bob = slots(page).first();
+    await expect(bob).toHaveText('Bob Ek', { useInnerText: true });
+    await expect(bob).toHaveAttribute('href', 'tel:(555) 010-0122');
+    await expect(bob.locator('img.js-photo')).toBeVisible();
+    // The slot dials through the phone: the link is a tel: address.
+    expect(await bob.evaluate((a: HTMLAnchorElement) => new URL(a.href).protocol)).toBe('tel:');
+
+    // Bob is in a slot now, so the picker leaves him out.
+    await openPicker(page, 1);
+    await expect(pickerRows(page)).toHaveText(['ann Lee', 'Daniel Ortiz', 'Nadie', 'Zoe Park', 'Émile Roy']);
+  });
+
+  test('narrows the list as the user types, and the back button of the dialog returns to it', async ({
+    page,
+  }) => {
+    await openAccepted(page, '#home');
+    await openPicker(page);
+    const search = page.getByRole('searchbox', { name: 'Find a Contact' });
+    await search.pressSequentially('an');
+    await expect(pickerRows(page)).toHaveText(['ann Lee', 'Daniel Ortiz']);
+    await search.pressSequentially('[');
+    await expect(pickerRows(page)).toHaveText(['ann Lee', 'Daniel Ortiz']);
+
+    await page.getByRole('link', { name: 'Daniel Ortiz' }).click();
+    await shownPage(page).getByRole('link', { name: 'back' }).click();
+    await expect(page).toHaveURL(/#contactList$/);
+    await expect(search).toHaveValue('');
+    await expect(pickerRows(page)).toHaveCount(6);
+  });
+
+  test('fills all three slots, then empties one in edit mode', async ({ page }) => {
+    await openAccepted(page, '#home');
+    for (const [slot, name] of [
+      [0, 'Bob Ek'],
+      [1, 'ann Lee'],
+      [2, 'Zoe Park'],
+    ] as const) {
+      await openPicker(page, slot);
+      await page.getByRole('link', { name }).click();
+      await shownPage(page).locator('[data-rel="addContact"]').first().click();
+      await expect(page).toHaveURL(/#home$/);
+    }
+    await expectSlots(page, ['Bob Ek', 'ann Lee', 'Zoe Park']);
+    await expectNoA11yViolations(page);
+
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+    await expect(page.locator('#home .js-clear:visible')).toHaveCount(3);
+    await expectNoA11yViolations(page);
+    await slots(page).nth(1).click();
+    await expect(page).toHaveURL(/#home$/);
+    await expectSlots(page, ['Bob Ek', 'Add Contact', 'Zoe Park']);
+    await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
+    await expect(page.locator('#home .js-clear:visible')).toHaveCount(0);
+  });
+});
+
+test.describe('numbers changed in the address book', () => {
+  test('offers slots a and c one after the other, then shows them home', async ({ page }) => {
+    await installCordova(page, {
+      contacts: [
+        person('Ann Lee', ['555-0200', '555-0201'], true),
+        person('Bob Ek', ['555-0111']),
+        person('Cy Moss', ['555-0300']),
+      ],
+    });
+    await openAccepted(page, '#safetyPlanning', {
+      seenSafetyInstructions: true,
+      contacts: [
+        { name: 'Ann Lee', phone: '555-0100', img: '' },
+        { name: 'Bob Ek', phone: '555-0111', img: '' },
+        { name: 'Cy Moss', phone: '555-0103', img: '' },
+      ],
+    });
+    const dialog = page.locator('#updateContactModal');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: 'Update Contact' })).toBeVisible();
+    await expect(dialog).toContainText("This contact's number has changed in your address book.");
+    await expect(dialog.locator('.modal-name')).toHaveText('Ann Lee');
+    await expect(dialog.locator('[data-rel="addContact"]')).toHaveText(['555-0200', '555-0201']);
+    await expectNoA11yViolations(page);
+
+    await dialog.locator('[data-rel="addContact"]').nth(1).click();
+    await expect(dialog.locator('.modal-name')).toHaveText('Cy Moss');
+    await expect(dialog.locator('[data-rel="addContact"]')).toHaveText(['555-0300']);
+    await dialog.locator('[data-rel="addContact"]').click();
+
+    await expect(page).toHaveURL(/#home$/);
+    await expectSlots(page, ['Ann Lee', 'Bob Ek', 'Cy Moss']);
+    await expect(slots(page).nth(0)).toHaveAttribute('href', 'tel:555-0201');
+    await expect(slots(page).nth(2)).toHaveAttribute('href', 'tel:555-0300');
+  });
+});
+
+test.describe('the address book cannot be read', () => {
+  const DEFAULTS = ['Corvane', 'Corvane Deaf+HOH', 'Corvane Español'];
+
+  test('on a phone that refuses access: the alert, then the default contacts', async ({ page }) => {
+    await installCordova(page, { refuseContacts: true });
+    await openAccepted(page, '#home');
+    await expect
+      .poll(async () => (await hostCalls(page, 'alert')).map((call) => call.detail))
+      .toEqual([
+        {
+          message: 'The Quelin App needs access to your contacts to function',
+          title: 'Please Eanble Contacts',
+          buttonName: 'Got It',
+        },
+      ]);
+    await openPicker(page);
+    await expect(pickerRows(page)).toHaveText(DEFAULTS);
+    await page.getByRole('link', { name: 'Corvane Español' }).click();
+    await expect(shownPage(page).locator('[data-rel="addContact"]')).toHaveText(['(800) 555-0101']);
+    await expect(shownPage(page).locator('img.js-photo')).toBeVisible();
+  });
+
+  test('in a browser without a phone host: the same texts in a dialog, and the defaults', async ({
+    page,
+  }) => {
+    await openAccepted(page, '#home');
+    const notice = page.getByRole('alertdialog', { name: 'Please Eanble Contacts' });
+    await expect(notice).toContainText('The Quelin App needs access to your contacts to function');
+    await expectNoA11yViolations(page);
+    await notice.getByRole('button', { name: 'Got It' }).click();
+    await openPicker(page);
+    await expect(pickerRows(page)).toHaveText(DEFAULTS);
+  });
+});
+
+test.describe('on a Spanish phone', () => {
+  test.use({ locale: 'es-MX' });
+
+  test('the picker and the dialog speak Spanish', async ({ page }) => {
+    await installCordova(page, { language: 'es-MX', contacts: BOOK });
+    await openAccepted(page, '#home');
+    await expectSlots(page, ['Agregar contacto', 'Agregar contacto', 'Agregar contacto']);
+    await openPicker(page);
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Agregar Contacto');
+    const search = page.getByRole('searchbox', { name: 'encontrar un contacto' });
+    await expect(search).toHaveAttribute('placeholder', 'encontrar un contacto');
+    await search.pressSequentially('é');
+    await expect(pickerRows(page)).toHaveText(['Émile Roy']);
+    await expectNoA11yViolations(page);
+    await page.getByRole('link', { name: 'Émile Roy' }).click();
+    await expect(shownPage(page).getByRole('heading', { name: 'Agregar contacto' })).toBeVisible();
+    await expect(shownPage(page).getByRole('link', { name: 'Regresar' })).toBeVisible();
+    await expectNoA11yViolations(page);
+  });
+});
+
+test.describe('in the dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('home, picker and dialog keep their contrast', async ({ page }) => {
+    await installCordova(page, { contacts: BOOK });
+    await openAccepted(page, '#home', {
+      contacts: [{ name: 'Bob Ek', phone: '(555) 010-0111', img: '' }, null, null],
+    });
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expectNoA11yViolations(page);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await openPicker(page, 1);
+    await expectNoA11yViolations(page);
+    await page.getByRole('link', { name: 'ann Lee' }).click();
+    await expectNoA11yViolations(page);
+  });
+});

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import * as ContactsModel from '../../../src/models/ContactsModel';
+import { ContactsHomePage, slotItems } from '../../../src/views/pages/ContactsHomePage';
+import { click, contact, mountPages, pageElement, storedSlots, storeSlots, texts } from './fixture';
+
+const home = () => pageElement('home');
+const slotLinks = () => Array.from(home().querySelectorAll<HTMLAnchorElement>('.js-list .js-contact'));
+const edit = () => home().querySelector<HTMLElement>('.js-edit')!;
+const done = () => home().querySelector<HTMLElement>('.js-done')!;
+const markers = () => Array.from(home().querySelectorAll<HTMLElement>('.js-clear'));
+
+describe('slot items', () => {
+  it('link a set slot to "tel:" and its number exactly as stored, and an empty one to the picker', () => {
+    const items = slotItems(
+      [contact('Ann', ' (555) 010-0100 ', 'data:image/png;base64,AA'), null, null],
+      'Add Contact',
+    );
+    expect(items).toEqual([
+      {
+        slot: 'a',
+        link: 'tel: (555) 010-0100 ',
+        name: 'Ann',
+        img: 'data:image/png;base64,AA',
+        removeText: '',
+      },
+      { slot: 'b', link: '#contactList', empty: 'Add Contact' },
+      { slot: 'c', link: '#contactList', empty: 'Add Contact' },
+    ]);
+  });
+});
+
+describe('the home screen', () => {
+  let view: ContactsHomePage;
+
+  beforeEach(() => {
+    mountPages();
+  });
+
+  it('with no slot set, shows three empty slots to the picker and neither Edit nor Done', () => {
+    view = new ContactsHomePage(home());
+    expect(slotLinks().map((a) => a.getAttribute('href'))).toEqual([
+      '#contactList',
+      '#contactList',
+      '#contactList',
+    ]);
+    expect(texts(home().querySelectorAll('.contact-name'))).toEqual([
+      'Add Contact',
+      'Add Contact',
+      'Add Contact',
+    ]);
+    expect([edit().hidden, done().hidden]).toEqual([true, true]);
+    expect(markers()).toHaveLength(0);
+  });
+
+  it('shows a set slot by name and photo and dials its stored number', () => {
+    storeSlots([null, contact('Bo Ek', '(555) 010-0111', 'data:image/png;base64,AA'), null]);
+    view = new ContactsHomePage(home());
+    const link = slotLinks()[1]!;
+    expect(link.getAttribute('href')).toBe('tel:(555) 010-0111');
+    expect(link.querySelector('.contact-name')?.textContent).toBe('Bo Ek');
+    expect(link.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,AA');
+    expect(edit().hidden).toBe(false);
+  });
+
+  it('shows outside texts only as text and uses only picture addresses as photos', () => {
+    storeSlots([
+      contact('<b>x</b>', '1" onclick="alert(1)', 'javascript:alert(1)'),
+      contact('Ann', '2', ' data:text/html,<script>x</script>'),
+      contact('Cy', '3', 'content://com.android.contacts/contacts/7/photo?t=1'),
+    ]);
+    view = new ContactsHomePage(home());
+    const [a, b, c] = slotLinks();
+    expect(a?.querySelector('b')).toBeNull();
+    expect(a?.textContent).toContain('<b>x</b>');
+    expect(a?.getAttribute('href')).toBe('tel:1" onclick="alert(1)');
+    expect(a?.hasAttribute('onclick')).toBe(false);
+    expect(a?.querySelector('img')).toBeNull();
+    expect(b?.querySelector('img')).toBeNull();
+    expect(c?.querySelector('img')?.getAttribute('src')).toBe(
+      'content://com.android.contacts/contacts/7/photo?t=1',
+    );
+  });
+
+  it('a tap on an empty slot makes it the editing slot and follows its link', () => {
+    storeSlots([contact('Ann', '1'), null, null]);
+    view = new ContactsHomePage(home());
+    const event = click(slotLinks()[2]);
+    expect(event.defaultPrevented).toBe(false);
+    expect(ContactsModel.getIndex()).toBe(2);
+  });
+
+  it('a tap on a set slot calls, and changes nothing', () => {
+    storeSlots([contact('Ann', '1'), null, null]);
+    view = new ContactsHomePage(home());
+    expect(click(slotLinks()[0]).defaultPrevented).toBe(false);
+    expect(ContactsModel.getIndex()).toBe(false);
+  });
+
+  it('in edit mode a tap empties the slot and ends edit mode', () => {
+    storeSlots([contact('Ann', '1'), contact('Bob', '2'), null]);
+    view = new ContactsHomePage(home());
+    click(edit());
+    expect([edit().hidden, done().hidden]).toEqual([true, false]);
+    expect(markers().map((m) => m.hidden)).toEqual([false, false]);
+
+    expect(click(slotLinks()[0]).defaultPrevented).toBe(true);
+    expect(storedSlots()).toEqual([null, contact('Bob', '2'), null]);
+    expect(view.isEditing).toBe(false);
+    expect([edit().hidden, done().hidden]).toEqual([false, true]);
+
+    click(edit());
+    click(slotLinks()[1]);
+    expect(storedSlots()).toEqual([null, null, null]);
+    expect(edit().hidden).toBe(true);
+  });
+
+  it('in edit mode a tap on an empty slot ends edit mode without opening the picker', () => {
+    storeSlots([contact('Ann', '1'), null, null]);
+    view = new ContactsHomePage(home());
+    click(edit());
+    expect(click(slotLinks()[1]).defaultPrevented).toBe(true);
+    expect(ContactsModel.getIndex()).toBe(false);
+    expect(view.isEditing).toBe(false);
+    expect(storedSlots()).toEqual([contact('Ann', '1'), null, null]);
+  });
+
+  it('Done leaves edit mode, and a later visit shows the screen out of edit mode', () => {
+    storeSlots([contact('Ann', '1'), null, null]);
+    view = new ContactsHomePage(home());
+    click(edit());
+    click(done());
+    expect([view.isEditing, markers()[0]?.hidden]).toEqual([false, true]);
+    click(edit());
+    view.layout();
+    expect([view.isEditing, edit().hidden, done().hidden, markers()[0]?.hidden]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it('shows the empty-slot label of the language in Spanish', () => {
+    mountPages('es');
+    view = new ContactsHomePage(home());
+    expect(texts(home().querySelectorAll('.contact-name'))).toEqual([
+      'Agregar contacto',
+      'Agregar contacto',
+      'Agregar contacto',
+    ]);
+  });
+});

@@ -1,0 +1,184 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import * as ContactsModel from '../../../src/models/ContactsModel';
+import { checkSlot, normalizeSlots } from '../../../src/models/ContactsModel';
+import { contact, entry, storedSlots, storeSlots } from './fixture';
+
+const bob = contact('Bob', '555-0111', 'old.png');
+
+beforeEach(() => {
+  ContactsModel._reset();
+  location.hash = '';
+});
+
+describe('stored slots', () => {
+  it('are three empty slots, stored at once, when nothing is stored', () => {
+    ContactsModel.setIndex(1);
+    expect(ContactsModel.getSlots()).toEqual([null, null, null]);
+    expect(storedSlots()).toEqual([null, null, null]);
+    expect(ContactsModel.getIndex()).toBe(false);
+  });
+
+  it.each<[string, unknown, (ContactsModel.Contact | null)[]]>([
+    ['a text', 'hello', [null, null, null]],
+    ['a record', { 0: bob }, [null, null, null]],
+    ['too short', [bob], [bob, null, null]],
+    ['too long', [null, bob, null, bob], [null, bob, null]],
+    ['broken records in between', [42, bob, { name: 'X' }], [null, bob, null]],
+    ['a number where the phone goes', [{ name: 'X', phone: 5551, img: '' }, null, bob], [null, null, bob]],
+    ['no photo field', [{ name: 'Ann', phone: '1' }, null, null], [contact('Ann', '1'), null, null]],
+    ['extra fields', [{ ...bob, secret: 'x' }, null, null], [bob, null, null]],
+  ])('read as three slots when damaged: %s', (_label, stored, slots) => {
+    expect(normalizeSlots(stored)).toEqual(slots);
+  });
+
+  it('a damaged stored text still reads as three slots through the model', () => {
+    localStorage.setItem('contacts', '{"oops"');
+    expect(ContactsModel.getSlots()).toEqual([null, null, null]);
+    ContactsModel.saveToSlot(bob, 2);
+    expect(storedSlots()).toEqual([null, null, bob]);
+  });
+
+  it('hands out copies that change nothing until stored', () => {
+    storeSlots([bob, null, null]);
+    const slots = ContactsModel.getSlots();
+    (slots[0] as ContactsModel.Contact).name = 'Changed';
+    expect(ContactsModel.getSlots()[0]).toEqual(bob);
+  });
+
+  it('names and records of set slots come in slot order', () => {
+    storeSlots([null, contact('Cy', '2'), contact('Al', '1')]);
+    expect(ContactsModel.getNames()).toEqual(['Cy', 'Al']);
+    expect(ContactsModel.getSetSlots()).toEqual([contact('Cy', '2'), contact('Al', '1')]);
+  });
+});
+
+describe('saving the dialog choice', () => {
+  beforeEach(() => {
+    ContactsModel.setModalContactData(entry('Ann', [' 555-0100 ', '555,,12'], 'ann.png'));
+  });
+
+  it('stores the number without surrounding blanks in the editing slot, and ends the editing', () => {
+    ContactsModel.setIndex(1);
+    ContactsModel.saveModalContact(' 555-0100 ');
+    expect(storedSlots()).toEqual([null, contact('Ann', '555-0100', 'ann.png'), null]);
+    expect(ContactsModel.getIndex()).toBe(false);
+  });
+
+  it('changes no slot without an editing slot', () => {
+    storeSlots([bob, null, null]);
+    ContactsModel.saveModalContact('555-0100');
+    ContactsModel.clearModalContact();
+    expect(storedSlots()).toEqual([bob, null, null]);
+  });
+
+  it('keeps the modal contact apart from the copies it hands out', () => {
+    ContactsModel.getModalContactData().phone.push('999');
+    expect(ContactsModel.getModalContactData().phone).toEqual([' 555-0100 ', '555,,12']);
+  });
+
+  it('has an empty modal contact before any was chosen', () => {
+    ContactsModel._reset();
+    expect(ContactsModel.getModalContactData()).toEqual({ name: '', img: '', phone: [] });
+  });
+});
+
+describe('checking one slot', () => {
+  it.each([
+    ['the number is among the entry numbers', [entry('Bob', ['1', '555-0111'])], 'match', 0],
+    ['the listed number has blanks around it', [entry('Bob', [' 555-0111 '])], 'match', 0],
+    ['the entry has other numbers only', [entry('Bob', ['555-0199'])], 'update', 0],
+    [
+      'the first of two same-name entries lacks it',
+      [entry('Bob', ['9']), entry('Bob', ['555-0111'])],
+      'update',
+      0,
+    ],
+    [
+      'a same-name entry without numbers is passed over',
+      [entry('Bob', []), entry('Bob', ['555-0111'])],
+      'match',
+      1,
+    ],
+    ['names differ in case', [entry('bob', ['555-0111'])], 'none', -1],
+    ['nobody has the name', [entry('Ann', ['555-0111'])], 'none', -1],
+  ])('%s', (_label, list, kind, at) => {
+    const result = checkSlot(bob, list);
+    expect(result.kind).toBe(kind);
+    if (result.kind !== 'none') expect(result.entry).toBe(list[at]);
+  });
+});
+
+describe('the synchronisation scan', () => {
+  it('refreshes the photo of a matching slot and goes on to the next', () => {
+    storeSlots([bob, contact('Cy', '2'), null]);
+    ContactsModel.setList([entry('Bob', ['555-0111'], 'new.png'), entry('Cy', ['2'], 'cy.png')]);
+    expect(storedSlots()).toEqual([
+      contact('Bob', '555-0111', 'new.png'),
+      contact('Cy', '2', 'cy.png'),
+      null,
+    ]);
+    expect(location.hash).toBe('');
+  });
+
+  it('pauses at a changed number, and resumes after the choice until the scan is done', () => {
+    storeSlots([bob, null, contact('Cy', '2')]);
+    const list = [entry('Bob', ['555-0199', '555-0188'], 'b.png'), entry('Cy', ['3'])];
+    ContactsModel.setList(list);
+    expect(location.hash).toBe('#updateContactModal');
+    expect(ContactsModel.getIndex()).toBe(0);
+    expect(ContactsModel.getModalContactData()).toEqual({
+      name: 'Bob',
+      img: 'b.png',
+      phone: ['555-0199', '555-0188'],
+    });
+
+    ContactsModel.saveModalContact('555-0188');
+    expect(ContactsModel.updateSlots()).toBe(false);
+    expect(ContactsModel.getIndex()).toBe(2);
+    expect(ContactsModel.getModalContactData().name).toBe('Cy');
+
+    ContactsModel.clearModalContact();
+    expect(ContactsModel.updateSlots()).toBe(true);
+    expect(storedSlots()).toEqual([contact('Bob', '555-0188', 'b.png'), null, null]);
+  });
+
+  it('changes nothing once finished, even when the address book changes again', () => {
+    storeSlots([bob, null, null]);
+    ContactsModel.setList([entry('Bob', ['555-0111'])]);
+    ContactsModel.setList([entry('Bob', ['555-0000'])]);
+    expect(ContactsModel.updateSlots()).toBe(true);
+    expect(location.hash).toBe('');
+    expect(storedSlots()).toEqual([contact('Bob', '555-0111', ''), null, null]);
+  });
+
+  it('leaves a slot whose name is nowhere in the phone list unchanged', () => {
+    storeSlots([bob, null, null]);
+    ContactsModel.setList([entry('Robert', ['555-0199'])]);
+    expect(storedSlots()).toEqual([bob, null, null]);
+  });
+
+  it('before the first phone list, waits at the first set slot for it', () => {
+    storeSlots([null, bob, null]);
+    expect(ContactsModel.updateSlots()).toBe(true);
+    ContactsModel.setList([entry('Bob', ['555-0199'])]);
+    expect(location.hash).toBe('#updateContactModal');
+    expect(ContactsModel.getIndex()).toBe(1);
+  });
+
+  it('keeps the empty slot the user is filling when it refreshes a photo', () => {
+    storeSlots([bob, null, null]);
+    ContactsModel.setIndex(2);
+    ContactsModel.setList([entry('Bob', ['555-0111'], 'new.png')]);
+    expect(ContactsModel.getIndex()).toBe(2);
+    ContactsModel.setModalContactData(entry('Ann', ['1']));
+    ContactsModel.saveModalContact('1');
+    expect(storedSlots()).toEqual([contact('Bob', '555-0111', 'new.png'), null, contact('Ann', '1')]);
+  });
+
+  it('takes over the editing slot when it opens the update dialog', () => {
+    storeSlots([bob, null, null]);
+    ContactsModel.setIndex(2);
+    ContactsModel.setList([entry('Bob', ['555-0199'])]);
+    expect(ContactsModel.getIndex()).toBe(0);
+  });
+});

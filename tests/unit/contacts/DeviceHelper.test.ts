@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as DeviceHelper from '../../../src/lib/DeviceHelper';
+import { EVENTS, type AppEvents, type PhoneListEntry } from '../../../src/lib/DeviceHelper';
+import { EventBus } from '../../../src/lib/EventBus';
+import type { AddressBookRecord, Host } from '../../../src/platform';
+import type { AnalyticsBridge } from '../../../src/platform/Host';
+import { BUILD } from '../../../src/settings';
+
+type FakeHost = Host & {
+  alerts: string[][];
+  sent: string[];
+  startAnalytics: () => void;
+  answerContacts: (records: AddressBookRecord[] | 'refused') => void;
+  resume: () => void;
+};
+
+function fakeHost({ bridge = true, analytics = true } = {}): FakeHost {
+  let contactsQuery: { ok: (r: AddressBookRecord[]) => void; fail: () => void } | null = null;
+  let started: (() => void) | null = null;
+  let resumeHandler: () => void = () => undefined;
+  const sent: string[] = [];
+  const alerts: string[][] = [];
+  const bridgeAnalytics: AnalyticsBridge = {
+    start: (_id, _period, onStarted) => (started = onStarted),
+    trackView: (name) => sent.push(name),
+  };
+  return {
+    alerts,
+    sent,
+    startAnalytics: () => started?.(),
+    answerContacts: (records) => (records === 'refused' ? contactsQuery?.fail() : contactsQuery?.ok(records)),
+    resume: () => resumeHandler(),
+    hasBridge: bridge,
+    whenReady: () => Promise.resolve(),
+    getPreferredLanguage: () => undefined,
+    browserLanguage: () => 'en-US',
+    findContacts: (_fields, ok, fail) => (contactsQuery = { ok, fail }),
+    alert: (message, title, button) => alerts.push([message, title, button]),
+    analytics: analytics ? bridgeAnalytics : null,
+    onResume: (handler) => (resumeHandler = handler),
+    onPause: () => undefined,
+    onBackButton: () => undefined,
+    exitApp: () => undefined,
+    lockPortrait: () => undefined,
+    openExternal: () => undefined,
+    reload: vi.fn(),
+  };
+}
+
+const STAMP = 1700000000000;
+const clean = (records: unknown[]) => DeviceHelper.cleanRecords(records as AddressBookRecord[], STAMP);
+
+let bus: EventBus<AppEvents>;
+let lists: PhoneListEntry[][];
+
+function listen(): void {
+  bus.on(EVENTS.CONTACTS_READY, (_event, list) => lists.push(list));
+}
+
+beforeEach(() => {
+  DeviceHelper._reset();
+  bus = new EventBus<AppEvents>();
+  lists = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('language answers', () => {
+  it.each([
+    ['es', 'es'],
+    ['ES', 'es'],
+    ['es-MX', 'es'],
+    ['español', 'es'],
+    ['English', 'en'],
+    ['en-US', 'en'],
+    ['chinese', 'es'],
+    ['', 'en'],
+  ])('%s gives %s', (value, language) => {
+    DeviceHelper.onLanguage({ value });
+    expect(DeviceHelper.getLanguage()).toBe(language);
+  });
+
+  it('is English when the query fails, and ready either way', async () => {
+    DeviceHelper.onLanguageFail();
+    expect(DeviceHelper.getLanguage()).toBe('en');
+    await expect(DeviceHelper.isReady()).resolves.toBeUndefined();
+  });
+
+  it('stays unset right after start while the bridge has not answered', () => {
+    DeviceHelper.init(bus, fakeHost());
+    expect(DeviceHelper.getLanguage()).toBeUndefined();
+  });
+});
+
+describe('cleaning address-book records', () => {
+  const numbers = [{ type: 'mobile', value: '555-0100' }];
+  it.each<[string, unknown, Partial<PhoneListEntry>]>([
+    [
+      'display name wins',
+      { displayName: 'Ann B', name: { givenName: 'X' }, phoneNumbers: numbers },
+      { name: 'Ann B' },
+    ],
+    [
+      'empty display name stays empty',
+      { displayName: '', name: { givenName: 'X' }, phoneNumbers: numbers },
+      { name: '' },
+    ],
+    [
+      'given and family joined',
+      { name: { givenName: 'Ann', familyName: 'Lee' }, phoneNumbers: numbers },
+      { name: 'Ann Lee' },
+    ],
+    [
+      'family name alone, no leading blank',
+      { name: { familyName: 'Lee' }, phoneNumbers: numbers },
+      { name: 'Lee' },
+    ],
+    [
+      'null display name is absent',
+      { displayName: null, name: { givenName: 'Ann' }, phoneNumbers: numbers },
+      { name: 'Ann' },
+    ],
+    ['no name at all', { phoneNumbers: numbers }, { name: 'Add Name' }],
+    [
+      'blank names only',
+      { name: { givenName: ' ', familyName: '' }, phoneNumbers: numbers },
+      { name: 'Add Name' },
+    ],
+    ['an empty number list keeps the entry', { displayName: 'A', phoneNumbers: [] }, { phone: [] }],
+    [
+      'numbers in order, as written, without valueless ones, preferred or not',
+      {
+        displayName: 'A',
+        phoneNumbers: [{ value: ' 555-0101 ' }, { type: 'x' }, { value: '555,,9', pref: true }],
+      },
+      { phone: [' 555-0101 ', '555,,9'] },
+    ],
+    [
+      'the preferred photo',
+      {
+        displayName: 'A',
+        phoneNumbers: numbers,
+        photos: [
+          { type: 'url', value: 'a' },
+          { type: 'url', value: 'b', pref: true },
+        ],
+      },
+      { img: `b?t=${STAMP}` },
+    ],
+    [
+      'the first photo when none is preferred',
+      {
+        displayName: 'A',
+        phoneNumbers: numbers,
+        photos: [
+          { type: 'x', value: 'content://1' },
+          { type: 'url', value: 'b' },
+        ],
+      },
+      { img: 'content://1' },
+    ],
+    [
+      'a base64 photo as a data address without stamp',
+      { displayName: 'A', phoneNumbers: numbers, photos: [{ type: 'base64', value: 'iVBO', pref: true }] },
+      { img: 'data:image/gif;base64,iVBO' },
+    ],
+    ['an empty photo list', { displayName: 'A', phoneNumbers: numbers, photos: [] }, { img: '' }],
+    [
+      'a photo without value',
+      { displayName: 'A', phoneNumbers: numbers, photos: [{ type: 'url' }] },
+      { img: '' },
+    ],
+  ])('%s', (_label, record, expected) => {
+    const [cleaned] = clean([record]);
+    expect(cleaned).toMatchObject(expected);
+  });
+
+  it('leaves out records without a number list, and what is not a record', () => {
+    const list = clean([{ displayName: 'No list' }, null, 7, { displayName: 'Kept', phoneNumbers: [] }]);
+    expect(list.map((e) => e.name)).toEqual(['Kept']);
+  });
+
+  it('stamps every address photo of one cleaning alike, and publishes the list', () => {
+    DeviceHelper.init(bus, fakeHost());
+    listen();
+    const url = (value: string) => ({
+      displayName: value,
+      phoneNumbers: [],
+      photos: [{ type: 'url', value }],
+    });
+    DeviceHelper.cleanContactData([url('a'), url('b')] as AddressBookRecord[], () => 42);
+    expect(lists).toEqual([
+      [
+        { name: 'a', phone: [], img: 'a?t=42' },
+        { name: 'b', phone: [], img: 'b?t=42' },
+      ],
+    ]);
+  });
+});
+
+describe('reading the address book', () => {
+  it('publishes loading before asking, then the cleaned list, and no alert for an empty book', () => {
+    const host = fakeHost();
+    const events: string[] = [];
+    bus.on(EVENTS.CONTACTS_LOADING, () => events.push('loading'));
+    bus.on(EVENTS.CONTACTS_READY, (_e, list) => events.push(`ready ${list.length}`));
+    DeviceHelper.init(bus, host);
+    expect(events).toEqual(['loading']);
+    host.answerContacts([]);
+    expect(events).toEqual(['loading', 'ready 0']);
+    expect(host.alerts).toEqual([]);
+  });
+
+  it('when refused, shows the alert and publishes the three default contacts', async () => {
+    const host = fakeHost();
+    DeviceHelper.init(bus, host);
+    listen();
+    host.answerContacts('refused');
+    expect(host.alerts).toEqual([
+      ['The Quelin App needs access to your contacts to function', 'Please Eanble Contacts', 'Got It'],
+    ]);
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    expect(lists[0]?.map(({ name, phone }) => [name, phone])).toEqual([
+      ['Corvane', [BUILD.crisisLineNumber]],
+      ['Corvane Español', [BUILD.spanishLineNumber]],
+      ['Corvane Deaf+HOH', [BUILD.deafLineNumber]],
+    ]);
+    for (const contact of lists[0] ?? []) expect(contact.img).toMatch(/^data:image\/gif;base64,iVBOR/);
+  });
+
+  it('without a bridge, the default list still reaches a subscriber that comes after start-up', async () => {
+    const host = fakeHost({ bridge: false });
+    host.findContacts = (_fields, _ok, fail) => fail();
+    DeviceHelper.init(bus, host);
+    // The router subscribes only after DeviceHelper has started.
+    listen();
+    expect(host.alerts).toHaveLength(1);
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    expect(lists[0]).toHaveLength(3);
+  });
+});
+
+describe('page views', () => {
+  it('are held until analytics has started, then sent in order', () => {
+    const host = fakeHost();
+    DeviceHelper.init(bus, host);
+    DeviceHelper.track('home');
+    DeviceHelper.track('contactList');
+    expect(host.sent).toEqual([]);
+    host.startAnalytics();
+    DeviceHelper.track('addContactModal');
+    expect(host.sent).toEqual(['home', 'contactList', 'addContactModal']);
+  });
+
+  it('are held only up to a bound while analytics never starts', () => {
+    const host = fakeHost();
+    DeviceHelper.init(bus, host);
+    for (let i = 0; i < DeviceHelper.MAX_HELD_VIEWS + 20; i++) DeviceHelper.track(`p${i}`);
+    host.startAnalytics();
+    expect(host.sent).toHaveLength(DeviceHelper.MAX_HELD_VIEWS);
+    expect(host.sent[0]).toBe('p0');
+  });
+
+  it('are never sent without an analytics service', () => {
+    const host = fakeHost({ analytics: false });
+    DeviceHelper.init(bus, host);
+    DeviceHelper.track('home');
+    expect(host.sent).toEqual([]);
+  });
+});
+
+describe('return from the background', () => {
+  it('asks the address book again and then reloads, after 1 ms', () => {
+    vi.useFakeTimers();
+    const host = fakeHost();
+    const order: string[] = [];
+    DeviceHelper.init(bus, host);
+    bus.on(EVENTS.CONTACTS_LOADING, () => order.push('refresh'));
+    vi.mocked(host.reload).mockImplementation(() => order.push('reload'));
+    host.resume();
+    expect(order).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(order).toEqual(['refresh', 'reload']);
+  });
+});

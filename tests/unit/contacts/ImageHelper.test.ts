@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as ImageHelper from '../../../src/lib/ImageHelper';
+import { adjustImage, adjustImages, MAX_TRIES, safePhotoSource } from '../../../src/lib/ImageHelper';
+
+describe('photo addresses', () => {
+  it.each([
+    ['data:image/gif;base64,iVBOR', 'data:image/gif;base64,iVBOR'],
+    ['data:image/svg+xml,<svg/>', 'data:image/svg+xml,<svg/>'],
+    ['https://photos.example.com/a.jpg?t=1', 'https://photos.example.com/a.jpg?t=1'],
+    ['HTTP://photos.example.com/a.jpg', 'HTTP://photos.example.com/a.jpg'],
+    [
+      'content://com.android.contacts/contacts/1/photo?t=2',
+      'content://com.android.contacts/contacts/1/photo?t=2',
+    ],
+    ['file:///var/mobile/tmp/photo_001.jpg?t=3', 'file:///var/mobile/tmp/photo_001.jpg?t=3'],
+    ['blob:https://app.example.org/1234', 'blob:https://app.example.org/1234'],
+    ['  https://a.example.com/x.png ', 'https://a.example.com/x.png'],
+    ['javascript:alert(1)', ''],
+    ['JaVaScRiPt:alert(1)', ''],
+    ['java\nscript:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['vbscript:msgbox', ''],
+    ['photo.png', ''],
+    ['//evil.example.com/x.png', ''],
+    ['', ''],
+  ])('%j is shown as %j', (value, shown) => {
+    expect(safePhotoSource(value)).toBe(shown);
+  });
+
+  it('is empty for what is not a text', () => {
+    expect(safePhotoSource(undefined)).toBe('');
+    expect(safePhotoSource({ src: 'x' })).toBe('');
+  });
+});
+
+/** An image whose laid-out size follows the fitting: its circle is 96 px high and wide. */
+function laidOutImage(natural: { width: number; height: number }, rendered = true): HTMLImageElement {
+  const image = document.createElement('img');
+  image.className = 'js-photo';
+  const ratio = () => natural.width / natural.height;
+  Object.defineProperty(image, 'width', {
+    get: () =>
+      image.style.height === '100%' ? 96 * ratio() : image.style.width === '100%' ? 96 : natural.width,
+  });
+  Object.defineProperty(image, 'height', {
+    get: () =>
+      image.style.width === '100%' ? 96 / ratio() : image.style.height === '100%' ? 96 : natural.height,
+  });
+  image.getClientRects = () => (rendered ? [{}] : []) as unknown as DOMRectList;
+  return image;
+}
+
+describe('fitting a photo on iOS', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    ImageHelper._reset();
+  });
+
+  it('gives a wide photo the full height, centred by half its new size', () => {
+    const image = laidOutImage({ width: 120, height: 80 });
+    adjustImage(image);
+    expect([image.style.height, image.style.width]).toEqual(['100%', 'auto']);
+    expect([image.style.marginLeft, image.style.marginTop]).toEqual(['-72px', '-48px']);
+    expect(image.classList.contains('mix-photo_shown')).toBe(true);
+  });
+
+  it('treats a square photo as upright', () => {
+    const image = laidOutImage({ width: 90, height: 90 });
+    adjustImage(image);
+    expect([image.style.width, image.style.height]).toEqual(['100%', 'auto']);
+    expect([image.style.marginLeft, image.style.marginTop]).toEqual(['-48px', '-48px']);
+  });
+
+  it('tries again every 5 ms while the photo is not yet laid out in its circle', () => {
+    // Before its circle sizes it, the image reports its natural size.
+    const size = { width: 278, height: 292 };
+    const image = laidOutImage(size);
+    adjustImage(image);
+    vi.advanceTimersByTime(15);
+    expect(image.classList.contains('mix-photo_shown')).toBe(false);
+    Object.assign(size, { width: 91, height: 96 });
+    vi.advanceTimersByTime(5);
+    expect(image.classList.contains('mix-photo_shown')).toBe(true);
+  });
+
+  it('gives up after a bounded time when the photo never gets laid out', () => {
+    const image = laidOutImage({ width: 120, height: 80 }, false);
+    adjustImage(image);
+    vi.advanceTimersByTime(5 * MAX_TRIES + 100);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(image.classList.contains('mix-photo_shown')).toBe(false);
+  });
+
+  it('fits only images with a source, and only on iOS', () => {
+    const region = document.createElement('div');
+    const withSource = laidOutImage({ width: 120, height: 80 });
+    withSource.setAttribute('src', 'data:image/png;base64,AA');
+    Object.defineProperty(withSource, 'complete', { value: true });
+    Object.defineProperty(withSource, 'naturalWidth', { value: 120 });
+    const withoutSource = laidOutImage({ width: 120, height: 80 });
+    region.append(withSource, withoutSource);
+
+    ImageHelper._reset('Mozilla/5.0 (Linux; Android 14)');
+    adjustImages(region);
+    expect(withSource.style.height).toBe('');
+
+    ImageHelper._reset('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)');
+    adjustImages(region);
+    expect(withSource.style.height).toBe('100%');
+    expect(withoutSource.style.height).toBe('');
+  });
+
+  it('waits for a photo that has not loaded yet', () => {
+    ImageHelper._reset('Mozilla/5.0 (iPad; CPU OS 7_0_4 like Mac OS X)');
+    const region = document.createElement('div');
+    const image = laidOutImage({ width: 80, height: 120 });
+    image.setAttribute('src', 'https://photos.example.com/a.jpg');
+    region.append(image);
+    adjustImages(region);
+    expect(image.style.width).toBe('');
+    image.dispatchEvent(new Event('load'));
+    expect(image.style.width).toBe('100%');
+  });
+});
