@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { simulatorPreview } from './sim/previewPlugin.ts';
 import { prerenderPages } from './vite-plugins/prerenderPages.ts';
 
 // A Cordova shell serves its own cordova.js next to the app; only that build asks for it.
@@ -44,6 +45,8 @@ function offline(): PluginOption {
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg}'],
       navigateFallback: 'index.html',
+      // The simulator is served beside the app in development, never by the app's worker.
+      navigateFallbackDenylist: [/\/sim\//],
       cleanupOutdatedCaches: true,
     },
   });
@@ -56,6 +59,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     prerenderPages(loadEnv(mode, process.cwd())),
     mode === 'cordova' ? cordovaScript() : mode === 'native' ? [] : offline(),
+    simulatorPreview(),
   ],
   build: {
     target: 'es2020',

@@ -153,7 +153,10 @@ export function changePage(page: HTMLElement | null): void {
 
 /** Moves focus to the shown page's heading, so screen readers announce the new page. */
 function focusPage(page: HTMLElement): void {
-  if (page.contains(document.activeElement) && document.activeElement !== document.body) return;
+  const focused = document.activeElement;
+  // Never take focus from an open alert, nor from a control already on the new page.
+  if (focused?.closest('[role="alertdialog"]') || (page.contains(focused) && focused !== document.body))
+    return;
   const heading = qs(page, 'h1') ?? page;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading.focus({ preventScroll: true });
