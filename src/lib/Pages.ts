@@ -94,7 +94,9 @@ function chooseStartPage(): void {
   const stored = LocalStorageHelper.get('hash');
   // A stored value that names no page (or the add dialog, which needs the picker's state) is not restored.
   const usable = typeof stored === 'string' && stored !== '#addContactModal' && pageFor(stored) !== null;
-  location.hash = usable ? stored : defaultPage();
+  // Shown at once rather than at the change notice, which would come a frame later.
+  history.replaceState(history.state, '', usable ? stored : defaultPage());
+  handleHashChange();
 }
 
 export function handleHashChange(): void {

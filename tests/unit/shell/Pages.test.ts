@@ -59,9 +59,7 @@ let host: ReturnType<typeof fakeHost>;
 let bus: EventBus<AppEvents>;
 
 async function start(): Promise<void> {
-  const first = location.hash ? Promise.resolve() : nextHashChange();
   Pages.init(bus, host);
-  await first;
   await settle();
 }
 
