@@ -5,6 +5,7 @@ import { EventBus } from '../../../src/lib/EventBus';
 import type { AddressBookRecord, Host } from '../../../src/platform';
 import type { AnalyticsBridge } from '../../../src/platform/Host';
 import { BUILD } from '../../../src/settings';
+import { quietHost } from '../quietHost';
 
 type FakeHost = Host & {
   alerts: string[][];
@@ -25,25 +26,19 @@ function fakeHost({ bridge = true, analytics = true } = {}): FakeHost {
     trackView: (name) => sent.push(name),
   };
   return {
+    ...quietHost({
+      hasBridge: bridge,
+      findContacts: (_fields, ok, fail) => (contactsQuery = { ok, fail }),
+      alert: (message, title, button) => alerts.push([message, title, button]),
+      analytics: analytics ? bridgeAnalytics : null,
+      onResume: (handler) => (resumeHandler = handler),
+      reload: vi.fn(),
+    }),
     alerts,
     sent,
     startAnalytics: () => started?.(),
     answerContacts: (records) => (records === 'refused' ? contactsQuery?.fail() : contactsQuery?.ok(records)),
     resume: () => resumeHandler(),
-    hasBridge: bridge,
-    whenReady: () => Promise.resolve(),
-    getPreferredLanguage: () => undefined,
-    browserLanguage: () => 'en-US',
-    findContacts: (_fields, ok, fail) => (contactsQuery = { ok, fail }),
-    alert: (message, title, button) => alerts.push([message, title, button]),
-    analytics: analytics ? bridgeAnalytics : null,
-    onResume: (handler) => (resumeHandler = handler),
-    onPause: () => undefined,
-    onBackButton: () => undefined,
-    exitApp: () => undefined,
-    lockPortrait: () => undefined,
-    openExternal: () => undefined,
-    reload: vi.fn(),
   };
 }
 

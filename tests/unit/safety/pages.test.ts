@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Language } from '../../../src/lib/content';
 import type { Host } from '../../../src/platform';
+import { quietHost } from '../quietHost';
 import { contact, INITIAL_STEPS, savedStep, seed, stored } from './fixture';
 
 // The real pages and the real router over a seeded store, as at a launch of the app.
@@ -15,22 +16,7 @@ let Pages: PagesModule;
 let pauseHandlers: (() => void)[];
 
 function fakeHost(): Host {
-  return {
-    hasBridge: true,
-    whenReady: () => Promise.resolve(),
-    getPreferredLanguage: () => undefined,
-    browserLanguage: () => 'en-US',
-    findContacts: () => undefined,
-    alert: () => undefined,
-    analytics: null,
-    onResume: () => undefined,
-    onPause: (handler) => pauseHandlers.push(handler),
-    onBackButton: () => undefined,
-    exitApp: () => undefined,
-    lockPortrait: () => undefined,
-    openExternal: () => undefined,
-    reload: () => undefined,
-  };
+  return quietHost({ onPause: (handler) => pauseHandlers.push(handler) });
 }
 
 async function settle(): Promise<void> {

@@ -4,8 +4,8 @@ import { EventBus } from '../../../src/lib/EventBus';
 import * as LayoutHelper from '../../../src/lib/LayoutHelper';
 import * as Pages from '../../../src/lib/Pages';
 import * as ContactsModel from '../../../src/models/ContactsModel';
-import type { Host } from '../../../src/platform';
 import { View } from '../../../src/views/View';
+import { quietHost } from '../quietHost';
 import { go, mountMainScreen, nextHashChange, settle, shown } from './fixture';
 
 const created: string[] = [];
@@ -34,25 +34,11 @@ vi.mock('../../../src/lib/pageMap', () => ({
     ['home', 'contactList', 'resources', 'welcome'].includes(id) ? FakePage : undefined,
 }));
 
-function fakeHost(): Host & { backHandlers: ((e: Event) => void)[] } {
+function fakeHost() {
   const backHandlers: ((e: Event) => void)[] = [];
-  return {
-    backHandlers,
-    hasBridge: true,
-    whenReady: () => Promise.resolve(),
-    getPreferredLanguage: () => undefined,
-    browserLanguage: () => 'en-US',
-    findContacts: () => undefined,
-    alert: () => undefined,
-    analytics: null,
-    onResume: () => undefined,
-    onPause: () => undefined,
-    onBackButton: (handler) => backHandlers.push(handler),
-    exitApp: vi.fn(),
-    lockPortrait: () => undefined,
-    openExternal: vi.fn(),
-    reload: () => undefined,
-  };
+  const fakes = { exitApp: vi.fn(), openExternal: vi.fn() };
+  const host = quietHost({ ...fakes, onBackButton: (handler) => backHandlers.push(handler) });
+  return { ...host, ...fakes, backHandlers };
 }
 
 let host: ReturnType<typeof fakeHost>;
