@@ -90,3 +90,60 @@ test.describe('a return from the background', () => {
     await expect(shownPage(page).locator('.js-container input').first()).toHaveValue('Pacing at night');
   });
 });
+
+test.describe('a whole plan', () => {
+  test('three contacts each call their number, and the plan in six steps is e-mailed word for word', async ({
+    page,
+  }) => {
+    const book = [
+      { displayName: 'Ann Lee', phoneNumbers: [{ type: 'mobile', value: '(555) 010-0144' }] },
+      { displayName: 'Bob Ek', phoneNumbers: [{ type: 'mobile', value: '555-0111' }] },
+      { displayName: 'Cy Moss', phoneNumbers: [{ type: 'mobile', value: '555-0133' }] },
+    ];
+    await installCordova(page, { contacts: book });
+    await openAccepted(page, '#home', { seenSafetyInstructions: true });
+    for (const [slot, contact] of book.entries()) {
+      await page.locator('#home .js-contact').nth(slot).click();
+      await shownPage(page).getByRole('link', { name: contact.displayName }).click();
+      await shownPage(page).locator('[data-rel="addContact"]').first().click();
+      await expect(shownPage(page)).toHaveId('home');
+    }
+    const slots = page.locator('#home .js-contact');
+    await expect(slots).toHaveText(['Ann Lee', 'Bob Ek', 'Cy Moss'], { useInnerText: true });
+    for (const [slot, contact] of book.entries()) {
+      await expect(slots.nth(slot)).toHaveAttribute('href', `tel:${contact.phoneNumbers[0]!.value}`);
+    }
+
+    await visit(page, '#safetyPlanning');
+    await shownPage(page).locator('a[rel="edit"][data-step="1"]').first().click();
+    const entries: Record<number, string[]> = {
+      1: ['Pacing', "Can't sleep", 'Skipping meals & calls'],
+      2: ['Walk the dog', 'Music "loud"', 'Shower'],
+      3: ['Mum', 'The park', 'Library', 'Café'],
+      5: ['Give my pills to Ann', 'Lock the cabinet\nand give Bob the key'],
+      6: ['My little brother'],
+    };
+    for (let step = 1; step <= 6; step++) {
+      await expect(shownPage(page).locator('.step-title')).toContainText(`${step}.`);
+      const values = entries[step] ?? [];
+      for (const [i, value] of values.entries()) {
+        await shownPage(page).locator('.js-container input, .js-container textarea').nth(i).fill(value);
+      }
+      await shownPage(page)
+        .locator(step < 6 ? '.js-next' : '.js-done')
+        .click();
+    }
+    await expect(shownPage(page)).toHaveId('safetyPlanning');
+
+    const body = [
+      "1. My Warning Signs\n\n    • Pacing\n    • Can't sleep\n    • Skipping meals & calls\n\n",
+      '2. My Coping Strategies\n\n    • Walk the dog\n    • Music "loud"\n    • Shower\n\n',
+      '3. My Distractions\n\n    • Mum\n    • The park\n    • Library\n    • Café\n\n',
+      '4. My Network\n\n    • Ann Lee : (555) 010-0144\n    • Bob Ek : 555-0111\n    • Cy Moss : 555-0133\n\n',
+      '5. Keeping Myself Safe\n\n    • Give my pills to Ann\n    • Lock the cabinet\nand give Bob the key\n\n',
+      '6. My Reason to Live\n\n    • My little brother\n\n',
+    ].join('');
+    const href = await shownPage(page).locator('.js-safetyPlanning-email').getAttribute('href');
+    expect(href).toBe(`mailto:?subject=My%20Safety%20Plan&body=${encodeURIComponent(body)}`);
+  });
+});
