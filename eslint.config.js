@@ -27,6 +27,30 @@ export default tseslint.config(
     },
   },
   {
+    // The app runs in phone web views as old as iOS 14: no syntax or built-ins they lack.
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.name='eval']", message: 'No eval: the CSP forbids it.' },
+        {
+          selector: 'Literal[regex.pattern=/\\(\\?<[=!]/]',
+          message: 'No lookbehind: Safari before 16.4 cannot parse it.',
+        },
+        {
+          selector: "MemberExpression[object.name='Object'][property.name='hasOwn']",
+          message: 'Safari 15.4+ only.',
+        },
+        { selector: "CallExpression[callee.name='structuredClone']", message: 'Safari 15.4+ only.' },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(at|findLast|findLastIndex|toSorted|toReversed)$/]',
+          message: 'Safari 15.4+ only.',
+        },
+      ],
+    },
+  },
+  {
     files: ['bench/**', 'scripts/**', '*.config.*', 'tests/e2e/**', 'sim/**/*.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

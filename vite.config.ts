@@ -62,7 +62,8 @@ export default defineConfig(({ mode }) => ({
     simulatorPreview(),
   ],
   build: {
-    target: 'es2020',
+    // Phone web views as old as iOS 14 and Android's Chrome 80.
+    target: ['es2020', 'safari14', 'chrome80'],
     assetsInlineLimit: 2048,
     modulePreload: { polyfill: false },
   },

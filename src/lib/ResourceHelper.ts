@@ -82,10 +82,6 @@ export function init(resources: Catalogue): void {
   catalogue = resources;
 }
 
-export function getCatalogue(): Catalogue | null {
-  return catalogue;
-}
-
 export function renderAllResources(): string {
   return catalogue ? Mustache.render(catalogueTemplate, catalogue) : '';
 }

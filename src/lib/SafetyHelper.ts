@@ -255,12 +255,13 @@ export function emailBody(merged: MergedPlan): string {
   return Mustache.render(emailTemplate, merged, {}, { escape: (value: unknown) => String(value) });
 }
 
-// A lone half of a surrogate pair (a cut emoji) cannot be percent-encoded and would throw.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// A whole surrogate pair, or a lone half of one (a cut emoji), which cannot be percent-encoded and
+// would throw. No lookbehind: Safari before 16.4 cannot parse one, and the app would not start.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 
 /** UTF-8 percent-encoding that leaves letters, digits and - _ . ! ~ * ' ( ) as they are. */
 export function percentEncode(value: string): string {
-  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'));
+  return encodeURIComponent(value.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD')));
 }
 
 export function mailtoLink(subject: string, body: string): string {

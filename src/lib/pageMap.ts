@@ -26,5 +26,5 @@ export const PAGE_MAP: Readonly<Record<string, PageViewClass>> = Object.freeze({
 });
 
 export function viewClassFor(id: string): PageViewClass | undefined {
-  return Object.hasOwn(PAGE_MAP, id) ? PAGE_MAP[id] : undefined;
+  return Object.prototype.hasOwnProperty.call(PAGE_MAP, id) ? PAGE_MAP[id] : undefined;
 }

@@ -3,9 +3,17 @@ import { expect, expectNoA11yViolations, installCordova, seedStore, shownPage, t
 
 const MESSAGE = 'You must accept the terms of use to use this app';
 
+/**
+ * What the store holds, leaving out three empty slots: the slot model stores them at its first read,
+ * whenever the address book answers, which may be after the welcome page emptied the store.
+ */
 const storeContents = (page: Page) =>
   page.evaluate(() =>
-    Object.fromEntries(Object.entries(localStorage).sort(([a], [b]) => a.localeCompare(b))),
+    Object.fromEntries(
+      Object.entries(localStorage)
+        .filter(([key, value]) => !(key === 'contacts' && value === '[null,null,null]'))
+        .sort(([a], [b]) => a.localeCompare(b)),
+    ),
   );
 
 test.describe('first run', () => {
@@ -68,7 +76,12 @@ test.describe('first run', () => {
 
   test('empties the store at every showing of the welcome page', async ({ page }) => {
     const saved = [{ description: 'D', static: 'undefined', title: 'Menfield', url: 'menfield.example.com' }];
-    await seedStore(page, { savedResources: saved, seenSafetyInstructions: true, step: 2 });
+    await seedStore(page, {
+      savedResources: saved,
+      seenSafetyInstructions: true,
+      step: 2,
+      contacts: [{ name: 'Dana Ortiz', phone: '555-0142', img: '' }, null, null],
+    });
     await page.goto('/index.html');
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Welcome');
     expect(await storeContents(page)).toEqual({});

@@ -15,14 +15,19 @@ export class EchoPage extends View {
   override layout(): this {
     const source = getActivePageElement();
     if (!this.element) return this;
+    if (source?.id !== 'safetyEdit') {
+      // Reached without Next (a reload on it, a restored tab): nothing to copy and no way out,
+      // so go on to the editor, which shows the plan when no step is being edited.
+      this.element.replaceChildren();
+      location.replace('#safetyEdit');
+      return this;
+    }
     const still = document.createElement('div');
     still.className = 'echo-copy';
     still.setAttribute('aria-hidden', 'true');
     still.inert = true;
-    if (source && source !== this.element) {
-      // Cloned nodes keep what was typed into the fields, which the markup alone would not.
-      for (const child of source.childNodes) still.append(child.cloneNode(true));
-    }
+    // Cloned nodes keep what was typed into the fields, which the markup alone would not.
+    for (const child of source.childNodes) still.append(child.cloneNode(true));
     for (const node of still.querySelectorAll('*')) {
       for (const name of REFERENCES) node.removeAttribute(name);
       if (node.matches('a[href], button, input, textarea, select')) node.setAttribute('tabindex', '-1');

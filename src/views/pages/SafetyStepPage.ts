@@ -93,6 +93,8 @@ export class SafetyStepPage extends View {
 
   handleNextClick(event: Event): void {
     event.preventDefault();
+    // A second tap before the next step is on screen would skip that step.
+    if (!this.showsActiveStep()) return;
     this.save();
     SafetyHelper.nextStep();
     // The router lays a page out only when the fragment changes: a detour through the echo page,
@@ -129,10 +131,14 @@ export class SafetyStepPage extends View {
 
   /** Stores the fields on screen into the step they were rendered for, and no other. */
   private save(): void {
-    if (!this.element?.isConnected) return;
-    if (!this.renderedStep || this.renderedStep !== SafetyHelper.getStep()) return;
+    if (!this.element?.isConnected || !this.showsActiveStep()) return;
     SafetyHelper.saveStep(this.element);
     this.keptValues = this.values();
+  }
+
+  /** False once Next has moved the active step on and until the new step is rendered. */
+  private showsActiveStep(): boolean {
+    return this.renderedStep !== 0 && this.renderedStep === SafetyHelper.getStep();
   }
 
   /** The save on the way out: only typing that no field has reported yet is left to store. */

@@ -60,7 +60,8 @@ export class WelcomePage extends View {
 
   handleSubmitClick(event: Event): void {
     event.preventDefault();
-    this.form?.requestSubmit();
+    // Not requestSubmit, which iOS before 16 lacks: the welcome page would never let anyone in.
+    this.form?.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
   }
 
   /** The validation: only a form whose box is ticked reaches `handleSubmit`. */

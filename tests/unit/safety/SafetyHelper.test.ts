@@ -294,6 +294,28 @@ describe('the e-mail', () => {
     );
     expect(helper.mailtoLink('s', '\ud83d\ude00')).toBe('mailto:?subject=s&body=%F0%9F%98%80');
   });
+
+  it.each([
+    ['two halves in the wrong order', '\ude00\ud83d', '%EF%BF%BD%EF%BF%BD'],
+    ['a lone first half before a whole emoji', '\ud83d\ud83d\ude00', '%EF%BF%BD%F0%9F%98%80'],
+    ['a whole emoji before a lone second half', '\ud83d\ude00\ude00', '%F0%9F%98%80%EF%BF%BD'],
+    ['a lone half at the very end', 'a\ud83d', 'a%EF%BF%BD'],
+  ])('encodes %s', async (_name, body, encoded) => {
+    const helper = await loadHelper();
+    expect(helper.percentEncode(body)).toBe(encoded);
+  });
+
+  // Safari before 16.4 (iOS 14 to 16.3) cannot parse a lookbehind: the whole bundle would fail
+  // and the app would not start at all.
+  it('uses no regular expression that older phones cannot parse', () => {
+    const sources = import.meta.glob('../../../src/lib/{SafetyHelper,ResourceHelper}.ts', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    });
+    expect(Object.keys(sources)).toHaveLength(2);
+    for (const [file, source] of Object.entries(sources)) expect(source, file).not.toMatch(/\(\?<[=!]/);
+  });
 });
 
 describe('the growing list of step 5 and the single field of step 6', () => {

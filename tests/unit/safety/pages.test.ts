@@ -292,6 +292,31 @@ describe('the step editor', () => {
     expect(stepData(4)).toEqual([{ contacts: [contact('Dana', '555-0142')] }]);
   });
 
+  it.each([
+    [1, '2. My Coping Strategies', 2],
+    [5, '6. My Reason to Live', 6],
+  ])('moves on by one step from step %i when Next is tapped twice at once', async (n, title, after) => {
+    await launch('#safetyEdit', { step: n });
+    type(fields()[0]!, 'Typed before the taps');
+    const next = editor().querySelector('.js-next');
+    expect([tap(next).defaultPrevented, tap(next).defaultPrevented]).toEqual([true, true]);
+    await settle();
+    expect(shown()).toEqual(['safetyEdit']);
+    expect(editor().querySelector('.step-title')?.textContent).toBe(title);
+    expect(stored('step')).toBe(after);
+    expect(stepData(n)).toEqual([{ [n === 1 ? 'text' : 'textarea']: [{ value: 'Typed before the taps' }] }]);
+  });
+
+  it.each([
+    ['the step being edited', { step: 3 }, 'safetyEdit'],
+    ['the plan, with no step being edited', {}, 'safetyPlanning'],
+  ])('never stays on an empty echo page after a reload on it: shows %s', async (_name, store, id) => {
+    await launch('#echo', store);
+    expect(shown()).toEqual([id]);
+    if (id === 'safetyEdit')
+      expect(editor().querySelector('.step-title')?.textContent).toBe('3. My Distractions');
+  });
+
   it('grows and shrinks the list of step 5', async () => {
     await launch('#safetyEdit', { step: 5 });
     const list = editor().querySelector<HTMLElement>('[data-unbounded]')!;

@@ -95,6 +95,18 @@ describe('WelcomePage', () => {
     expect(localStorage.getItem('acceptTerms')).toBeNull();
   });
 
+  // iOS before 16 and Android web views before Chrome 76 have no requestSubmit.
+  it('refuses and accepts on a web view without requestSubmit', () => {
+    mount();
+    Object.defineProperty(form(), 'requestSubmit', { value: undefined });
+    getStarted().click();
+    expect(error().hidden).toBe(false);
+    box().click();
+    getStarted().click();
+    expect(location.hash).toBe('#setup');
+    expect(localStorage.getItem('acceptTerms')).toBe('true');
+  });
+
   it('keeps the box as it was across later showings', () => {
     const view = mount();
     box().click();
