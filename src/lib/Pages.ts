@@ -85,9 +85,14 @@ function defaultPage(): string {
   return accepted === undefined || accepted === null ? '#welcome' : '#home';
 }
 
+/** The welcome page empties the whole store, so once the terms are accepted it is never shown again. */
+function isReturnToWelcome(fragment: string): boolean {
+  return fragment === '#welcome' && defaultPage() === '#home';
+}
+
 function chooseStartPage(): void {
   const current = location.hash;
-  if (current && pageFor(current)) {
+  if (current && pageFor(current) && !isReturnToWelcome(current)) {
     changePage(pageFor(current));
     return;
   }
@@ -107,8 +112,9 @@ export function handleHashChange(): void {
     return;
   }
   const page = pageFor(fragment);
-  if (!page) {
-    // A fragment naming no page would leave the screen empty: go where a start would go.
+  if (!page || isReturnToWelcome(fragment)) {
+    // A fragment naming no page would leave the screen empty, and the browser's history can lead
+    // back to the welcome page, which would wipe a returning user's data: go where a start would go.
     log(`no page for fragment "${fragment}"`);
     location.replace(defaultPage());
     return;

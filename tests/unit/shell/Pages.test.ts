@@ -153,6 +153,17 @@ describe('Pages', () => {
     expect(shown()).toEqual(['home']);
   });
 
+  it('never shows the welcome page again once the terms are accepted', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    localStorage.setItem('contacts', '[{"name":"Ann","phone":"1","img":""},null,null]');
+    history.replaceState(null, '', '#welcome');
+    await start();
+    expect(shown()).toEqual(['home']);
+    await go('#welcome');
+    expect(shown()).toEqual(['home']);
+    expect(localStorage.getItem('contacts')).not.toBeNull();
+  });
+
   it('opens web and mail links outside, and never another scheme', async () => {
     await start();
     const about = document.getElementById('about')!;
