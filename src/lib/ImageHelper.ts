@@ -18,7 +18,6 @@ export function safePhotoSource(value: unknown): string {
 const RETRY_MS = 5;
 // A photo still not laid out after this long (its page was left, say) is fitted no more.
 export const MAX_TRIES = 400;
-const NOT_LAID_OUT_WIDTH = 200;
 const SHOWN = 'mix-photo_shown';
 
 /** iOS devices, where the circle cannot crop the photo itself. */
@@ -34,8 +33,9 @@ function onIOS(): boolean {
 }
 
 function isLaidOut(image: HTMLImageElement): boolean {
-  // Before its circle sizes it, an image reports its natural width; a hidden one has no box at all.
-  return image.width <= NOT_LAID_OUT_WIDTH && image.getClientRects().length > 0;
+  // The photo sits in its circle from the start but keeps its natural size until it is fitted, so
+  // its width says nothing about layout; only a photo on a hidden page has no box yet.
+  return image.getClientRects().length > 0;
 }
 
 /** Fits one photo to its circle: the shorter side meets the edge, the centre on the circle's centre. */

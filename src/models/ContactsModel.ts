@@ -83,6 +83,15 @@ export function getIndex(): SlotIndex | false {
   return editingIndex;
 }
 
+/**
+ * The empty slot the picker and the add dialog fill, or false. An editing slot that holds a
+ * contact is the one an update dialog offered and the user walked away from: never fill it.
+ */
+export function getSlotToFill(): SlotIndex | false {
+  if (editingIndex === false) return false;
+  return getSlots()[editingIndex] === null ? editingIndex : false;
+}
+
 export function setList(list: PhoneListEntry[]): void {
   fullList = list;
   updateSlots();

@@ -6,6 +6,7 @@ import {
   openAccepted,
   shownPage,
   test,
+  type HostOptions,
 } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -34,6 +35,12 @@ const slots = (page: Page) => page.locator('#home .js-contact');
 const expectSlots = (page: Page, names: string[]) =>
   expect(slots(page)).toHaveText(names, { useInnerText: true });
 const pickerRows = (page: Page) => page.locator('#contactList .js-list li:not([hidden])');
+
+/** Answers now the address-book query that the simulated phone was told to hold back. */
+const deliverContacts = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __quelinHost: { deliverContacts(): number } }).__quelinHost.deliverContacts(),
+  );
 
 async function openPicker(page: Page, slot = 0): Promise<void> {
   await slots(page).nth(slot).click();
@@ -168,6 +175,29 @@ test.describe('numbers changed in the address book', () => {
   });
 });
 
+test.describe('an update dialog left without a choice', () => {
+  test('keeps the slot it offered, even when the user goes back to the picker', async ({ page }) => {
+    await installCordova(page, {
+      holdContacts: true,
+      contacts: [person('Bob Ek', ['555-0199']), person('ann Lee', ['555-0144'])],
+    } as HostOptions);
+    await openAccepted(page, '#home', {
+      contacts: [{ name: 'Bob Ek', phone: '555-0111', img: '' }, null, null],
+    });
+    await slots(page).nth(1).click();
+    await expect(page).toHaveURL(/#contactList$/);
+    await deliverContacts(page);
+    await expect(page).toHaveURL(/#updateContactModal$/);
+
+    // Back through the browser's history, past the dialog, to the picker.
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/#home$/);
+    await expectSlots(page, ['Bob Ek', 'Add Contact', 'Add Contact']);
+    await expect(slots(page).first()).toHaveAttribute('href', 'tel:555-0111');
+  });
+});
+
 test.describe('the address book cannot be read', () => {
   const DEFAULTS = ['Corvane', 'Corvane Deaf+HOH', 'Corvane Español'];
 
@@ -239,5 +269,43 @@ test.describe('in the dark scheme', () => {
     await expectNoA11yViolations(page);
     await page.getByRole('link', { name: 'ann Lee' }).click();
     await expectNoA11yViolations(page);
+  });
+});
+
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  });
+
+  test('photos larger than their circle are fitted and shown', async ({ page }) => {
+    await installCordova(page, { refuseContacts: true, platformId: 'ios' });
+    await openAccepted(page, '#home');
+    await openPicker(page);
+    await page.getByRole('link', { name: 'Corvane Español' }).click();
+    const photo = shownPage(page).locator('img.js-photo');
+    await expect(photo).toBeVisible();
+    // Fitted: as wide as the inside of its circle and centred on it, not at its natural size.
+    const fit = await photo.evaluate((image) => {
+      const circle = image.parentElement as HTMLElement;
+      const [p, c] = [image.getBoundingClientRect(), circle.getBoundingClientRect()];
+      return {
+        width: p.width - circle.clientWidth,
+        centre: p.left + p.width / 2 - (c.left + c.width / 2),
+      };
+    });
+    expect(fit.width).toBeCloseTo(0, 0);
+    expect(fit.centre).toBeCloseTo(0, 0);
+  });
+});
+
+test.describe('a start on a dialog page', () => {
+  test('on the add dialog, as after a return from the background, leads home', async ({ page }) => {
+    await installCordova(page, { contacts: BOOK });
+    await openAccepted(page, '#addContactModal', {
+      contacts: [{ name: 'Bob Ek', phone: '(555) 010-0111', img: '' }, null, null],
+    });
+    await expect(page).toHaveURL(/#home$/);
+    await expectSlots(page, ['Bob Ek', 'Add Contact', 'Add Contact']);
   });
 });

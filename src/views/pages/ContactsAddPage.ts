@@ -19,6 +19,7 @@ export function modalView(contact: ModalContact) {
 /** The add dialog and the update dialog: one view class, one instance per dialog page. */
 export class ContactsAddPage extends View {
   private details!: HTMLElement;
+  private isAddDialog = false;
   private contact: ModalContact = { name: '', img: '', phone: [] };
   private removers: (() => void)[] = [];
   private onSaveClick!: (event: MouseEvent, button: HTMLElement) => void;
@@ -38,10 +39,17 @@ export class ContactsAddPage extends View {
   protected override createChildren(): this {
     const root = this.element as HTMLElement;
     this.details = qs(root, '.js-details') ?? root;
+    this.isAddDialog = root.id === 'addContactModal';
     return this;
   }
 
   override layout(): this {
+    // The add dialog fills the empty slot tapped on the home screen. A start on it (a reload keeps
+    // the fragment) has none, and would show an empty dialog.
+    if (this.isAddDialog && ContactsModel.getSlotToFill() === false) {
+      location.hash = '#home';
+      return this;
+    }
     this.render();
     return this;
   }

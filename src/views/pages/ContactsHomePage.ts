@@ -26,7 +26,8 @@ export function slotItems(slots: ContactsModel.Slots, defaultText: string, remov
     return {
       slot,
       link: 'tel:' + contact.phone,
-      name: contact.name,
+      // A contact saved without a name still needs a label, and its call link a name.
+      name: contact.name || contact.phone,
       img: safePhotoSource(contact.img),
       removeText,
     };

@@ -77,7 +77,7 @@ export class ContactsListPage extends View {
   }
 
   override layout(): this {
-    if (ContactsModel.getIndex() === false) {
+    if (ContactsModel.getSlotToFill() === false) {
       location.hash = '#home';
       return this;
     }
@@ -118,7 +118,8 @@ export class ContactsListPage extends View {
     }));
     renderInto(this.list, Mustache.render(tpl, { contacts }));
     this.rows = Array.from(this.list.children) as HTMLElement[];
-    this.lowerNames = this.entries.map((entry) => entry.name.toLowerCase());
+    // The search goes over what each row shows, a number for a row without a name.
+    this.lowerNames = contacts.map(({ name, label }) => (name || label).toLowerCase());
     this.visible = this.rows.map(() => true);
     if (this.search) this.search.value = '';
     this.setHiddenLI(ContactsModel.getNames());

@@ -50,6 +50,24 @@ describe('the add dialog', () => {
     expect(pageElement('addContactModal').querySelector('a[href="#contactList"]')).not.toBeNull();
   });
 
+  it('without a slot being filled (a start on this page), sends the user home and draws nothing', () => {
+    ContactsModel.setIndex(false);
+    ContactsModel.setModalContactData(entry('Bob', ['1']));
+    new ContactsAddPage(pageElement('addContactModal'));
+    expect(location.hash).toBe('#home');
+    expect(numberButtons('addContactModal')).toHaveLength(0);
+  });
+
+  it('never fills a slot that holds a contact, as one left by an update dialog would', () => {
+    ContactsModel.setList([entry('Ann', ['10'])]);
+    expect(ContactsModel.getIndex()).toBe(0);
+    ContactsModel.setModalContactData(entry('Bob', ['2']));
+    new ContactsAddPage(pageElement('addContactModal'));
+    expect(location.hash).toBe('#home');
+    expect(numberButtons('addContactModal')).toHaveLength(0);
+    expect(storedSlots()).toEqual([contact('Ann', '1'), null, null]);
+  });
+
   it('stores nothing when the editing slot was taken away meanwhile', () => {
     ContactsModel.setModalContactData(entry('Bob', ['1']));
     new ContactsAddPage(pageElement('addContactModal'));

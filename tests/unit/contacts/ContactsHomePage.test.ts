@@ -81,6 +81,13 @@ describe('the home screen', () => {
     );
   });
 
+  it('labels a set slot without a name by its number, so the call link has a name', () => {
+    storeSlots([contact('', '555-0100'), null, null]);
+    view = new ContactsHomePage(home());
+    expect(slotLinks()[0]?.querySelector('.contact-name')?.textContent).toBe('555-0100');
+    expect(slotLinks()[0]?.getAttribute('href')).toBe('tel:555-0100');
+  });
+
   it('a tap on an empty slot makes it the editing slot and follows its link', () => {
     storeSlots([contact('Ann', '1'), null, null]);
     view = new ContactsHomePage(home());

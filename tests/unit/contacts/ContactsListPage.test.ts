@@ -158,9 +158,22 @@ describe('the picker page', () => {
     expect(location.hash).toBe('#home');
   });
 
-  it('labels a row without a name by its first number', () => {
-    ContactsModel.setList([entry('', ['555-0100']), entry('', [])]);
+  it('sends the user home when the editing slot holds a contact, left by an update dialog', () => {
+    storeSlots([contact('Bob', '1'), null, null]);
+    ContactsModel.setIndex(1);
+    ContactsModel.setList([entry('Bob', ['2']), entry('Ann', ['3'])]);
+    expect(location.hash).toBe('#updateContactModal');
+    // The user walks away from the update dialog, back through the history to the picker.
+    view.layout();
+    expect(location.hash).toBe('#home');
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('labels a row without a name by its first number, and finds it by what it shows', () => {
+    ContactsModel.setList([entry('', ['555-0100']), entry('', []), entry('Ann', ['555-0199'])]);
     view.render();
-    expect(texts(rows())).toEqual(['555-0100', 'Add Name']);
+    expect(texts(rows())).toEqual(['555-0100', 'Add Name', 'Ann']);
+    type('0100');
+    expect(shownNames()).toEqual(['555-0100']);
   });
 });

@@ -33,7 +33,10 @@ describe('photo addresses', () => {
   });
 });
 
-/** An image whose laid-out size follows the fitting: its circle is 96 px high and wide. */
+/**
+ * An image whose laid-out size follows the fitting: its circle is 96 px high and wide. Until it is
+ * fitted it keeps its natural size, as the unfitted photo does on iOS.
+ */
 function laidOutImage(natural: { width: number; height: number }, rendered = true): HTMLImageElement {
   const image = document.createElement('img');
   image.className = 'js-photo';
@@ -46,7 +49,8 @@ function laidOutImage(natural: { width: number; height: number }, rendered = tru
     get: () =>
       image.style.width === '100%' ? 96 / ratio() : image.style.height === '100%' ? 96 : natural.height,
   });
-  image.getClientRects = () => (rendered ? [{}] : []) as unknown as DOMRectList;
+  image.getClientRects = () => (image.dataset.boxless ? [] : [{}]) as unknown as DOMRectList;
+  if (!rendered) image.dataset.boxless = 'true';
   return image;
 }
 
@@ -74,14 +78,21 @@ describe('fitting a photo on iOS', () => {
     expect([image.style.marginLeft, image.style.marginTop]).toEqual(['-48px', '-48px']);
   });
 
-  it('tries again every 5 ms while the photo is not yet laid out in its circle', () => {
-    // Before its circle sizes it, the image reports its natural size.
-    const size = { width: 278, height: 292 };
-    const image = laidOutImage(size);
+  it('fits a photo larger than its circle, such as the default pictures', () => {
+    const image = laidOutImage({ width: 278, height: 292 });
+    adjustImage(image);
+    expect([image.style.width, image.style.height]).toEqual(['100%', 'auto']);
+    expect(image.style.marginLeft).toBe('-48px');
+    expect(parseFloat(image.style.marginTop)).toBeCloseTo(-48 * (292 / 278));
+    expect(image.classList.contains('mix-photo_shown')).toBe(true);
+  });
+
+  it('tries again every 5 ms while the photo has no box yet (its page is still hidden)', () => {
+    const image = laidOutImage({ width: 278, height: 292 }, false);
     adjustImage(image);
     vi.advanceTimersByTime(15);
     expect(image.classList.contains('mix-photo_shown')).toBe(false);
-    Object.assign(size, { width: 91, height: 96 });
+    delete image.dataset.boxless;
     vi.advanceTimersByTime(5);
     expect(image.classList.contains('mix-photo_shown')).toBe(true);
   });
