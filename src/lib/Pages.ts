@@ -4,6 +4,7 @@ import { MenuView } from '../views/MenuView';
 import type { PageView } from '../views/View';
 import type { AppEvents, PhoneListEntry } from './DeviceHelper';
 import { EVENTS, track } from './DeviceHelper';
+import { afterLoad } from './afterLoad';
 import { delegate, qs, qsa } from './dom';
 import type { EventBus } from './EventBus';
 import * as LanguageParser from './LanguageParser';
@@ -70,6 +71,11 @@ function enable(): void {
   host.onBackButton(handleDeviceBackBtn);
   _sandbox?.on(EVENTS.CONTACTS_READY, onContactsReady);
   chooseStartPage();
+  afterLoad(() => {
+    if (activePageElement && (!document.activeElement || document.activeElement === document.body)) {
+      focusPage(activePageElement);
+    }
+  });
 }
 
 /** The page element a fragment names, or null when it names none. */

@@ -30,7 +30,12 @@ export function showAlertDialog(
   const close = (): void => {
     document.removeEventListener('keydown', onKey, true);
     layer.remove();
-    previousFocus?.focus?.();
+    // At start nothing had focus yet: hand it to the heading of the page now shown.
+    const back =
+      previousFocus && previousFocus !== document.body && previousFocus.isConnected
+        ? previousFocus
+        : document.querySelector<HTMLElement>('.page:not([hidden]) h1');
+    back?.focus();
     onClose();
   };
   // The dialog has one control, so Tab stays on it and Escape closes it.
@@ -44,6 +49,14 @@ export function showAlertDialog(
     }
   };
   button.addEventListener('click', close);
+  // A modal alert keeps the focus until it is closed, whatever else asks for it meanwhile.
+  box.addEventListener('focusout', (event) => {
+    const next = event.relatedTarget;
+    if (next instanceof Node && box.contains(next)) return;
+    setTimeout(() => {
+      if (layer.isConnected && !box.contains(document.activeElement)) button.focus();
+    }, 0);
+  });
   document.addEventListener('keydown', onKey, true);
 
   box.append(heading, text, button);
