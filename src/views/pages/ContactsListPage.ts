@@ -43,6 +43,7 @@ export class ContactsListPage extends View {
   private list!: HTMLElement;
   private loading: HTMLElement | null = null;
   private loaded: HTMLElement | null = null;
+  private status: HTMLElement | null = null;
   /** The entries of the current rows, in row order. */
   private entries: PhoneListEntry[] = [];
   private rows: HTMLElement[] = [];
@@ -71,6 +72,7 @@ export class ContactsListPage extends View {
     this.list = qs(root, '.js-list') ?? root;
     this.loading = qs(root, '.js-loading');
     this.loaded = qs(root, '.js-loaded');
+    this.status = qs(root, '.js-status');
     hide(this.loading);
     hide(this.loaded);
     return this;
@@ -95,6 +97,10 @@ export class ContactsListPage extends View {
     }
   }
 
+  private announce(text: string): void {
+    if (this.status && this.status.textContent !== text) this.status.textContent = text;
+  }
+
   protected override onDisable(): void {
     for (const remove of this.removers) remove();
     this.removers = [];
@@ -105,8 +111,10 @@ export class ContactsListPage extends View {
     if (list === null) {
       show(this.loading);
       hide(this.loaded);
+      this.announce(this.loading?.textContent?.trim() ?? '');
       return;
     }
+    this.announce('');
     hide(this.loading);
     show(this.loaded);
     // Sorting the entries before rendering gives the sorted rows in one pass of markup.

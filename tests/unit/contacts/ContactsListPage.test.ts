@@ -70,7 +70,9 @@ describe('the picker page', () => {
   it('shows the loading block until the phone list arrives, then the sorted list', () => {
     const loading = pageElement('contactList').querySelector<HTMLElement>('.js-loading')!;
     const loaded = pageElement('contactList').querySelector<HTMLElement>('.js-loaded')!;
+    const status = pageElement('contactList').querySelector('[role="status"]')!;
     expect([loading.hidden, loaded.hidden]).toEqual([false, true]);
+    expect(status.textContent).toBe('Loading Contacts');
     ContactsModel.setList([
       entry('Bob', ['1']),
       entry('JOANNA', ['2']),
@@ -80,6 +82,7 @@ describe('the picker page', () => {
     search().value = 'typed meanwhile';
     view.render();
     expect([loading.hidden, loaded.hidden]).toEqual([true, false]);
+    expect(status.textContent).toBe('');
     expect(shownNames()).toEqual(['ann', 'Bob', 'Daniel', 'JOANNA']);
     expect(search().value).toBe('');
   });
