@@ -6,7 +6,6 @@ import {
   openAccepted,
   shownPage,
   test,
-  type HostOptions,
 } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -180,7 +179,7 @@ test.describe('an update dialog left without a choice', () => {
     await installCordova(page, {
       holdContacts: true,
       contacts: [person('Bob Ek', ['555-0199']), person('ann Lee', ['555-0144'])],
-    } as HostOptions);
+    });
     await openAccepted(page, '#home', {
       contacts: [{ name: 'Bob Ek', phone: '555-0111', img: '' }, null, null],
     });

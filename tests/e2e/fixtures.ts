@@ -10,6 +10,10 @@ export interface HostOptions {
   analytics?: boolean;
   contactsDelay?: number;
   platformId?: string;
+  /** Answer address-book queries only when `__quelinHost.deliverContacts()` is called. */
+  holdContacts?: boolean;
+  /** The web view reports the device language too, as on a phone. */
+  languageInWebview?: boolean;
 }
 
 /** Every journey fails when a page logs an error to the console or throws. */
