@@ -27,6 +27,18 @@ export function delegate<E extends Event = Event>(
   return () => root.removeEventListener(type, listener, options);
 }
 
+/** Listens at `target` and returns what undoes it. */
+export function listen<E extends Event = Event>(
+  target: EventTarget,
+  type: string,
+  handler: (event: E) => void,
+  options?: AddEventListenerOptions | boolean,
+): () => void {
+  const listener = handler as EventListener;
+  target.addEventListener(type, listener, options);
+  return () => target.removeEventListener(type, listener, options);
+}
+
 /** Replaces an element's content with markup that our own templates produced. */
 export function renderInto(element: Element, html: string): void {
   element.innerHTML = html;

@@ -2,6 +2,7 @@
 export class View {
   element: HTMLElement | null = null;
   isEnabled = false;
+  private stops: (() => void)[] = [];
 
   constructor(element?: HTMLElement | null) {
     if (element) this.init(element);
@@ -40,7 +41,13 @@ export class View {
     if (!this.isEnabled) return this;
     this.isEnabled = false;
     this.onDisable();
+    for (const stop of this.stops.splice(0)) stop();
     return this;
+  }
+
+  /** Keeps what undoes a listener that `onEnable` added, so that `disable` removes it. */
+  protected keep(...stops: (() => void)[]): void {
+    this.stops.push(...stops);
   }
 
   protected onEnable(): void {}

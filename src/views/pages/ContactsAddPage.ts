@@ -1,5 +1,5 @@
 import Mustache from 'mustache';
-import { delegate, qs, renderInto } from '../../lib/dom';
+import { delegate, listen, qs, renderInto } from '../../lib/dom';
 import { adjustImages, hideBrokenPhoto, safePhotoSource } from '../../lib/ImageHelper';
 import * as ContactsModel from '../../models/ContactsModel';
 import type { ModalContact } from '../../models/ContactsModel';
@@ -21,7 +21,6 @@ export class ContactsAddPage extends View {
   private details!: HTMLElement;
   private isAddDialog = false;
   private contact: ModalContact = { name: '', img: '', phone: [] };
-  private removers: (() => void)[] = [];
   private onSaveClick!: (event: MouseEvent, button: HTMLElement) => void;
   private onRemoveClick!: (event: MouseEvent) => void;
 
@@ -56,17 +55,11 @@ export class ContactsAddPage extends View {
 
   protected override onEnable(): void {
     const root = this.element as HTMLElement;
-    this.removers = [
+    this.keep(
       delegate(root, 'click', '[data-rel="addContact"]', this.onSaveClick),
       delegate(root, 'click', '.js-remove', this.onRemoveClick),
-    ];
-    root.addEventListener('error', hideBrokenPhoto, true);
-  }
-
-  protected override onDisable(): void {
-    for (const remove of this.removers) remove();
-    this.removers = [];
-    this.element?.removeEventListener('error', hideBrokenPhoto, true);
+      listen(root, 'error', hideBrokenPhoto, true),
+    );
   }
 
   render(): void {

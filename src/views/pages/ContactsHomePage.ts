@@ -1,5 +1,5 @@
 import Mustache from 'mustache';
-import { delegate, hide, qs, qsa, renderInto, show } from '../../lib/dom';
+import { delegate, hide, listen, qs, qsa, renderInto, show } from '../../lib/dom';
 import { adjustImages, hideBrokenPhoto, safePhotoSource } from '../../lib/ImageHelper';
 import * as LanguageParser from '../../lib/LanguageParser';
 import * as ContactsModel from '../../models/ContactsModel';
@@ -48,7 +48,6 @@ export class ContactsHomePage extends View {
   private removeText = '';
   isEditing = false;
   private clearMarkers: HTMLElement[] = [];
-  private removers: (() => void)[] = [];
   private onContactClick!: (event: MouseEvent, link: HTMLElement) => void;
   private onEditClick!: (event: MouseEvent) => void;
 
@@ -81,18 +80,12 @@ export class ContactsHomePage extends View {
 
   protected override onEnable(): void {
     const root = this.element as HTMLElement;
-    this.removers = [
+    this.keep(
       delegate(root, 'click', '.js-contact', this.onContactClick),
       delegate(root, 'click', '[data-rel="editToggle"]', this.onEditClick),
-    ];
-    // Load errors do not bubble; a photo that cannot load leaves the person picture.
-    root.addEventListener('error', hideBrokenPhoto, true);
-  }
-
-  protected override onDisable(): void {
-    for (const remove of this.removers) remove();
-    this.removers = [];
-    this.element?.removeEventListener('error', hideBrokenPhoto, true);
+      // Load errors do not bubble; a photo that cannot load leaves the person picture.
+      listen(root, 'error', hideBrokenPhoto, true),
+    );
   }
 
   render(): void {

@@ -1,6 +1,6 @@
 import Mustache from 'mustache';
 import type { PhoneListEntry } from '../../lib/DeviceHelper';
-import { delegate, hide, qs, renderInto, show } from '../../lib/dom';
+import { delegate, hide, listen, qs, renderInto, show } from '../../lib/dom';
 import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/contactListItem.mustache?raw';
 import { View } from '../View';
@@ -51,7 +51,6 @@ export class ContactsListPage extends View {
   private hidden: boolean[] = [];
   private visible: boolean[] = [];
   private lastSearch: string | null = null;
-  private removers: (() => void)[] = [];
   private onContactClick!: (event: MouseEvent, link: HTMLElement) => void;
   private onSearchChange!: () => void;
 
@@ -89,21 +88,15 @@ export class ContactsListPage extends View {
 
   protected override onEnable(): void {
     const root = this.element as HTMLElement;
-    this.removers = [delegate(root, 'click', 'a[data-rel="dialog"]', this.onContactClick)];
+    this.keep(delegate(root, 'click', 'a[data-rel="dialog"]', this.onContactClick));
     // Phones' keyboards do not always send key releases; input covers them, and repeats cost nothing.
-    for (const type of ['keyup', 'change', 'input']) {
-      this.search?.addEventListener(type, this.onSearchChange);
-      this.removers.push(() => this.search?.removeEventListener(type, this.onSearchChange));
-    }
+    const search = this.search;
+    if (search)
+      this.keep(...['keyup', 'change', 'input'].map((type) => listen(search, type, this.onSearchChange)));
   }
 
   private announce(text: string): void {
     if (this.status && this.status.textContent !== text) this.status.textContent = text;
-  }
-
-  protected override onDisable(): void {
-    for (const remove of this.removers) remove();
-    this.removers = [];
   }
 
   render(): void {

@@ -1,4 +1,4 @@
-import { hide, qs, renderInto, show } from '../../lib/dom';
+import { hide, listen, qs, renderInto, show } from '../../lib/dom';
 import * as ResourceHelper from '../../lib/ResourceHelper';
 import { View } from '../View';
 
@@ -56,13 +56,8 @@ export class ResourcesDetailPage extends View {
   }
 
   protected override onEnable(): void {
-    this.saveBtn?.addEventListener('click', this.onSaveClick);
-    this.removeBtn?.addEventListener('click', this.onRemoveClick);
-  }
-
-  protected override onDisable(): void {
-    this.saveBtn?.removeEventListener('click', this.onSaveClick);
-    this.removeBtn?.removeEventListener('click', this.onRemoveClick);
+    if (this.saveBtn) this.keep(listen(this.saveBtn, 'click', this.onSaveClick));
+    if (this.removeBtn) this.keep(listen(this.removeBtn, 'click', this.onRemoveClick));
   }
 
   // The buttons switch first, whatever the store does; the next visit shows the stored state.

@@ -9,7 +9,6 @@ const ROW = 'a[href="#resourceDetail"]';
 /** The user's own resources: the saved ones, newest first, above the built-in ones. */
 export class ResourcesHomePage extends View {
   private list: HTMLElement | null = null;
-  private removeRowListener: (() => void) | null = null;
   private onRowClick: (event: Event, row: HTMLElement) => void = () => undefined;
 
   constructor(element: HTMLElement | null) {
@@ -40,12 +39,7 @@ export class ResourcesHomePage extends View {
   }
 
   protected override onEnable(): void {
-    if (this.list) this.removeRowListener = delegate(this.list, 'click', ROW, this.onRowClick);
-  }
-
-  protected override onDisable(): void {
-    this.removeRowListener?.();
-    this.removeRowListener = null;
+    if (this.list) this.keep(delegate(this.list, 'click', ROW, this.onRowClick));
   }
 
   // Runs before the row's own link changes the page, so the detail finds its resource.

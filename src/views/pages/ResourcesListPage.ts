@@ -8,7 +8,6 @@ const TOGGLE = '.js-groupToggle';
 /** The catalogue, in expandable groups by category; rendered once, groups keep their state. */
 export class ResourcesListPage extends View {
   private container: HTMLElement | null = null;
-  private removers: (() => void)[] = [];
   private onRowClick: (event: Event, row: HTMLElement) => void = () => undefined;
   private onToggleClick: (event: Event, toggle: HTMLElement) => void = () => undefined;
 
@@ -31,15 +30,10 @@ export class ResourcesListPage extends View {
 
   protected override onEnable(): void {
     if (!this.container) return;
-    this.removers = [
+    this.keep(
       delegate(this.container, 'click', ROW, this.onRowClick),
       delegate(this.container, 'click', TOGGLE, this.onToggleClick),
-    ];
-  }
-
-  protected override onDisable(): void {
-    for (const remove of this.removers) remove();
-    this.removers = [];
+    );
   }
 
   handleRowClick(_event: Event, row: HTMLElement): void {

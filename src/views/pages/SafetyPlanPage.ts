@@ -9,7 +9,6 @@ export class SafetyPlanPage extends View {
   private emailBtn: HTMLElement | null = null;
   private emptyMessage = '';
   private editLabel = '';
-  private removers: (() => void)[] = [];
   private onEditClick: (event: Event, target: HTMLElement) => void = () => undefined;
   private onToggleClick: (event: Event, target: HTMLElement) => void = () => undefined;
 
@@ -52,15 +51,10 @@ export class SafetyPlanPage extends View {
 
   protected override onEnable(): void {
     if (!this.container) return;
-    this.removers = [
+    this.keep(
       delegate(this.container, 'click', '[rel="edit"]', this.onEditClick),
       delegate(this.container, 'click', '.js-toggle', this.onToggleClick),
-    ];
-  }
-
-  protected override onDisable(): void {
-    for (const remove of this.removers) remove();
-    this.removers = [];
+    );
   }
 
   /** Stores the step before the link's own navigation opens the editor. */

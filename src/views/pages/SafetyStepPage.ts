@@ -1,4 +1,4 @@
-import { delegate, qs, qsa, renderInto, show } from '../../lib/dom';
+import { delegate, listen, qs, qsa, renderInto, show } from '../../lib/dom';
 import * as SafetyHelper from '../../lib/SafetyHelper';
 import { host } from '../../platform';
 import { View } from '../View';
@@ -15,7 +15,6 @@ export class SafetyStepPage extends View {
   /** The fields' values as last rendered or stored, to tell whether anything is left to keep. */
   private keptValues = '';
   private listensToPause = false;
-  private removers: (() => void)[] = [];
   private onBtnClick: () => void = () => undefined;
   private onNextClick: (event: Event) => void = () => undefined;
   private onFocusChange: (event: Event, list: HTMLElement) => void = () => undefined;
@@ -61,7 +60,7 @@ export class SafetyStepPage extends View {
     const page = this.element;
     if (!page) return;
     // The field's own save comes before the list's pruning, as on a focus loss.
-    this.removers = [
+    this.keep(
       delegate(page, 'click', '.js-next', this.onNextClick),
       delegate(page, 'focusout', FIELDS, this.onBtnClick),
       delegate(page, 'input', FIELDS, this.onBtnClick),
@@ -70,15 +69,10 @@ export class SafetyStepPage extends View {
       ),
       listen(document, 'visibilitychange', this.onPageHide),
       listen(window, 'pagehide', this.onPageHide),
-    ];
+    );
     // The host keeps its listeners for good; the handler itself checks that the view is enabled.
     if (!this.listensToPause) host.onPause(this.onPageHide);
     this.listensToPause = true;
-  }
-
-  protected override onDisable(): void {
-    for (const remove of this.removers) remove();
-    this.removers = [];
   }
 
   /** The router shows another page: whatever way the editor is left, the typing is kept. */
@@ -150,11 +144,6 @@ export class SafetyStepPage extends View {
     const fields = this.element ? qsa<HTMLInputElement>(this.element, FIELDS) : [];
     return JSON.stringify(fields.map((field) => field.value));
   }
-}
-
-function listen(target: EventTarget, type: string, handler: (event: Event) => void): () => void {
-  target.addEventListener(type, handler);
-  return () => target.removeEventListener(type, handler);
 }
 
 /** Labels and ids follow the order of the list after fields come and go. */

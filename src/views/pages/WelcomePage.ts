@@ -1,4 +1,4 @@
-import { delegate, hide, qs, show } from '../../lib/dom';
+import { delegate, hide, listen, qs, show } from '../../lib/dom';
 import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
 import { View } from '../View';
 
@@ -10,7 +10,6 @@ export class WelcomePage extends View {
   private form: HTMLFormElement | null = null;
   private checkbox: HTMLInputElement | null = null;
   private error: HTMLElement | null = null;
-  private removeSubmitListener: (() => void) | null = null;
   private onSubmit: () => void = () => undefined;
   private onSubmitClick: (event: Event) => void = () => undefined;
   private onFormSubmit: (event: Event) => void = () => undefined;
@@ -46,16 +45,11 @@ export class WelcomePage extends View {
   protected override onEnable(): void {
     if (!this.form) return;
     // The form's own validation decides; the message is ours, not the browser's bubble.
-    this.form.addEventListener('submit', this.onFormSubmit);
-    this.checkbox?.addEventListener('change', this.onTermsChange);
-    this.removeSubmitListener = delegate(this.form, 'click', '[data-rel="submit"]', this.onSubmitClick);
-  }
-
-  protected override onDisable(): void {
-    this.form?.removeEventListener('submit', this.onFormSubmit);
-    this.checkbox?.removeEventListener('change', this.onTermsChange);
-    this.removeSubmitListener?.();
-    this.removeSubmitListener = null;
+    this.keep(
+      listen(this.form, 'submit', this.onFormSubmit),
+      delegate(this.form, 'click', '[data-rel="submit"]', this.onSubmitClick),
+    );
+    if (this.checkbox) this.keep(listen(this.checkbox, 'change', this.onTermsChange));
   }
 
   handleSubmitClick(event: Event): void {

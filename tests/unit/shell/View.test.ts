@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { listen } from '../../../src/lib/dom';
 import { View } from '../../../src/views/View';
 
 class Recorder extends View {
@@ -59,6 +60,27 @@ describe('View', () => {
     expect(calls.slice(-2)).toEqual(['onDisable', 'onDestroy']);
     expect(view.element).toBeNull();
     expect(view.calls).toBeNull();
+  });
+
+  it('removes the listeners it keeps when disabled, and adds them again when enabled', () => {
+    const clicks: string[] = [];
+    class Listener extends View {
+      constructor(element: HTMLElement) {
+        super();
+        this.init(element);
+      }
+      protected override onEnable() {
+        this.keep(listen(this.element!, 'click', () => clicks.push('click')));
+      }
+    }
+    const element = document.createElement('button');
+    const view = new Listener(element);
+    element.click();
+    view.disable();
+    element.click();
+    view.enable();
+    element.click();
+    expect(clicks).toEqual(['click', 'click']);
   });
 
   it('detaches and attaches its element', () => {
