@@ -8,7 +8,7 @@ describe('start-up', () => {
     ['en-US', 'en'],
     ['fr-FR', 'en'],
     [undefined, 'en'],
-  ])('settles the web view's language %s as %s', (preferred, language) => {
+  ])("settles the web view's language %s as %s", (preferred, language) => {
     expect(languageOf(preferred)).toBe(language);
   });
 
