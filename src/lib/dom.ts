@@ -39,6 +39,15 @@ export function listen<E extends Event = Event>(
   return () => target.removeEventListener(type, listener, options);
 }
 
+/** Opens or closes the part a disclosure button controls (by its aria-controls); returns whether it is open. */
+export function toggleDisclosure(toggle: HTMLElement): boolean {
+  const open = toggle.getAttribute('aria-expanded') !== 'true';
+  toggle.setAttribute('aria-expanded', String(open));
+  const body = document.getElementById(toggle.getAttribute('aria-controls') ?? '');
+  if (body) body.hidden = !open;
+  return open;
+}
+
 /** Replaces an element's content with markup that our own templates produced. */
 export function renderInto(element: Element, html: string): void {
   element.innerHTML = html;

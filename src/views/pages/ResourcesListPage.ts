@@ -1,4 +1,4 @@
-import { delegate, qs, renderInto } from '../../lib/dom';
+import { delegate, qs, renderInto, toggleDisclosure } from '../../lib/dom';
 import * as ResourceHelper from '../../lib/ResourceHelper';
 import { View } from '../View';
 
@@ -41,10 +41,6 @@ export class ResourcesListPage extends View {
   }
 
   handleToggleClick(_event: Event, toggle: HTMLElement): void {
-    const body = toggle.closest('.js-group')?.querySelector<HTMLElement>('.js-groupBody');
-    if (!body) return;
-    const open = toggle.getAttribute('aria-expanded') !== 'true';
-    toggle.setAttribute('aria-expanded', String(open));
-    body.hidden = !open;
+    toggleDisclosure(toggle);
   }
 }

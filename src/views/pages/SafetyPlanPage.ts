@@ -1,4 +1,4 @@
-import { delegate, qs, qsa, renderInto } from '../../lib/dom';
+import { delegate, qs, qsa, renderInto, toggleDisclosure } from '../../lib/dom';
 import * as SafetyHelper from '../../lib/SafetyHelper';
 import { replaceURLs } from '../../lib/Util';
 import { View } from '../View';
@@ -63,11 +63,7 @@ export class SafetyPlanPage extends View {
   }
 
   handleToggleClick(_event: Event, toggle: HTMLElement): void {
-    const open = toggle.getAttribute('aria-expanded') !== 'true';
-    toggle.setAttribute('aria-expanded', String(open));
-    const section = toggle.closest('.js-step');
-    const body = section && qs(section, '.js-stepBody');
-    if (body) body.hidden = !open;
-    section?.classList.toggle('plan-step_open', open);
+    const open = toggleDisclosure(toggle);
+    toggle.closest('.js-step')?.classList.toggle('plan-step_open', open);
   }
 }
