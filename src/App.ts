@@ -1,14 +1,19 @@
 import * as DeviceHelper from './lib/DeviceHelper';
-import type { AppEvents } from './lib/DeviceHelper';
+import { EVENTS, type AppEvents, type PhoneListEntry } from './lib/DeviceHelper';
+import { qs, qsa } from './lib/dom';
 import { EventBus } from './lib/EventBus';
 import * as LanguageParser from './lib/LanguageParser';
 import * as LayoutHelper from './lib/LayoutHelper';
 import * as Pages from './lib/Pages';
-import { host } from './platform';
+import * as ResourceHelper from './lib/ResourceHelper';
+import * as SafetyHelper from './lib/SafetyHelper';
+import * as ContactsModel from './models/ContactsModel';
+import type { Host } from './platform';
+import { viewClassFor } from './pageMap';
+import { MenuView } from './views/MenuView';
+import type { ViewContext } from './views/View';
 
-// The start of the app, in the order it needs: bridge, language, pages, router, device marks.
-
-const _sandbox = new EventBus<AppEvents>();
+// The start of the app, in the order it needs: bridge, language, pages, stores, router, device marks.
 
 const APPLE = /ipad|ipod|iphone/i;
 const OS_VERSION = /OS (\d+)_(\d+)(?:_(\d+))?/;
@@ -20,15 +25,43 @@ export function deviceMarks(userAgent: string, versionText: string): string[] {
   return version ? ['iPhone', `iOS${parseInt(version[1] ?? '', 10)}`] : ['iPhone'];
 }
 
-export function init(): void {
-  DeviceHelper.init(_sandbox, host);
+let menu: MenuView | null = null;
+
+export function init(host: Host): void {
+  const bus = new EventBus<AppEvents>();
+  // Subscribed first, since a host may answer the address book before its query returns; a list
+  // that comes before the router has started waits for it.
+  let early: PhoneListEntry[][] | null = [];
+  bus.on(EVENTS.CONTACTS_READY, (_event, list) => (early ? early.push(list) : onContactsReady(list)));
+  DeviceHelper.init(bus, host);
   // Taps need no adapter: the viewport and touch-action remove the old double-tap delay.
   const language = DeviceHelper.getLanguage() ?? DeviceHelper.languageOf(host.browserLanguage());
-  LanguageParser.init(language, document.querySelector<HTMLElement>('.js-app') ?? document.body);
-  LayoutHelper.setLabels((LanguageParser.getContent().header ?? {}) as Record<string, unknown>);
-  Pages.init(_sandbox, host);
+  LanguageParser.init(language, qs<HTMLElement>(document, '.js-app') ?? document.body);
+  LayoutHelper.init((LanguageParser.getContent().header ?? {}) as Record<string, unknown>);
+  ContactsModel.init();
+  SafetyHelper.init(LanguageParser.getSafetyText());
+  ResourceHelper.init(LanguageParser.getResourcesText());
+  // Our own terms document, shipped with the app.
+  const terms = LanguageParser.getTermsText();
+  for (const container of qsa(document, '.js-terms')) container.innerHTML = terms;
+  menu?.destroy();
+  const panel = qs(document, '#menu');
+  menu = panel ? new MenuView(panel) : null;
+  const context: ViewContext = { host };
+  Pages.init(host, (id, element) => {
+    const ViewClass = viewClassFor(id);
+    return ViewClass ? new ViewClass(element, context) : null;
+  });
+  for (const list of early) onContactsReady(list);
+  early = null;
   document.body.classList.add(
     ...deviceMarks(navigator.userAgent, navigator.appVersion ?? navigator.userAgent),
   );
   host.lockPortrait();
+}
+
+/** A new phone list: the slots are checked against it, and the picker shows it. */
+function onContactsReady(list: PhoneListEntry[]): void {
+  if (!ContactsModel.setList(list)) Pages.go('#updateContactModal', { again: true });
+  if (location.hash === '#contactList') Pages.getActivePage()?.render?.();
 }

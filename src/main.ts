@@ -4,10 +4,9 @@ import { chooseHost } from './platform';
 
 // Wait for the phone bridge when there is one; a plain browser starts at once.
 performance.mark('quelin:loaded');
-void chooseHost()
-  .then((host) => host.whenReady())
-  .then(() => {
-    performance.mark('quelin:ready');
-    App.init();
-    performance.mark('quelin:started');
-  });
+void chooseHost().then(async (host) => {
+  await host.whenReady();
+  performance.mark('quelin:ready');
+  App.init(host);
+  performance.mark('quelin:started');
+});

@@ -1,5 +1,5 @@
 import { BUILD } from '../settings';
-import { host as defaultHost, type AddressBookRecord, type Host } from '../platform';
+import type { AddressBookRecord, Host } from '../platform';
 import type { Language } from './content';
 import type { EventBus } from './EventBus';
 import { log } from './Util';
@@ -38,21 +38,25 @@ const ANALYTICS_PERIOD_SECONDS = 10;
 // Page views wait for analytics to start; a service that never starts must not grow this forever.
 export const MAX_HELD_VIEWS = 50;
 
-let host: Host = defaultHost;
+let host: Host | null = null;
 let bus: EventBus<AppEvents> | null = null;
 let language: Language | undefined;
 let analyticsStarted = false;
 let heldViews: string[] = [];
 let resolveReady: () => void = () => undefined;
-let ready = new Promise<void>((resolve) => (resolveReady = resolve));
+let ready = Promise.resolve();
 
-export function init(sandbox: EventBus<AppEvents>, bridge: Host = defaultHost): void {
+export function init(sandbox: EventBus<AppEvents>, bridge: Host): void {
   host = bridge;
   bus = sandbox;
-  host.onResume(onResume);
+  language = undefined;
+  analyticsStarted = false;
+  heldViews = [];
+  ready = new Promise<void>((resolve) => (resolveReady = resolve));
+  bridge.onResume(onResume);
   startAnalytics();
-  if (host.hasBridge) host.getPreferredLanguage(onLanguage, onLanguageFail);
-  else onLanguage({ value: host.browserLanguage() ?? '' });
+  if (bridge.hasBridge) bridge.getPreferredLanguage(onLanguage, onLanguageFail);
+  else onLanguage({ value: bridge.browserLanguage() ?? '' });
   refreshContacts();
 }
 
@@ -81,7 +85,7 @@ export function onLanguageFail(): void {
 
 export function refreshContacts(): void {
   bus?.trigger(EVENTS.CONTACTS_LOADING);
-  if (host.hasBridge) host.findContacts(CONTACT_FIELDS, onContactsSuccess, onContactsFail);
+  if (host?.hasBridge) host.findContacts(CONTACT_FIELDS, onContactsSuccess, onContactsFail);
   else onContactsFail();
 }
 
@@ -90,7 +94,7 @@ export function onContactsSuccess(records: AddressBookRecord[]): void {
 }
 
 export function onContactsFail(): void {
-  host.alert(ALERT.message, ALERT.title, ALERT.button, () => undefined);
+  host?.alert(ALERT.message, ALERT.title, ALERT.button, () => undefined);
   // The pictures are large, so they load only on this path; loading also defers the
   // publication until start-up has subscribed.
   void loadDefaultContacts().then(cleanContactData, (error: unknown) => {
@@ -145,7 +149,7 @@ export function cleanContactData(records: AddressBookRecord[], now: () => number
 }
 
 function startAnalytics(): void {
-  const analytics = host.analytics;
+  const analytics = host?.analytics;
   if (!analytics) return;
   analytics.start(BUILD.analyticsId, ANALYTICS_PERIOD_SECONDS, onAnalytics, onAnalyticsError);
 }
@@ -160,7 +164,7 @@ export function onAnalytics(): void {
 export function onAnalyticsError(): void {}
 
 function sendView(name: string): void {
-  host.analytics?.trackView(
+  host?.analytics?.trackView(
     name,
     () => undefined,
     () => undefined,
@@ -168,7 +172,7 @@ function sendView(name: string): void {
 }
 
 export function track(pageName: string): void {
-  if (!host.analytics) return;
+  if (!host?.analytics) return;
   if (analyticsStarted) sendView(pageName);
   else if (heldViews.length < MAX_HELD_VIEWS) heldViews.push(pageName);
 }
@@ -176,16 +180,6 @@ export function track(pageName: string): void {
 export function onResume(): void {
   setTimeout(() => {
     refreshContacts();
-    host.reload();
+    host?.reload();
   }, 1);
-}
-
-/** Back to the state of a fresh load (tests start the module many times). */
-export function _reset(): void {
-  host = defaultHost;
-  bus = null;
-  language = undefined;
-  analyticsStarted = false;
-  heldViews = [];
-  ready = new Promise<void>((resolve) => (resolveReady = resolve));
 }

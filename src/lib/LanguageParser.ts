@@ -22,10 +22,6 @@ export function parsePages(element: HTMLElement): void {
   element.insertAdjacentHTML('beforeend', prerendered[_language]);
 }
 
-export function getLanguage(): Language {
-  return _language;
-}
-
 export function getContent(): PageTexts {
   return CONTENT[_language].pages;
 }

@@ -81,8 +81,9 @@ export function triggerBack(): void {
   find().back?.click();
 }
 
-/** Forgets the looked-up parts (tests build a new main screen each time). */
-export function _reset(): void {
+/** A new run on the main screen as it is now, with the header's button names in its language. */
+export function init(labels: Parameters<typeof setLabels>[0]): void {
   parts = null;
   backTarget = undefined;
+  setLabels(labels);
 }

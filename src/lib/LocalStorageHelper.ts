@@ -1,10 +1,11 @@
+import type { StoreKey } from './storeKeys';
 import { log } from './Util';
 
-// The one way into the device's key-value store. Texts are stored as they are, everything else
+// The one way into the device's key-value store, for the keys listed in storeKeys. Texts are stored as they are, everything else
 // as JSON; a store that refuses to work (private mode, no room) never stops the app.
 
 // Values the device refused to keep, held for this run so that nothing typed is lost meanwhile.
-const memory = new Map<string, string>();
+const memory = new Map<StoreKey, string>();
 
 function storage(): Storage | null {
   try {
@@ -14,7 +15,7 @@ function storage(): Storage | null {
   }
 }
 
-function readRaw(key: string): string | null {
+function readRaw(key: StoreKey): string | null {
   const held = memory.get(key);
   if (held !== undefined) return held;
   try {
@@ -37,12 +38,12 @@ export function decode(text: string): unknown {
   }
 }
 
-export function get(key: string): unknown {
+export function get(key: StoreKey): unknown {
   const text = readRaw(key);
   return text === null ? undefined : decode(text);
 }
 
-export function set(key: string, value: unknown): boolean {
+export function set(key: StoreKey, value: unknown): boolean {
   const text = encode(value);
   try {
     const store = storage();
@@ -56,11 +57,11 @@ export function set(key: string, value: unknown): boolean {
   return _compare(key, value);
 }
 
-export function _compare(key: string, value: unknown): boolean {
+export function _compare(key: StoreKey, value: unknown): boolean {
   return get(key) === value;
 }
 
-export function del(key: string): void {
+export function del(key: StoreKey): void {
   memory.delete(key);
   try {
     storage()?.removeItem(key);

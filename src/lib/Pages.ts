@@ -1,63 +1,71 @@
-import * as ContactsModel from '../models/ContactsModel';
-import { host as defaultHost, type Host } from '../platform';
-import { MenuView } from '../views/MenuView';
-import type { PageView } from '../views/View';
-import type { AppEvents, PhoneListEntry } from './DeviceHelper';
-import { EVENTS, track } from './DeviceHelper';
+import type { Host } from '../platform';
+import { track } from './DeviceHelper';
 import { afterLoad } from './afterLoad';
-import { delegate, qs, qsa } from './dom';
-import type { EventBus } from './EventBus';
-import * as LanguageParser from './LanguageParser';
+import { delegate, qs } from './dom';
 import { getBackLink, updateHeader } from './LayoutHelper';
 import * as LocalStorageHelper from './LocalStorageHelper';
-import { viewClassFor } from './pageMap';
-import * as ResourceHelper from './ResourceHelper';
-import * as SafetyHelper from './SafetyHelper';
 import { isFollowableOutsideUrl, log } from './Util';
 
-// The router: the location fragment names the one page shown.
+// The router: the location fragment names the one page shown, and `go` is the one way to change it.
 
-let _sandbox: EventBus<AppEvents> | null = null;
-let host: Host = defaultHost;
-export let menu: MenuView | null = null;
-let initializedPages = new Map<string, PageView>();
+/** The view the router brings a page to life with; the page map is given by App. */
+export interface RoutedView {
+  readonly element: HTMLElement;
+  init(): unknown;
+  layout(): unknown;
+  render?(): void;
+  beforeLeave?(): void;
+}
+
+export type ViewFactory = (id: string, element: HTMLElement) => RoutedView | null;
+
+let host: Host | null = null;
+let viewFor: ViewFactory = () => null;
+let initializedPages = new Map<string, RoutedView>();
 let activePageElement: HTMLElement | null = null;
 let lastPageElement: HTMLElement | null = null;
-let activePage: PageView | null = null;
+let activePage: RoutedView | null = null;
 let isEnabled = false;
 let removers: (() => void)[] = [];
 
-export function init(sandbox: EventBus<AppEvents>, bridge: Host = defaultHost): void {
-  _sandbox = sandbox;
+export function init(bridge: Host, views: ViewFactory): void {
+  stop();
   host = bridge;
-  setupHandlers();
-  createChildren();
-  layout();
+  viewFor = views;
   enable();
+}
+
+export interface GoOptions {
+  /** Replace the current history entry instead of adding one. */
+  replace?: boolean;
+  /** Lay the page out afresh even when it is the one shown now. */
+  again?: boolean;
+}
+
+/** Shows the page a fragment names. */
+export function go(fragment: string, { replace = false, again = false }: GoOptions = {}): void {
+  if (again && fragment === '#safetyEdit') {
+    // A detour through the echo page, which shows a still copy of the editor, makes the router
+    // render the next step without a flash.
+    location.hash = '#echo';
+    setTimeout(() => {
+      location.hash = fragment;
+    }, 1);
+    return;
+  }
+  // The router lays a page out only when the fragment changes: an empty one in between forces it.
+  if (again && location.hash === fragment) location.hash = '';
+  if (replace) location.replace(fragment);
+  else location.hash = fragment;
 }
 
 export function getActivePageElement(): HTMLElement | null {
   return activePageElement;
 }
 
-export function getActivePage(): PageView | null {
+export function getActivePage(): RoutedView | null {
   return activePage;
 }
-
-function setupHandlers(): void {}
-
-function createChildren(): void {
-  const panel = qs(document, '#menu');
-  menu = panel ? new MenuView(panel) : null;
-  activePageElement = null;
-  SafetyHelper.init(LanguageParser.getSafetyText());
-  ResourceHelper.init(LanguageParser.getResourcesText());
-  const terms = LanguageParser.getTermsText();
-  // Our own terms document, shipped with the app.
-  for (const container of qsa(document, '.js-terms')) container.innerHTML = terms;
-}
-
-export function layout(): void {}
 
 function enable(): void {
   if (isEnabled) return;
@@ -68,8 +76,7 @@ function enable(): void {
     delegate(document, 'click', '[rel="back"], [data-rel="back"]', handleBackBtn),
     delegate(document, 'click', 'a[href^="http"], a[href^="mailto"]', handleExternalLinkClick),
   ];
-  host.onBackButton(handleDeviceBackBtn);
-  _sandbox?.on(EVENTS.CONTACTS_READY, onContactsReady);
+  host?.onBackButton(handleDeviceBackBtn);
   chooseStartPage();
   afterLoad(() => {
     if (activePageElement && (!document.activeElement || document.activeElement === document.body)) {
@@ -114,7 +121,7 @@ export function handleHashChange(): void {
   const fragment = location.hash;
   if (fragment === '#safetyPlanning' && !LocalStorageHelper.get('seenSafetyInstructions')) {
     LocalStorageHelper.set('seenSafetyInstructions', true);
-    location.hash = '#safety';
+    go('#safety');
     return;
   }
   const page = pageFor(fragment);
@@ -122,7 +129,7 @@ export function handleHashChange(): void {
     // A fragment naming no page would leave the screen empty, and the browser's history can lead
     // back to the welcome page, which would wipe a returning user's data: go where a start would go.
     log(`no page for fragment "${fragment}"`);
-    location.replace(defaultPage());
+    go(defaultPage(), { replace: true });
     return;
   }
   const previous = LocalStorageHelper.get('hash');
@@ -144,18 +151,16 @@ export function changePage(page: HTMLElement | null): void {
   }
   updateHeader(page);
   track(id);
-  const ViewClass = viewClassFor(id);
-  if (!ViewClass) {
-    log(`no view for id "${id}"`);
-  } else {
-    let view = initializedPages.get(id);
-    if (view) view.layout();
-    else {
-      view = new ViewClass(page);
+  let view = initializedPages.get(id);
+  if (view) view.layout();
+  else {
+    view = page ? (viewFor(id, page) ?? undefined) : undefined;
+    if (view) {
       initializedPages.set(id, view);
-    }
-    activePage = view;
+      view.init();
+    } else log(`no view for id "${id}"`);
   }
+  if (view) activePage = view;
   lastPageElement = activePageElement;
   activePageElement = page;
   if (lastPageElement) lastPageElement.hidden = true;
@@ -180,13 +185,13 @@ function focusPage(page: HTMLElement): void {
 export function handleBackBtn(event: Event): void {
   event.preventDefault();
   const last = LocalStorageHelper.get('lastHash');
-  location.hash = typeof last === 'string' && pageFor(last) ? last : '#home';
+  go(typeof last === 'string' && pageFor(last) ? last : '#home');
 }
 
 export function handleExternalLinkClick(event: Event, link: HTMLElement): void {
   event.preventDefault();
   const href = (link as HTMLAnchorElement).href;
-  if (isFollowableOutsideUrl(href)) host.openExternal(href);
+  if (isFollowableOutsideUrl(href)) host?.openExternal(href);
   else log(`refused outside link "${href}"`);
 }
 
@@ -194,29 +199,22 @@ export function handleDeviceBackBtn(event: Event): void {
   event.preventDefault();
   const fragment = location.hash;
   if (fragment === '#home' || fragment === '#welcome') {
-    host.exitApp();
+    host?.exitApp();
     return;
   }
   if (fragment === '#addContactModal') {
-    location.hash = '#contactList';
+    go('#contactList');
     return;
   }
   const target = getBackLink();
   if (target === 'back') handleBackBtn(event);
-  else location.hash = target && pageFor(target) ? target : defaultPage();
+  else go(target && pageFor(target) ? target : defaultPage());
 }
 
-export function onContactsReady(_event: unknown, list: PhoneListEntry[]): void {
-  ContactsModel.setList(list);
-  if (location.hash === '#contactList') activePage?.render?.();
-}
-
-/** Back to the state of a fresh load (tests start the router many times). */
-export function _reset(): void {
+/** Stops listening; a new start (and each test) begins from nothing. */
+export function stop(): void {
   for (const remove of removers) remove();
   removers = [];
-  menu?.destroy();
-  menu = null;
   initializedPages = new Map();
   activePageElement = lastPageElement = null;
   activePage = null;

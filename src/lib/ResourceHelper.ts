@@ -3,30 +3,9 @@ import catalogueTemplate from '../templates/resources.mustache?raw';
 import detailTemplate from '../templates/resources-detail.mustache?raw';
 import type { Catalogue } from './content';
 import * as LocalStorageHelper from './LocalStorageHelper';
+import { FIELDS, readSavedList, toRecord, type ResourceEntry, type ResourceRecord } from './resourceRecords';
 
 // The resource catalogue, the resource open on the detail page and the user's saved list.
-
-/** A resource as it is held and stored: four texts, in this order. */
-export interface ResourceRecord {
-  description: string;
-  static: string;
-  title: string;
-  url: string;
-}
-
-/** What a tapped row carries; any field may be missing (a row's dataset fits). */
-export type ResourceEntry = { readonly [K in keyof ResourceRecord]?: unknown };
-
-const FIELDS = ['description', 'static', 'title', 'url'] as const;
-
-/** A record with the four texts, or null for anything else the store may hold. */
-function toRecord(value: unknown): ResourceRecord | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const fields = value as Record<string, unknown>;
-  if (!FIELDS.every((name) => typeof fields[name] === 'string')) return null;
-  const { description, static: mark, title, url } = fields as unknown as ResourceRecord;
-  return { description, static: mark, title, url };
-}
 
 /** A new record from a tapped entry: every field as text, a missing one as "undefined". */
 function recordFrom(entry: ResourceEntry): ResourceRecord {
@@ -64,10 +43,8 @@ export function visitHref(url: string): string | null {
   }
 }
 
-/** The saved list as stored (damaged entries included), or null when there is no list. */
 function readStoredList(): unknown[] | null {
-  const stored = LocalStorageHelper.get('savedResources');
-  return Array.isArray(stored) ? stored : null;
+  return readSavedList(LocalStorageHelper.get('savedResources'));
 }
 
 function readCurrent(): ResourceRecord | null {
@@ -75,11 +52,12 @@ function readCurrent(): ResourceRecord | null {
 }
 
 let catalogue: Catalogue | null = null;
-// Read once, when the module is loaded: the detail page can reopen on it after a restart.
-let current: ResourceRecord | null = readCurrent();
+let current: ResourceRecord | null = null;
 
+/** Read at every start: the detail page can reopen on the last resource after a restart. */
 export function init(resources: Catalogue): void {
   catalogue = resources;
+  current = readCurrent();
 }
 
 export function renderAllResources(): string {
@@ -102,11 +80,6 @@ export function getCurrent(): ResourceRecord | null {
 export function startEditing(entry: ResourceEntry): void {
   current = recordFrom(entry);
   LocalStorageHelper.set('currentResource', current);
-}
-
-export function stopEditing(): void {
-  current = null;
-  LocalStorageHelper.set('currentResource', null);
 }
 
 /** The well-formed saved records, oldest first, or undefined when nothing was ever saved. */

@@ -1,18 +1,15 @@
+import {
+  emptySlots,
+  normalizeSlots,
+  SLOT_COUNT,
+  type Contact,
+  type SlotIndex,
+  type Slots,
+} from '../lib/contactSlots';
 import type { PhoneListEntry } from '../lib/DeviceHelper';
 import * as LocalStorageHelper from '../lib/LocalStorageHelper';
 
 // The three trusted contacts of the home screen, kept in step with the phone's address book.
-
-/** One filled slot: the contact's name and photo as the phone list gave them, and the chosen number. */
-export interface Contact {
-  name: string;
-  phone: string;
-  img: string;
-}
-
-export type Slot = Contact | null;
-export type Slots = [Slot, Slot, Slot];
-export type SlotIndex = 0 | 1 | 2;
 
 /** The contact an add or update dialog shows. */
 export interface ModalContact {
@@ -22,31 +19,11 @@ export interface ModalContact {
 }
 
 const KEY = 'contacts';
-const SLOT_COUNT = 3;
 
 let fullList: PhoneListEntry[] | null = null;
 let editingIndex: SlotIndex | false = false;
 let updatingIndex = 0;
 let modalContactData: ModalContact | null = null;
-
-function emptySlots(): Slots {
-  return [null, null, null];
-}
-
-function toContact(value: unknown): Contact | null {
-  if (!value || typeof value !== 'object') return null;
-  const { name, phone, img } = value as Record<string, unknown>;
-  if (typeof name !== 'string' || typeof phone !== 'string') return null;
-  return { name, phone, img: typeof img === 'string' ? img : '' };
-}
-
-/** Whatever is stored reads as three slots; each well-formed record keeps its place. */
-export function normalizeSlots(value: unknown): Slots {
-  const slots = emptySlots();
-  if (!Array.isArray(value)) return slots;
-  for (let i = 0; i < SLOT_COUNT; i++) slots[i] = toContact(value[i]);
-  return slots;
-}
 
 function isSlotIndex(value: unknown): value is SlotIndex {
   return value === 0 || value === 1 || value === 2;
@@ -92,9 +69,10 @@ export function getSlotToFill(): SlotIndex | false {
   return getSlots()[editingIndex] === null ? editingIndex : false;
 }
 
-export function setList(list: PhoneListEntry[]): void {
+/** Takes a new phone list and resumes the scan; false when it paused for an update dialog. */
+export function setList(list: PhoneListEntry[]): boolean {
   fullList = list;
-  updateSlots();
+  return updateSlots();
 }
 
 export function getList(): PhoneListEntry[] | null {
@@ -148,7 +126,7 @@ export function checkSlot(contact: Contact, list: readonly PhoneListEntry[]): Sl
   return { kind: 'none' };
 }
 
-/** Checks one slot against the phone list; true when it opened the update dialog. */
+/** Checks one slot against the phone list; true when the update dialog must show for it. */
 export function updateSlot(index: SlotIndex, contact: Contact): boolean {
   const result = checkSlot(contact, fullList ?? []);
   if (result.kind === 'match') {
@@ -161,19 +139,12 @@ export function updateSlot(index: SlotIndex, contact: Contact): boolean {
   if (result.kind === 'update') {
     setModalContactData(result.entry);
     editingIndex = index;
-    openUpdateDialog();
     return true;
   }
   return false;
 }
 
-function openUpdateDialog(): void {
-  // Two changes, so the router lays the dialog out afresh even when it already shows.
-  location.hash = '';
-  location.hash = '#updateContactModal';
-}
-
-/** The synchronisation scan, once per run; false when it paused at an update dialog. */
+/** The synchronisation scan, once per run; false when it paused: the caller shows the update dialog. */
 export function updateSlots(): boolean {
   const slots = getSlots();
   while (updatingIndex < SLOT_COUNT) {
@@ -189,8 +160,8 @@ export function updateSlots(): boolean {
   return true;
 }
 
-/** Back to the state of a fresh run (tests start the model many times). */
-export function _reset(): void {
+/** A new run: no phone list yet, nothing being edited, the scan at the first slot. */
+export function init(): void {
   fullList = null;
   editingIndex = false;
   updatingIndex = 0;

@@ -3,20 +3,13 @@ import { isCapacitorNative } from './capacitorDetect';
 import { createCordovaHost } from './CordovaHost';
 import type { Host } from './Host';
 
-export type { AddressBookRecord, Host } from './Host';
+export type { AddressBookRecord, AnalyticsBridge, Host } from './Host';
 
-function webHost(): Host {
-  return window.cordova ? createCordovaHost() : createBrowserHost();
-}
-
-/** The host the app runs in. A native Capacitor shell replaces it in `chooseHost`, before start-up. */
-export let host: Host = webHost();
-
-/** Settles the host; the Capacitor plugins load only inside the native shell. */
+/** The host the app runs in; the Capacitor plugins load only inside the native shell. */
 export async function chooseHost(): Promise<Host> {
   if (isCapacitorNative()) {
     const { createCapacitorHost } = await import('./CapacitorHost');
-    host = createCapacitorHost();
+    return createCapacitorHost();
   }
-  return host;
+  return window.cordova ? createCordovaHost() : createBrowserHost();
 }

@@ -1,16 +1,25 @@
-/** Base of every page view: one set-up order, an enable/disable pair that never runs twice. */
+import type { Host } from '../platform';
+
+/** What every page view may use besides its own element: the phone it runs on. */
+export interface ViewContext {
+  readonly host: Host;
+}
+
+/**
+ * Base of every page view: constructed with its element, then `init` runs one set-up order;
+ * an enable/disable pair never runs twice.
+ */
 export class View {
-  element: HTMLElement | null = null;
   isEnabled = false;
   private stops: (() => void)[] = [];
 
-  constructor(element?: HTMLElement | null) {
-    if (element) this.init(element);
-  }
+  constructor(
+    readonly element: HTMLElement,
+    protected readonly context?: ViewContext,
+  ) {}
 
-  init(element: HTMLElement): this {
+  init(): this {
     this.isEnabled = false;
-    this.element = element;
     this.setupHandlers();
     this.createChildren();
     this.layout();
@@ -64,12 +73,12 @@ export class View {
   }
 
   detach(): this {
-    this.element?.remove();
+    this.element.remove();
     return this;
   }
 
   attachToElement(parent: Element): this {
-    if (this.element) parent.appendChild(this.element);
+    parent.appendChild(this.element);
     return this;
   }
 
@@ -85,4 +94,4 @@ export interface PageView extends View {
   beforeLeave?(): void;
 }
 
-export type PageViewClass = new (element: HTMLElement | null) => PageView;
+export type PageViewClass = new (element: HTMLElement, context: ViewContext) => PageView;

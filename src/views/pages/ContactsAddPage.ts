@@ -4,6 +4,7 @@ import { adjustImages, hideBrokenPhoto, safePhotoSource } from '../../lib/ImageH
 import * as ContactsModel from '../../models/ContactsModel';
 import type { ModalContact } from '../../models/ContactsModel';
 import tpl from '../../templates/contactModal.mustache?raw';
+import { go } from '../../lib/Pages';
 import { View } from '../View';
 
 /** What the dialog shows of the modal contact: its photo, its name and one button per number. */
@@ -21,22 +22,11 @@ export class ContactsAddPage extends View {
   private details!: HTMLElement;
   private isAddDialog = false;
   private contact: ModalContact = { name: '', img: '', phone: [] };
-  private onSaveClick!: (event: MouseEvent, button: HTMLElement) => void;
-  private onRemoveClick!: (event: MouseEvent) => void;
-
-  constructor(element: HTMLElement | null) {
-    super();
-    if (element) this.init(element);
-  }
-
-  protected override setupHandlers(): this {
-    this.onSaveClick = this.handleSaveClick.bind(this);
-    this.onRemoveClick = this.handleRemoveClick.bind(this);
-    return this;
-  }
+  private readonly onSaveClick = this.handleSaveClick.bind(this);
+  private readonly onRemoveClick = this.handleRemoveClick.bind(this);
 
   protected override createChildren(): this {
-    const root = this.element as HTMLElement;
+    const root = this.element;
     this.details = qs(root, '.js-details') ?? root;
     this.isAddDialog = root.id === 'addContactModal';
     return this;
@@ -46,7 +36,7 @@ export class ContactsAddPage extends View {
     // The add dialog fills the empty slot tapped on the home screen. A start on it (a reload keeps
     // the fragment) has none, and would show an empty dialog.
     if (this.isAddDialog && ContactsModel.getSlotToFill() === false) {
-      location.hash = '#home';
+      go('#home');
       return this;
     }
     this.render();
@@ -54,7 +44,7 @@ export class ContactsAddPage extends View {
   }
 
   protected override onEnable(): void {
-    const root = this.element as HTMLElement;
+    const root = this.element;
     this.keep(
       delegate(root, 'click', '[data-rel="addContact"]', this.onSaveClick),
       delegate(root, 'click', '.js-remove', this.onRemoveClick),
@@ -83,6 +73,8 @@ export class ContactsAddPage extends View {
 
   /** Resumes the scan; when it opened the next update dialog, the tapped button's own target is not followed. */
   updateLoop(event: Event): void {
-    if (!ContactsModel.updateSlots()) event.preventDefault();
+    if (ContactsModel.updateSlots()) return;
+    event.preventDefault();
+    go('#updateContactModal', { again: true });
   }
 }

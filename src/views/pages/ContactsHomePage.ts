@@ -2,8 +2,8 @@ import Mustache from 'mustache';
 import { delegate, hide, listen, qs, qsa, renderInto, show } from '../../lib/dom';
 import { adjustImages, hideBrokenPhoto, safePhotoSource } from '../../lib/ImageHelper';
 import * as LanguageParser from '../../lib/LanguageParser';
+import type { SlotIndex, Slots } from '../../lib/contactSlots';
 import * as ContactsModel from '../../models/ContactsModel';
-import type { SlotIndex } from '../../models/ContactsModel';
 import tpl from '../../templates/homeContacts.mustache?raw';
 import { View } from '../View';
 
@@ -19,7 +19,7 @@ interface SlotItem {
 }
 
 /** What the template shows for the three slots: a call link for a set slot, the picker for an empty one. */
-export function slotItems(slots: ContactsModel.Slots, defaultText: string, removeText = ''): SlotItem[] {
+export function slotItems(slots: Slots, defaultText: string, removeText = ''): SlotItem[] {
   return slots.map((contact, i) => {
     const slot = SLOT_LETTERS[i] ?? '';
     if (!contact) return { slot, link: '#contactList', empty: defaultText };
@@ -48,22 +48,11 @@ export class ContactsHomePage extends View {
   private removeText = '';
   isEditing = false;
   private clearMarkers: HTMLElement[] = [];
-  private onContactClick!: (event: MouseEvent, link: HTMLElement) => void;
-  private onEditClick!: (event: MouseEvent) => void;
-
-  constructor(element: HTMLElement | null) {
-    super();
-    if (element) this.init(element);
-  }
-
-  protected override setupHandlers(): this {
-    this.onContactClick = this.handleContactClick.bind(this);
-    this.onEditClick = this.handleEditClick.bind(this);
-    return this;
-  }
+  private readonly onContactClick = this.handleContactClick.bind(this);
+  private readonly onEditClick = this.handleEditClick.bind(this);
 
   protected override createChildren(): this {
-    const root = this.element as HTMLElement;
+    const root = this.element;
     this.list = qs(root, '.js-list') ?? root;
     this.editBtn = qs(root, '.js-edit');
     this.doneBtn = qs(root, '.js-done');
@@ -79,7 +68,7 @@ export class ContactsHomePage extends View {
   }
 
   protected override onEnable(): void {
-    const root = this.element as HTMLElement;
+    const root = this.element;
     this.keep(
       delegate(root, 'click', '.js-contact', this.onContactClick),
       delegate(root, 'click', '[data-rel="editToggle"]', this.onEditClick),
@@ -118,7 +107,7 @@ export class ContactsHomePage extends View {
   }
 
   handleEditClick(): void {
-    const hadFocus = this.element?.contains(document.activeElement) ?? false;
+    const hadFocus = this.element.contains(document.activeElement);
     this.toggleEditing();
     if (hadFocus) (this.isEditing ? this.doneBtn : this.editBtn)?.focus();
   }

@@ -3,6 +3,7 @@ import type { PhoneListEntry } from '../../lib/DeviceHelper';
 import { delegate, hide, listen, qs, renderInto, show } from '../../lib/dom';
 import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/contactListItem.mustache?raw';
+import { go } from '../../lib/Pages';
 import { View } from '../View';
 
 /** The phone list in the picker's order: by upper-cased name, code unit by code unit, no locale. */
@@ -51,22 +52,11 @@ export class ContactsListPage extends View {
   private hidden: boolean[] = [];
   private visible: boolean[] = [];
   private lastSearch: string | null = null;
-  private onContactClick!: (event: MouseEvent, link: HTMLElement) => void;
-  private onSearchChange!: () => void;
-
-  constructor(element: HTMLElement | null) {
-    super();
-    if (element) this.init(element);
-  }
-
-  protected override setupHandlers(): this {
-    this.onContactClick = this.handleContactClick.bind(this);
-    this.onSearchChange = this.handleSearchChange.bind(this);
-    return this;
-  }
+  private readonly onContactClick = this.handleContactClick.bind(this);
+  private readonly onSearchChange = this.handleSearchChange.bind(this);
 
   protected override createChildren(): this {
-    const root = this.element as HTMLElement;
+    const root = this.element;
     this.search = qs<HTMLInputElement>(root, '.js-contactSearch');
     this.list = qs(root, '.js-list') ?? root;
     this.loading = qs(root, '.js-loading');
@@ -79,7 +69,7 @@ export class ContactsListPage extends View {
 
   override layout(): this {
     if (ContactsModel.getSlotToFill() === false) {
-      location.hash = '#home';
+      go('#home');
       return this;
     }
     this.render();
@@ -87,7 +77,7 @@ export class ContactsListPage extends View {
   }
 
   protected override onEnable(): void {
-    const root = this.element as HTMLElement;
+    const root = this.element;
     this.keep(delegate(root, 'click', 'a[data-rel="dialog"]', this.onContactClick));
     // Phones' keyboards do not always send key releases; input covers them, and repeats cost nothing.
     const search = this.search;

@@ -1,4 +1,4 @@
-import { getActivePageElement } from '../../lib/Pages';
+import { getActivePageElement, go } from '../../lib/Pages';
 import { View } from '../View';
 
 // Attributes that point at ids; the copy has none, so it must not point at the original's.
@@ -6,20 +6,14 @@ const REFERENCES = ['id', 'for', 'aria-describedby', 'aria-labelledby', 'aria-co
 
 /** A still copy of the page being left, shown while the step editor renders its next step. */
 export class EchoPage extends View {
-  constructor(element: HTMLElement | null) {
-    super();
-    if (element) this.init(element);
-  }
-
   /** The router lays this page out before it becomes the active one, so the copy is of the editor. */
   override layout(): this {
     const source = getActivePageElement();
-    if (!this.element) return this;
     if (source?.id !== 'safetyEdit') {
       // Reached without Next (a reload on it, a restored tab): nothing to copy and no way out,
       // so go on to the editor, which shows the plan when no step is being edited.
       this.element.replaceChildren();
-      location.replace('#safetyEdit');
+      go('#safetyEdit', { replace: true });
       return this;
     }
     const still = document.createElement('div');

@@ -1,5 +1,6 @@
 import { hide, listen, qs, renderInto, show } from '../../lib/dom';
 import * as ResourceHelper from '../../lib/ResourceHelper';
+import { go } from '../../lib/Pages';
 import { View } from '../View';
 
 /** The current resource: its title, description and site, with add or remove. */
@@ -8,22 +9,10 @@ export class ResourcesDetailPage extends View {
   private saveBtn: HTMLElement | null = null;
   private removeBtn: HTMLElement | null = null;
   private visitText = '';
-  private onSaveClick: (event: Event) => void = () => undefined;
-  private onRemoveClick: (event: Event) => void = () => undefined;
-
-  constructor(element: HTMLElement | null) {
-    super();
-    if (element) this.init(element);
-  }
-
-  protected override setupHandlers(): this {
-    this.onSaveClick = this.handleSaveClick.bind(this);
-    this.onRemoveClick = this.handleRemoveClick.bind(this);
-    return this;
-  }
+  private readonly onSaveClick = this.handleSaveClick.bind(this);
+  private readonly onRemoveClick = this.handleRemoveClick.bind(this);
 
   protected override createChildren(): this {
-    if (!this.element) return this;
     this.container = qs(this.element, '.js-container');
     this.saveBtn = qs(this.element, '.js-save');
     this.removeBtn = qs(this.element, '.js-remove');
@@ -33,7 +22,7 @@ export class ResourcesDetailPage extends View {
 
   override layout(): this {
     if (!ResourceHelper.hasDetails()) {
-      location.hash = '#resources';
+      go('#resources');
       return this;
     }
     if (this.container) {

@@ -9,20 +9,10 @@ const ROW = 'a[href="#resourceDetail"]';
 /** The user's own resources: the saved ones, newest first, above the built-in ones. */
 export class ResourcesHomePage extends View {
   private list: HTMLElement | null = null;
-  private onRowClick: (event: Event, row: HTMLElement) => void = () => undefined;
-
-  constructor(element: HTMLElement | null) {
-    super();
-    if (element) this.init(element);
-  }
-
-  protected override setupHandlers(): this {
-    this.onRowClick = this.handleRowClick.bind(this);
-    return this;
-  }
+  private readonly onRowClick = this.handleRowClick.bind(this);
 
   protected override createChildren(): this {
-    this.list = this.element ? qs(this.element, '.js-resourceList') : null;
+    this.list = qs(this.element, '.js-resourceList');
     return this;
   }
 

@@ -8,22 +8,11 @@ const TOGGLE = '.js-groupToggle';
 /** The catalogue, in expandable groups by category; rendered once, groups keep their state. */
 export class ResourcesListPage extends View {
   private container: HTMLElement | null = null;
-  private onRowClick: (event: Event, row: HTMLElement) => void = () => undefined;
-  private onToggleClick: (event: Event, toggle: HTMLElement) => void = () => undefined;
-
-  constructor(element: HTMLElement | null) {
-    super();
-    if (element) this.init(element);
-  }
-
-  protected override setupHandlers(): this {
-    this.onRowClick = this.handleRowClick.bind(this);
-    this.onToggleClick = this.handleToggleClick.bind(this);
-    return this;
-  }
+  private readonly onRowClick = this.handleRowClick.bind(this);
+  private readonly onToggleClick = this.handleToggleClick.bind(this);
 
   protected override createChildren(): this {
-    this.container = this.element ? qs(this.element, '.js-resourceList') : null;
+    this.container = qs(this.element, '.js-resourceList');
     if (this.container) renderInto(this.container, ResourceHelper.renderAllResources());
     return this;
   }

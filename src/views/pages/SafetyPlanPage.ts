@@ -1,6 +1,7 @@
 import { delegate, qs, qsa, renderInto, toggleDisclosure } from '../../lib/dom';
 import * as SafetyHelper from '../../lib/SafetyHelper';
 import { replaceURLs } from '../../lib/Util';
+import * as ContactsModel from '../../models/ContactsModel';
 import { View } from '../View';
 
 /** The whole plan: six closed sections with their entries, Edit buttons and the e-mail button. */
@@ -9,22 +10,10 @@ export class SafetyPlanPage extends View {
   private emailBtn: HTMLElement | null = null;
   private emptyMessage = '';
   private editLabel = '';
-  private onEditClick: (event: Event, target: HTMLElement) => void = () => undefined;
-  private onToggleClick: (event: Event, target: HTMLElement) => void = () => undefined;
-
-  constructor(element: HTMLElement | null) {
-    super();
-    if (element) this.init(element);
-  }
-
-  protected override setupHandlers(): this {
-    this.onEditClick = this.handleEditClick.bind(this);
-    this.onToggleClick = this.handleToggleClick.bind(this);
-    return this;
-  }
+  private readonly onEditClick = this.handleEditClick.bind(this);
+  private readonly onToggleClick = this.handleToggleClick.bind(this);
 
   protected override createChildren(): this {
-    if (!this.element) return this;
     this.container = qs(this.element, '.js-container');
     this.emailBtn = qs(this.element, '.js-safetyPlanning-email');
     this.emptyMessage = this.container?.getAttribute('data-empty-message') ?? '';
@@ -34,7 +23,7 @@ export class SafetyPlanPage extends View {
 
   override layout(): this {
     if (!this.container) return this;
-    renderInto(this.container, SafetyHelper.renderPlan());
+    renderInto(this.container, SafetyHelper.renderPlan(ContactsModel.getSetSlots()));
     for (const item of qsa(this.container, '.js-checkForUrls')) this.checkForLinks(item);
     // Built after the plan was rendered, so step 4 holds the contacts of the slots now.
     this.emailBtn?.setAttribute('href', SafetyHelper.getEmailLink());

@@ -1,6 +1,6 @@
 import { delegate, listen, qs, qsa, renderInto, show } from '../../lib/dom';
 import * as SafetyHelper from '../../lib/SafetyHelper';
-import { host } from '../../platform';
+import { go } from '../../lib/Pages';
 import { View } from '../View';
 
 const FIELDS = 'input[type="text"], textarea';
@@ -15,26 +15,12 @@ export class SafetyStepPage extends View {
   /** The fields' values as last rendered or stored, to tell whether anything is left to keep. */
   private keptValues = '';
   private listensToPause = false;
-  private onBtnClick: () => void = () => undefined;
-  private onNextClick: (event: Event) => void = () => undefined;
-  private onFocusChange: (event: Event, list: HTMLElement) => void = () => undefined;
-  private onPageHide: (event?: Event) => void = () => undefined;
-
-  constructor(element: HTMLElement | null) {
-    super();
-    if (element) this.init(element);
-  }
-
-  protected override setupHandlers(): this {
-    this.onBtnClick = this.handleBtnClick.bind(this);
-    this.onNextClick = this.handleNextClick.bind(this);
-    this.onFocusChange = this.handleFocusChange.bind(this);
-    this.onPageHide = this.handlePageHide.bind(this);
-    return this;
-  }
+  private readonly onBtnClick = this.handleBtnClick.bind(this);
+  private readonly onNextClick = this.handleNextClick.bind(this);
+  private readonly onFocusChange = this.handleFocusChange.bind(this);
+  private readonly onPageHide = this.handlePageHide.bind(this);
 
   protected override createChildren(): this {
-    if (!this.element) return this;
     this.container = qs(this.element, '.js-container');
     this.doneBtn = qs(this.element, '.js-done');
     this.nextBtn = qs(this.element, '.js-next');
@@ -44,7 +30,7 @@ export class SafetyStepPage extends View {
   override layout(): this {
     this.renderedStep = 0;
     if (!SafetyHelper.hasActiveStep()) {
-      location.hash = '#safetyPlanning';
+      go('#safetyPlanning');
       return this;
     }
     const last = SafetyHelper.isLastStep();
@@ -71,7 +57,7 @@ export class SafetyStepPage extends View {
       listen(window, 'pagehide', this.onPageHide),
     );
     // The host keeps its listeners for good; the handler itself checks that the view is enabled.
-    if (!this.listensToPause) host.onPause(this.onPageHide);
+    if (!this.listensToPause) this.context?.host.onPause(this.onPageHide);
     this.listensToPause = true;
   }
 
@@ -91,12 +77,7 @@ export class SafetyStepPage extends View {
     if (!this.showsActiveStep()) return;
     this.save();
     SafetyHelper.nextStep();
-    // The router lays a page out only when the fragment changes: a detour through the echo page,
-    // which shows a copy of this one, makes it render the next step without a flash.
-    location.hash = '#echo';
-    setTimeout(() => {
-      location.hash = '#safetyEdit';
-    }, 1);
+    go('#safetyEdit', { again: true });
   }
 
   /** Keeps step 5's list with one blank field at its end to type into, besides the focused one. */
@@ -118,14 +99,14 @@ export class SafetyStepPage extends View {
 
   /** The page is hidden or the app goes to the background, and may be reloaded on its return. */
   handlePageHide(event?: Event): void {
-    if (!this.isEnabled || this.element?.hidden) return;
+    if (!this.isEnabled || this.element.hidden) return;
     if (event?.type === 'visibilitychange' && document.visibilityState !== 'hidden') return;
     this.keepTyping();
   }
 
   /** Stores the fields on screen into the step they were rendered for, and no other. */
   private save(): void {
-    if (!this.element?.isConnected || !this.showsActiveStep()) return;
+    if (!this.element.isConnected || !this.showsActiveStep()) return;
     SafetyHelper.saveStep(this.element);
     this.keptValues = this.values();
   }
@@ -141,7 +122,7 @@ export class SafetyStepPage extends View {
   }
 
   private values(): string {
-    const fields = this.element ? qsa<HTMLInputElement>(this.element, FIELDS) : [];
+    const fields = qsa<HTMLInputElement>(this.element, FIELDS);
     return JSON.stringify(fields.map((field) => field.value));
   }
 }

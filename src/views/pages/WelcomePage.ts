@@ -1,5 +1,6 @@
 import { delegate, hide, listen, qs, show } from '../../lib/dom';
 import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
+import { go } from '../../lib/Pages';
 import { View } from '../View';
 
 /** The refusal, in English in both languages. */
@@ -10,26 +11,13 @@ export class WelcomePage extends View {
   private form: HTMLFormElement | null = null;
   private checkbox: HTMLInputElement | null = null;
   private error: HTMLElement | null = null;
-  private onSubmit: () => void = () => undefined;
-  private onSubmitClick: (event: Event) => void = () => undefined;
-  private onFormSubmit: (event: Event) => void = () => undefined;
-  private onTermsChange: () => void = () => undefined;
-
-  constructor(element: HTMLElement | null) {
-    super();
-    if (element) this.init(element);
-  }
-
-  protected override setupHandlers(): this {
-    this.onSubmit = this.handleSubmit.bind(this);
-    this.onSubmitClick = this.handleSubmitClick.bind(this);
-    this.onFormSubmit = this.handleFormSubmit.bind(this);
-    this.onTermsChange = this.handleTermsChange.bind(this);
-    return this;
-  }
+  private readonly onSubmit = this.handleSubmit.bind(this);
+  private readonly onSubmitClick = this.handleSubmitClick.bind(this);
+  private readonly onFormSubmit = this.handleFormSubmit.bind(this);
+  private readonly onTermsChange = this.handleTermsChange.bind(this);
 
   protected override createChildren(): this {
-    this.form = this.element ? qs<HTMLFormElement>(this.element, '#welcomeForm') : null;
+    this.form = qs<HTMLFormElement>(this.element, '#welcomeForm');
     const box = this.form?.elements.namedItem('acceptTerms');
     this.checkbox = box instanceof HTMLInputElement ? box : null;
     this.error = this.form ? qs(this.form, '.js-termsError') : null;
@@ -74,7 +62,7 @@ export class WelcomePage extends View {
 
   handleSubmit(): void {
     LocalStorageHelper.set('acceptTerms', true);
-    location.hash = '#setup';
+    go('#setup');
   }
 
   handleTermsChange(): void {

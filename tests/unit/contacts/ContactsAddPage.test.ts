@@ -18,7 +18,7 @@ describe('the add dialog', () => {
 
   it('shows the contact with one button per number, in address-book order', () => {
     ContactsModel.setModalContactData(entry('Bob', ['555-0111', '555-0122'], 'data:image/png;base64,AA'));
-    new ContactsAddPage(pageElement('addContactModal'));
+    new ContactsAddPage(pageElement('addContactModal')).init();
     const details = pageElement('addContactModal').querySelector('.js-details')!;
     expect(details.querySelector('.modal-name')?.textContent).toBe('Bob');
     expect(details.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,AA');
@@ -28,7 +28,7 @@ describe('the add dialog', () => {
 
   it('a tap on the second number stores it in the slot being filled and leads home', () => {
     ContactsModel.setModalContactData(entry('Bob', ['555-0111', ' 555,,0122 '], 'b.png'));
-    new ContactsAddPage(pageElement('addContactModal'));
+    new ContactsAddPage(pageElement('addContactModal')).init();
     const event = click(numberButtons('addContactModal')[1]);
     expect(event.defaultPrevented).toBe(false);
     expect(storedSlots()).toEqual([contact('Ann', '1'), contact('Bob', '555,,0122', 'b.png'), null]);
@@ -37,7 +37,7 @@ describe('the add dialog', () => {
 
   it('draws the contact anew at every visit', () => {
     ContactsModel.setModalContactData(entry('Bob', ['1']));
-    const view = new ContactsAddPage(pageElement('addContactModal'));
+    const view = new ContactsAddPage(pageElement('addContactModal')).init();
     ContactsModel.setModalContactData(entry('Cy', ['2', '3']));
     view.layout();
     expect(texts(numberButtons('addContactModal'))).toEqual(['2', '3']);
@@ -45,7 +45,7 @@ describe('the add dialog', () => {
 
   it('offers only its back button for a contact without numbers', () => {
     ContactsModel.setModalContactData(entry('Nobody', []));
-    new ContactsAddPage(pageElement('addContactModal'));
+    new ContactsAddPage(pageElement('addContactModal')).init();
     expect(numberButtons('addContactModal')).toHaveLength(0);
     expect(pageElement('addContactModal').querySelector('a[href="#contactList"]')).not.toBeNull();
   });
@@ -53,7 +53,7 @@ describe('the add dialog', () => {
   it('without a slot being filled (a start on this page), sends the user home and draws nothing', () => {
     ContactsModel.setIndex(false);
     ContactsModel.setModalContactData(entry('Bob', ['1']));
-    new ContactsAddPage(pageElement('addContactModal'));
+    new ContactsAddPage(pageElement('addContactModal')).init();
     expect(location.hash).toBe('#home');
     expect(numberButtons('addContactModal')).toHaveLength(0);
   });
@@ -62,7 +62,7 @@ describe('the add dialog', () => {
     ContactsModel.setList([entry('Ann', ['10'])]);
     expect(ContactsModel.getIndex()).toBe(0);
     ContactsModel.setModalContactData(entry('Bob', ['2']));
-    new ContactsAddPage(pageElement('addContactModal'));
+    new ContactsAddPage(pageElement('addContactModal')).init();
     expect(location.hash).toBe('#home');
     expect(numberButtons('addContactModal')).toHaveLength(0);
     expect(storedSlots()).toEqual([contact('Ann', '1'), null, null]);
@@ -70,7 +70,7 @@ describe('the add dialog', () => {
 
   it('stores nothing when the editing slot was taken away meanwhile', () => {
     ContactsModel.setModalContactData(entry('Bob', ['1']));
-    new ContactsAddPage(pageElement('addContactModal'));
+    new ContactsAddPage(pageElement('addContactModal')).init();
     ContactsModel.setIndex(false);
     expect(click(numberButtons('addContactModal')[0]).defaultPrevented).toBe(false);
     expect(storedSlots()).toEqual([contact('Ann', '1'), null, null]);
@@ -82,9 +82,10 @@ describe('the update dialog', () => {
 
   it('offers slots a and c one after the other in one scan, then leads home', () => {
     storeSlots([contact('Ann', '1'), contact('Bob', '2'), contact('Cy', '3')]);
-    ContactsModel.setList([entry('Ann', ['10', '11']), entry('Bob', ['2']), entry('Cy', ['30'], 'cy.png')]);
-    expect(location.hash).toBe('#updateContactModal');
-    const view = new ContactsAddPage(pageElement('updateContactModal'));
+    expect(
+      ContactsModel.setList([entry('Ann', ['10', '11']), entry('Bob', ['2']), entry('Cy', ['30'], 'cy.png')]),
+    ).toBe(false);
+    const view = new ContactsAddPage(pageElement('updateContactModal')).init();
     expect(details().querySelector('.modal-name')?.textContent).toBe('Ann');
 
     const first = click(numberButtons('updateContactModal')[1]);
@@ -100,7 +101,7 @@ describe('the update dialog', () => {
   it('Remove empties the slot and the scan goes on to the next one', () => {
     storeSlots([contact('Ann', '1'), null, contact('Cy', '3')]);
     ContactsModel.setList([entry('Ann', ['10']), entry('Cy', ['3'], 'new.png')]);
-    new ContactsAddPage(pageElement('updateContactModal'));
+    new ContactsAddPage(pageElement('updateContactModal')).init();
     const event = click(pageElement('updateContactModal').querySelector('.js-remove'));
     expect(event.defaultPrevented).toBe(false);
     expect(storedSlots()).toEqual([null, null, contact('Cy', '3', 'new.png')]);
@@ -108,7 +109,7 @@ describe('the update dialog', () => {
 
   it('shown at start before any scan, offers no number and Remove changes nothing', () => {
     storeSlots([contact('Ann', '1'), null, null]);
-    new ContactsAddPage(pageElement('updateContactModal'));
+    new ContactsAddPage(pageElement('updateContactModal')).init();
     expect(details().querySelector('.modal-name')?.textContent).toBe('');
     expect(numberButtons('updateContactModal')).toHaveLength(0);
     expect(click(pageElement('updateContactModal').querySelector('.js-remove')).defaultPrevented).toBe(false);

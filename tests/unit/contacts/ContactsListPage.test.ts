@@ -64,7 +64,7 @@ describe('the picker page', () => {
     mountPages();
     storeSlots([null, null, null]);
     ContactsModel.setIndex(1);
-    view = new ContactsListPage(pageElement('contactList'));
+    view = new ContactsListPage(pageElement('contactList')).init();
   });
 
   it('shows the loading block until the phone list arrives, then the sorted list', () => {
@@ -164,8 +164,7 @@ describe('the picker page', () => {
   it('sends the user home when the editing slot holds a contact, left by an update dialog', () => {
     storeSlots([contact('Bob', '1'), null, null]);
     ContactsModel.setIndex(1);
-    ContactsModel.setList([entry('Bob', ['2']), entry('Ann', ['3'])]);
-    expect(location.hash).toBe('#updateContactModal');
+    expect(ContactsModel.setList([entry('Bob', ['2']), entry('Ann', ['3'])])).toBe(false);
     // The user walks away from the update dialog, back through the history to the picker.
     view.layout();
     expect(location.hash).toBe('#home');

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as ContactsModel from '../../../src/models/ContactsModel';
-import { checkSlot, normalizeSlots } from '../../../src/models/ContactsModel';
+import { normalizeSlots, type Contact } from '../../../src/lib/contactSlots';
+import { checkSlot } from '../../../src/models/ContactsModel';
 import { contact, entry, storedSlots, storeSlots } from './fixture';
 
 const bob = contact('Bob', '555-0111', 'old.png');
 
 beforeEach(() => {
-  ContactsModel._reset();
+  ContactsModel.init();
   location.hash = '';
 });
 
@@ -18,7 +19,7 @@ describe('stored slots', () => {
     expect(ContactsModel.getIndex()).toBe(false);
   });
 
-  it.each<[string, unknown, (ContactsModel.Contact | null)[]]>([
+  it.each<[string, unknown, (Contact | null)[]]>([
     ['a text', 'hello', [null, null, null]],
     ['a record', { 0: bob }, [null, null, null]],
     ['too short', [bob], [bob, null, null]],
@@ -41,7 +42,7 @@ describe('stored slots', () => {
   it('hands out copies that change nothing until stored', () => {
     storeSlots([bob, null, null]);
     const slots = ContactsModel.getSlots();
-    (slots[0] as ContactsModel.Contact).name = 'Changed';
+    (slots[0] as Contact).name = 'Changed';
     expect(ContactsModel.getSlots()[0]).toEqual(bob);
   });
 
@@ -77,7 +78,7 @@ describe('saving the dialog choice', () => {
   });
 
   it('has an empty modal contact before any was chosen', () => {
-    ContactsModel._reset();
+    ContactsModel.init();
     expect(ContactsModel.getModalContactData()).toEqual({ name: '', img: '', phone: [] });
   });
 });
@@ -123,8 +124,7 @@ describe('the synchronisation scan', () => {
   it('pauses at a changed number, and resumes after the choice until the scan is done', () => {
     storeSlots([bob, null, contact('Cy', '2')]);
     const list = [entry('Bob', ['555-0199', '555-0188'], 'b.png'), entry('Cy', ['3'])];
-    ContactsModel.setList(list);
-    expect(location.hash).toBe('#updateContactModal');
+    expect(ContactsModel.setList(list)).toBe(false);
     expect(ContactsModel.getIndex()).toBe(0);
     expect(ContactsModel.getModalContactData()).toEqual({
       name: 'Bob',
@@ -160,8 +160,7 @@ describe('the synchronisation scan', () => {
   it('before the first phone list, waits at the first set slot for it', () => {
     storeSlots([null, bob, null]);
     expect(ContactsModel.updateSlots()).toBe(true);
-    ContactsModel.setList([entry('Bob', ['555-0199'])]);
-    expect(location.hash).toBe('#updateContactModal');
+    expect(ContactsModel.setList([entry('Bob', ['555-0199'])])).toBe(false);
     expect(ContactsModel.getIndex()).toBe(1);
   });
 

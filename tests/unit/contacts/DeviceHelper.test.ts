@@ -53,7 +53,7 @@ function listen(): void {
 }
 
 beforeEach(() => {
-  DeviceHelper._reset();
+  DeviceHelper.init(new EventBus<AppEvents>(), quietHost());
   bus = new EventBus<AppEvents>();
   lists = [];
 });

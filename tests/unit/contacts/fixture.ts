@@ -2,12 +2,12 @@
 import type { PhoneListEntry } from '../../../src/lib/DeviceHelper';
 import * as LanguageParser from '../../../src/lib/LanguageParser';
 import * as ContactsModel from '../../../src/models/ContactsModel';
-import type { Contact } from '../../../src/models/ContactsModel';
+import type { Contact } from '../../../src/lib/contactSlots';
 
 export function mountPages(language: 'en' | 'es' = 'en'): void {
   document.body.innerHTML = '<main class="js-app"></main>';
   LanguageParser.init(language, document.querySelector<HTMLElement>('.js-app') ?? document.body);
-  ContactsModel._reset();
+  ContactsModel.init();
 }
 
 export function pageElement(id: string): HTMLElement {

@@ -1,5 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { vi } from 'vitest';
+import * as App from '../../../src/App';
+import * as Pages from '../../../src/lib/Pages';
+import { createBrowserHost } from '../../../src/platform/BrowserHost';
+import type { Host } from '../../../src/platform';
+import { settle } from '../settle';
 
 const BODY = /<body>([\s\S]*)<\/body>/.exec(readFileSync('index.html', 'utf8'))?.[1] ?? '';
 
@@ -8,23 +12,13 @@ export function mountIndex(): void {
   document.body.innerHTML = BODY.replace(/<script[\s\S]*?<\/script>/g, '');
 }
 
-export async function settle(turns = 6): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-let stopLast: (() => void) | null = null;
-
-/** Starts the whole app afresh, as a launch does: new modules, the store as it is now. */
-export async function boot(fragment = ''): Promise<void> {
+/** Starts the whole app afresh, as a launch does: the main screen and the store as they are now. */
+export async function boot(fragment = '', host: Host = createBrowserHost()): Promise<void> {
   // The previous run's router still listens on the window; a reload would have dropped it.
-  stopLast?.();
-  vi.resetModules();
+  Pages.stop();
   history.replaceState(null, '', location.pathname + fragment);
   mountIndex();
-  const App = await import('../../../src/App');
-  const Pages = await import('../../../src/lib/Pages');
-  stopLast = () => Pages._reset();
-  App.init();
+  App.init(host);
   await settle();
 }
 

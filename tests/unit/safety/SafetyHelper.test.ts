@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as ContactsModel from '../../../src/models/ContactsModel';
 import { CONTENT } from '../../../src/lib/content';
 import { contact, INITIAL_STEPS, loadHelper, savedStep, seed, stored } from './fixture';
 
@@ -173,7 +174,7 @@ describe('step 4 follows the contact slots', () => {
   ])('%s', async (_name, slots, data) => {
     seed({ contacts: slots });
     const helper = await loadHelper();
-    helper.renderPlan();
+    helper.renderPlan(ContactsModel.getSetSlots());
     helper.setStep(4);
     expect(helper.getStepData()?.data).toEqual(data);
   });
@@ -181,14 +182,14 @@ describe('step 4 follows the contact slots', () => {
   it('is a snapshot stored only with the next step save', async () => {
     seed({ contacts: [dana, null, null] });
     const helper = await loadHelper();
-    helper.renderPlan();
+    helper.renderPlan(ContactsModel.getSetSlots());
     expect(stored('safety')).toBeUndefined();
     helper.setStep(1);
     helper.setStepData(['a']);
     seed({ contacts: [lee, null, null] });
     const steps = () => (stored('safety') as { steps: { data?: unknown }[] }).steps;
     expect(steps()[3]?.data).toEqual([{ contacts: [dana] }]);
-    helper.renderPlan();
+    helper.renderPlan(ContactsModel.getSetSlots());
     expect(steps()[3]?.data).toEqual([{ contacts: [dana] }]);
     helper.setStepData(['b']);
     expect(steps()[3]?.data).toEqual([{ contacts: [lee] }]);
@@ -197,7 +198,7 @@ describe('step 4 follows the contact slots', () => {
   it('shows the contacts in the editor, with no field', async () => {
     seed({ contacts: [dana, null, lee] });
     const helper = await loadHelper();
-    helper.renderPlan();
+    helper.renderPlan(ContactsModel.getSetSlots());
     helper.setStep(4);
     const root = document.createElement('div');
     root.innerHTML = helper.renderStep();
@@ -223,7 +224,7 @@ describe('the e-mail', () => {
 
   it('lists every step of an empty plan with two empty lines', async () => {
     const helper = await loadHelper();
-    helper.renderPlan();
+    helper.renderPlan(ContactsModel.getSetSlots());
     const body = emptyBody(EN_TITLES);
     expect(helper.emailBody(helper.getSteps())).toBe(body);
     expect(helper.getEmailLink()).toBe(`mailto:?subject=My%20Safety%20Plan&body=${encodeURIComponent(body)}`);
@@ -244,7 +245,7 @@ describe('the e-mail', () => {
       },
     });
     const helper = await loadHelper();
-    helper.renderPlan();
+    helper.renderPlan(ContactsModel.getSetSlots());
     const body = helper.emailBody(helper.getSteps());
     expect(body).toBe(
       [
@@ -377,7 +378,7 @@ describe('a damaged stored plan', () => {
     seed({ safety: value });
     const helper = await loadHelper();
     expect(helper.getSteps().steps.map((s) => s.type)).toEqual(INITIAL_STEPS.map((s) => s.type));
-    expect(() => helper.renderPlan()).not.toThrow();
+    expect(() => helper.renderPlan(ContactsModel.getSetSlots())).not.toThrow();
     expect(helper.emailBody(helper.getSteps())).toBe(EN_TITLES.map((t) => `${t}\n\n\n`).join(''));
     for (const step of [1, 2, 3, 4, 5, 6]) {
       helper.setStep(step);

@@ -1,9 +1,9 @@
 // Fresh safety modules over a seeded store, as at a launch of the app.
-import { vi } from 'vitest';
+import type { Contact } from '../../../src/lib/contactSlots';
 import { CONTENT, type Language } from '../../../src/lib/content';
-import type { Contact } from '../../../src/models/ContactsModel';
+import * as SafetyHelper from '../../../src/lib/SafetyHelper';
 
-export type Helper = typeof import('../../../src/lib/SafetyHelper');
+export type Helper = typeof SafetyHelper;
 
 /** Puts values into the store as the app would have stored them (texts as they are, the rest as JSON). */
 export function seed(entries: Record<string, unknown>): void {
@@ -17,12 +17,10 @@ export function stored(key: string): unknown {
   return text === null ? undefined : (JSON.parse(text) as unknown);
 }
 
-/** The helper as loaded at a launch: it reads `step` when loaded and `safety` at `init`. */
+/** The helper as started at a launch: it reads `step` and `safety` at `init`. */
 export async function loadHelper(language: Language = 'en'): Promise<Helper> {
-  vi.resetModules();
-  const helper = await import('../../../src/lib/SafetyHelper');
-  helper.init(CONTENT[language].safety);
-  return helper;
+  SafetyHelper.init(CONTENT[language].safety);
+  return Promise.resolve(SafetyHelper);
 }
 
 export const contact = (name: string, phone: string, img = ''): Contact => ({ name, phone, img });

@@ -1,22 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as App from '../../../src/App';
 import type { Language } from '../../../src/lib/content';
+import * as Pages from '../../../src/lib/Pages';
 import type { Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { contact, INITIAL_STEPS, savedStep, seed, stored } from './fixture';
 
 // The real pages and the real router over a seeded store, as at a launch of the app.
 
-type PagesModule = typeof import('../../../src/lib/Pages');
-
 const HEADER = `<header class="js-header"><a class="js-back" href="#home" hidden>Back</a>
   <div class="js-menu" hidden><button type="button" data-rel="menu">Menu</button></div></header>
   <div class="js-dialogShield" hidden></div>`;
 
-let Pages: PagesModule;
 let pauseHandlers: (() => void)[];
 
-function fakeHost(): Host {
-  return quietHost({ onPause: (handler) => pauseHandlers.push(handler) });
+function fakeHost(language: Language): Host {
+  return quietHost({ browserLanguage: () => language, onPause: (handler) => pauseHandlers.push(handler) });
 }
 
 async function settle(): Promise<void> {
@@ -32,22 +31,14 @@ async function go(fragment: string): Promise<void> {
 async function launch(fragment: string, store: Record<string, unknown> = {}, language: Language = 'en') {
   seed({ acceptTerms: true, seenSafetyInstructions: true, hash: fragment, ...store });
   document.body.innerHTML = `${HEADER}<main class="js-app"></main>`;
-  vi.resetModules();
   pauseHandlers = [];
-  vi.doMock('../../../src/platform', () => ({ host: fakeHost() }));
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
-  const LanguageParser = await import('../../../src/lib/LanguageParser');
-  LanguageParser.init(language, document.querySelector<HTMLElement>('.js-app') ?? document.body);
-  Pages = await import('../../../src/lib/Pages');
-  const { EventBus } = await import('../../../src/lib/EventBus');
-  const { host } = await import('../../../src/platform');
-  Pages.init(new EventBus(), host);
+  history.replaceState(null, '', location.pathname);
+  App.init(fakeHost(language));
   await settle();
 }
 
-afterEach(() => {
-  Pages?._reset();
-});
+afterEach(() => Pages.stop());
 
 const page = (id: string) => document.getElementById(id) as HTMLElement;
 const shown = () => Array.from(document.querySelectorAll<HTMLElement>('.page:not([hidden])'), (p) => p.id);

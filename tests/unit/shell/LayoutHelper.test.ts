@@ -18,7 +18,7 @@ const state = () => ({
 describe('LayoutHelper', () => {
   beforeEach(() => {
     document.body.innerHTML = HEADER;
-    LayoutHelper._reset();
+    LayoutHelper.init({});
   });
 
   it('has no back target before a page with one was shown', () => {

@@ -10,21 +10,21 @@ describe('LocalStorageHelper', () => {
     ['three empty slots', [null, null, null], '[null,null,null]', [null, null, null], false],
     ['a record keeps its field order', { b: 1, a: 'x' }, '{"b":1,"a":"x"}', { b: 1, a: 'x' }, false],
   ])('stores %s', (_name, value, stored, read, same) => {
-    expect(Store.set('key', value)).toBe(same);
-    expect(localStorage.getItem('key')).toBe(stored);
-    expect(Store.get('key')).toEqual(read);
+    expect(Store.set('hash', value)).toBe(same);
+    expect(localStorage.getItem('hash')).toBe(stored);
+    expect(Store.get('hash')).toEqual(read);
   });
 
   it('reads a copy, absent keys and damaged JSON without failing', () => {
-    Store.set('list', [1, 2]);
-    const copy = Store.get('list') as number[];
+    Store.set('savedResources', [1, 2]);
+    const copy = Store.get('savedResources') as number[];
     copy.push(3);
-    expect(Store.get('list')).toEqual([1, 2]);
-    expect(Store.get('never')).toBeUndefined();
-    localStorage.setItem('broken', '{"steps": [');
-    expect(Store.get('broken')).toBe('{"steps": [');
-    Store.del('list');
-    expect(Store.get('list')).toBeUndefined();
+    expect(Store.get('savedResources')).toEqual([1, 2]);
+    expect(Store.get('lastHash')).toBeUndefined();
+    localStorage.setItem('safety', '{"steps": [');
+    expect(Store.get('safety')).toBe('{"steps": [');
+    Store.del('savedResources');
+    expect(Store.get('savedResources')).toBeUndefined();
   });
 
   it('keeps a value the device refuses for the rest of the run', () => {

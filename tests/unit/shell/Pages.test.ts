@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EVENTS, type AppEvents, type PhoneListEntry } from '../../../src/lib/DeviceHelper';
-import { EventBus } from '../../../src/lib/EventBus';
 import * as LayoutHelper from '../../../src/lib/LayoutHelper';
 import * as Pages from '../../../src/lib/Pages';
-import * as ContactsModel from '../../../src/models/ContactsModel';
 import { View } from '../../../src/views/View';
 import { quietHost } from '../quietHost';
 import { go, mountMainScreen, nextHashChange, settle, shown } from './fixture';
@@ -13,26 +10,21 @@ const laidOut: string[] = [];
 const rendered: string[] = [];
 
 class FakePage extends View {
-  constructor(element: HTMLElement | null) {
-    super();
-    if (element) {
-      created.push(element.id);
-      this.init(element);
-    }
+  override init() {
+    created.push(this.element.id);
+    return super.init();
   }
   override layout() {
-    if (this.element) laidOut.push(this.element.id);
+    laidOut.push(this.element.id);
     return this;
   }
   render() {
-    rendered.push(this.element?.id ?? '');
+    rendered.push(this.element.id);
   }
 }
 
-vi.mock('../../../src/lib/pageMap', () => ({
-  viewClassFor: (id: string) =>
-    ['home', 'contactList', 'resources', 'welcome'].includes(id) ? FakePage : undefined,
-}));
+const views: Pages.ViewFactory = (id, element) =>
+  ['home', 'contactList', 'resources', 'welcome'].includes(id) ? new FakePage(element) : null;
 
 function fakeHost() {
   const backHandlers: ((e: Event) => void)[] = [];
@@ -42,29 +34,27 @@ function fakeHost() {
 }
 
 let host: ReturnType<typeof fakeHost>;
-let bus: EventBus<AppEvents>;
 
 async function start(): Promise<void> {
-  Pages.init(bus, host);
+  Pages.init(host, views);
   await settle();
 }
 
 function deviceBack(): Promise<void> {
   const changed = nextHashChange();
   host.backHandlers.forEach((handler) => handler(new Event('backbutton', { cancelable: true })));
-  return changed.then(settle);
+  return changed.then(() => settle());
 }
 
 describe('Pages', () => {
   beforeEach(() => {
     mountMainScreen();
-    LayoutHelper._reset();
+    LayoutHelper.init({});
     host = fakeHost();
-    bus = new EventBus<AppEvents>();
     created.length = laidOut.length = rendered.length = 0;
   });
 
-  afterEach(() => Pages._reset());
+  afterEach(() => Pages.stop());
 
   it.each([
     ['an empty store', {}, '#welcome'],
@@ -105,7 +95,30 @@ describe('Pages', () => {
     await go('#home');
     expect(created).toEqual(['home']);
     expect(laidOut).toEqual(['home', 'home']);
-    expect(Pages.getActivePage()?.element?.id).toBe('home');
+    expect(Pages.getActivePage()?.element.id).toBe('home');
+  });
+
+  it.each([
+    ['a plain change', '#about', {}],
+    ['a replacement', '#about', { replace: true }],
+  ])('goes to a page by %s', async (_name, fragment, options) => {
+    localStorage.setItem('acceptTerms', 'true');
+    await start();
+    const length = history.length;
+    Pages.go(fragment, options);
+    await settle();
+    expect(shown()).toEqual([fragment.slice(1)]);
+    expect(history.length).toBe('replace' in options ? length : length + 1);
+  });
+
+  it('lays the page shown now out afresh when asked to go there again', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    await start();
+    laidOut.length = 0;
+    Pages.go('#home', { again: true });
+    await settle();
+    expect(shown()).toEqual(['home']);
+    expect(laidOut).toContain('home');
   });
 
   it('keeps the last page for the back link and the device back button', async () => {
@@ -178,18 +191,6 @@ describe('Pages', () => {
     }
     expect(host.openExternal).toHaveBeenCalledTimes(2);
     expect(host.openExternal).toHaveBeenCalledWith('https://corvane.example.org/');
-  });
-
-  it('hands every phone list to the contacts model, and redraws the picker when it shows', async () => {
-    localStorage.setItem('acceptTerms', 'true');
-    await start();
-    const list: PhoneListEntry[] = [{ name: 'Ann', phone: ['1'], img: '' }];
-    bus.trigger(EVENTS.CONTACTS_READY, list);
-    expect(ContactsModel.getList()).toBe(list);
-    expect(rendered).toEqual([]);
-    await go('#contactList');
-    bus.trigger(EVENTS.CONTACTS_READY, []);
-    expect(rendered).toEqual(['contactList']);
   });
 
   it('moves focus to the heading of the shown page', async () => {

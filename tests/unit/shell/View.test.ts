@@ -4,10 +4,6 @@ import { View } from '../../../src/views/View';
 
 class Recorder extends View {
   calls: string[] = [];
-  constructor(element: HTMLElement | null) {
-    super();
-    if (element) this.init(element);
-  }
   protected override setupHandlers() {
     this.calls.push('setupHandlers');
     return this;
@@ -33,17 +29,17 @@ class Recorder extends View {
 
 describe('View', () => {
   it('sets up in the fixed order, rendering before it listens', () => {
-    const view = new Recorder(document.createElement('section'));
+    const view = new Recorder(document.createElement('section')).init();
     expect(view.calls).toEqual(['setupHandlers', 'createChildren', 'layout', 'onEnable']);
     expect(view.isEnabled).toBe(true);
   });
 
-  it('runs none of its hooks without an element', () => {
-    expect(new Recorder(null).calls).toEqual([]);
+  it('runs none of its hooks before init, so subclass fields exist when they run', () => {
+    expect(new Recorder(document.createElement('section')).calls).toEqual([]);
   });
 
   it('enables and disables only on a change of state', () => {
-    const view = new Recorder(document.createElement('section'));
+    const view = new Recorder(document.createElement('section')).init();
     view.calls = [];
     view.enable();
     view.disable();
@@ -53,7 +49,7 @@ describe('View', () => {
   });
 
   it('destroys a disabled view without disabling it again, and forgets its fields', () => {
-    const view = new Recorder(document.createElement('section'));
+    const view = new Recorder(document.createElement('section')).init();
     view.disable();
     const calls = view.calls;
     view.destroy();
@@ -65,16 +61,12 @@ describe('View', () => {
   it('removes the listeners it keeps when disabled, and adds them again when enabled', () => {
     const clicks: string[] = [];
     class Listener extends View {
-      constructor(element: HTMLElement) {
-        super();
-        this.init(element);
-      }
       protected override onEnable() {
-        this.keep(listen(this.element!, 'click', () => clicks.push('click')));
+        this.keep(listen(this.element, 'click', () => clicks.push('click')));
       }
     }
     const element = document.createElement('button');
-    const view = new Listener(element);
+    const view = new Listener(element).init();
     element.click();
     view.disable();
     element.click();

@@ -1,3 +1,5 @@
+import { settle } from '../settle';
+
 // A small main screen: the header bar and a few pages with the attributes the router reads.
 
 export const HEADER = `
@@ -41,9 +43,7 @@ export async function go(fragment: string): Promise<void> {
   await settle();
 }
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { settle } from '../settle';
 
 export function shown(): string[] {
   return Array.from(document.querySelectorAll<HTMLElement>('.page:not([hidden])')).map((p) => p.id);

@@ -5,7 +5,7 @@ import { TERMS_MESSAGE, WelcomePage } from '../../../src/views/pages/WelcomePage
 
 function mount(language: Language = 'en'): WelcomePage {
   document.body.innerHTML = `<main class="js-app">${renderPages(CONTENT[language].pages)}</main>`;
-  return new WelcomePage(document.getElementById('welcome'));
+  return new WelcomePage(document.getElementById('welcome')!).init();
 }
 
 const form = () => document.getElementById('welcomeForm') as HTMLFormElement;

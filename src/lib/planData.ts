@@ -1,0 +1,114 @@
+import initialData from '../data/safety-data.json';
+import type { Contact } from './contactSlots';
+import type { StepText } from './content';
+
+// The stored form of the safety plan, and how a stored value is read back whatever it holds.
+
+export type StepType = 'text' | 'textarea' | 'contacts';
+
+export interface Entry {
+  value: string;
+}
+
+/** A list of one object whose only key is the step's type, so templates keep one section per kind. */
+export type Keyed<T> = [Partial<Record<StepType, T[]>>];
+
+export interface StepData {
+  type: StepType;
+  data?: false | Keyed<Entry | Contact>;
+  empty?: false | Keyed<unknown>;
+  unbounded?: true;
+  single?: true;
+}
+
+export interface PlanData {
+  steps: StepData[];
+}
+
+export type MergedStep = Partial<StepText> & Partial<StepData>;
+
+export interface MergedPlan {
+  steps: MergedStep[];
+}
+
+/** One field of the step editor. */
+export interface FieldView {
+  id: string;
+  label: string;
+  value: string;
+  multiline: boolean;
+}
+
+export type Loose = Record<string, unknown>;
+
+export const isRecord = (value: unknown): value is Loose =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+export const INITIAL: PlanData = copy(initialData as unknown as PlanData);
+export const STEP_COUNT = INITIAL.steps.length;
+
+export function entriesOf(value: false | Keyed<unknown> | undefined, type: StepType): unknown[] {
+  return (value && value[0]?.[type]) || [];
+}
+
+/** How many fields a step of fixed size always shows (3, 3 and 4 for the text steps). */
+function fieldCount(step: StepData): number {
+  return entriesOf(step.data, step.type).length + entriesOf(step.empty, step.type).length;
+}
+
+function toEntry(value: unknown, type: StepType): Entry | Contact | null {
+  if (!isRecord(value)) return null;
+  if (type !== 'contacts') return typeof value.value === 'string' ? { value: value.value } : null;
+  const { name, phone, img } = value;
+  if (typeof name !== 'string' || typeof phone !== 'string') return null;
+  return { name, img: typeof img === 'string' ? img : '', phone };
+}
+
+/** The list inside a stored `data` or `empty`, or null when it is not a one-object list keyed by type. */
+function keyedList(value: unknown, type: StepType): unknown[] | null {
+  if (!Array.isArray(value) || value.length !== 1 || !isRecord(value[0])) return null;
+  const list = value[0][type];
+  return Array.isArray(list) ? list : null;
+}
+
+/** A stored step as the app can use it, or null when it is not a well-formed step of that position. */
+export function readStep(value: unknown, initial: StepData): StepData | null {
+  if (!isRecord(value) || value.type !== initial.type) return null;
+  const { type } = initial;
+  let filled: (Entry | Contact)[] = [];
+  if (value.data !== undefined && value.data !== false) {
+    const list = keyedList(value.data, type);
+    if (!list) return null;
+    const entries = list.map((entry) => toEntry(entry, type));
+    if (entries.some((entry) => entry === null)) return null;
+    filled = entries as (Entry | Contact)[];
+  }
+  let blanks = 0;
+  if (type !== 'contacts') {
+    blanks =
+      value.empty === undefined || value.empty === false ? 0 : (keyedList(value.empty, type)?.length ?? 0);
+    // A step of fixed size always offers its number of fields, whatever was stored.
+    if (!initial.unbounded) blanks = Math.max(0, fieldCount(initial) - filled.length);
+  }
+  const step: StepData = { type };
+  step.data = filled.length ? [{ [type]: filled }] : false;
+  if (type !== 'contacts') step.empty = blanks ? [{ [type]: Array<string>(blanks).fill('') }] : false;
+  if (initial.unbounded) step.unbounded = true;
+  if (initial.single) step.single = true;
+  return step;
+}
+
+/** The plan from what the store holds: every well-formed step kept, every other one as it starts. */
+export function readPlan(stored: unknown): PlanData {
+  const steps = isRecord(stored) && Array.isArray(stored.steps) ? (stored.steps as unknown[]) : [];
+  return { steps: INITIAL.steps.map((initial, i) => readStep(steps[i], initial) ?? copy(initial)) };
+}
+
+/** The active step from what the store holds: a whole number from 0 to the number of steps, else 0. */
+export function readActiveStep(stored: unknown): number {
+  return typeof stored === 'number' && Number.isInteger(stored) && stored >= 0 && stored <= STEP_COUNT
+    ? stored
+    : 0;
+}
