@@ -37,7 +37,7 @@ export function init(host: Host): void {
   // Taps need no adapter: the viewport and touch-action remove the old double-tap delay.
   const language = DeviceHelper.getLanguage() ?? DeviceHelper.languageOf(host.browserLanguage());
   LanguageParser.init(language, qs<HTMLElement>(document, '.js-app') ?? document.body);
-  LayoutHelper.init((LanguageParser.getContent().header ?? {}) as Record<string, unknown>);
+  LayoutHelper.init(LanguageParser.getContent().header);
   ContactsModel.init();
   SafetyHelper.init(LanguageParser.getSafetyText());
   ResourceHelper.init(LanguageParser.getResourcesText());

@@ -4,6 +4,7 @@ import { afterLoad } from './afterLoad';
 import { delegate, qs } from './dom';
 import { getBackLink, updateHeader } from './LayoutHelper';
 import * as LocalStorageHelper from './LocalStorageHelper';
+import { STORE_KEYS } from './storeKeys';
 import { isFollowableOutsideUrl, log } from './Util';
 
 // The router: the location fragment names the one page shown, and `go` is the one way to change it.
@@ -93,9 +94,17 @@ export function pageFor(fragment: string): HTMLElement | null {
   return element?.classList.contains('page') ? element : null;
 }
 
+// Only a user who accepted the terms can have made any of these.
+const USER_DATA = ['contacts', 'safety', 'savedResources'] as const;
+
+/**
+ * Home once the terms are accepted. A damaged acceptance beside the user's own data still counts
+ * as accepted: the welcome page would empty the store.
+ */
 function defaultPage(): string {
-  const accepted = LocalStorageHelper.get('acceptTerms');
-  return accepted === undefined || accepted === null ? '#welcome' : '#home';
+  const accepted = STORE_KEYS.acceptTerms.read(LocalStorageHelper.get('acceptTerms'));
+  const returning = accepted || USER_DATA.some((key) => LocalStorageHelper.get(key) !== undefined);
+  return returning ? '#home' : '#welcome';
 }
 
 /** The welcome page empties the whole store, so once the terms are accepted it is never shown again. */

@@ -9,8 +9,11 @@ import esTerms from '../data/es/terms.html?raw';
 
 export type Language = 'en' | 'es';
 
-/** Page texts: sections of fields, as the pages template reads them. */
-export type PageTexts = Record<string, unknown>;
+/**
+ * Page texts: sections of fields, as the pages template reads them. The English file defines the
+ * shape, and every other language must have each of its texts.
+ */
+export type PageTexts = typeof enIndex;
 
 export interface StepText {
   i: string;
@@ -40,8 +43,9 @@ export interface LanguageContent {
   terms: string;
 }
 
+const english: LanguageContent = { pages: enIndex, safety: enSafety, resources: enResources, terms: enTerms };
+// Typed against the English texts, so a text missing in Spanish fails the build.
+const spanish: LanguageContent = { pages: esIndex, safety: esSafety, resources: esResources, terms: esTerms };
+
 // Both languages ship in the bundle: the language is settled at start, before anything could load.
-export const CONTENT: Record<Language, LanguageContent> = {
-  en: { pages: enIndex, safety: enSafety, resources: enResources, terms: enTerms },
-  es: { pages: esIndex, safety: esSafety, resources: esResources, terms: esTerms },
-};
+export const CONTENT: Record<Language, LanguageContent> = { en: english, es: spanish };

@@ -81,9 +81,10 @@ export function readStep(value: unknown, initial: StepData): StepData | null {
   if (value.data !== undefined && value.data !== false) {
     const list = keyedList(value.data, type);
     if (!list) return null;
-    const entries = list.map((entry) => toEntry(entry, type));
-    if (entries.some((entry) => entry === null)) return null;
-    filled = entries as (Entry | Contact)[];
+    // A malformed entry is dropped, not the step: its well-formed entries must survive the next save.
+    filled = list
+      .map((entry) => toEntry(entry, type))
+      .filter((entry): entry is Entry | Contact => entry !== null);
   }
   let blanks = 0;
   if (type !== 'contacts') {

@@ -34,12 +34,6 @@ export function slotItems(slots: Slots, defaultText: string, removeText = ''): S
   });
 }
 
-function textOf(section: string, key: string): string {
-  const texts = LanguageParser.getContent()[section] as Record<string, unknown> | undefined;
-  const value = texts?.[key];
-  return typeof value === 'string' ? value : '';
-}
-
 export class ContactsHomePage extends View {
   private list!: HTMLElement;
   private editBtn: HTMLElement | null = null;
@@ -57,7 +51,7 @@ export class ContactsHomePage extends View {
     this.editBtn = qs(root, '.js-edit');
     this.doneBtn = qs(root, '.js-done');
     this.defaultText = qs(root, '.js-contact-defaultText')?.textContent?.trim() ?? '';
-    this.removeText = textOf('addContactModal', 'remove');
+    this.removeText = LanguageParser.getContent().addContactModal.remove;
     this.isEditing = false;
     return this;
   }

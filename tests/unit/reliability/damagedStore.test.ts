@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import initialPlan from '../../../src/data/safety-data.json';
+import { STORE_KEYS, type StoreKey } from '../../../src/lib/storeKeys';
 import { boot, shownPages } from './boot';
 
 // Whatever the store holds, a start shows one page with content, and the user's well-formed
@@ -23,7 +24,7 @@ const RESOURCE = {
 };
 const SAVED = JSON.stringify([RESOURCE]);
 
-const WELL_FORMED: Record<string, string> = {
+const WELL_FORMED: Partial<Record<StoreKey, string>> = {
   acceptTerms: 'true',
   seenSafetyInstructions: 'true',
   contacts: SLOTS,
@@ -51,7 +52,8 @@ const GARBAGE = [
   'x'.repeat(200_000),
 ];
 
-const KEYS = ['hash', 'lastHash', ...Object.keys(WELL_FORMED)];
+// Every key the app stores, so a key added later is fuzzed too.
+const KEYS = Object.keys(STORE_KEYS);
 const CASES = KEYS.flatMap((key) => GARBAGE.map((value) => [key, value] as const));
 const PAGES = [
   '#home',
@@ -74,25 +76,29 @@ describe('a start from a damaged store', () => {
   });
   afterEach(() => window.removeEventListener('error', onError));
 
-  it.each(CASES.map(([key, value], i) => [key, value.slice(0, 40), value, PAGES[i % PAGES.length]!]))(
+  // Each damaged value is tried with every start page, the welcome page included.
+  it.each(CASES.map(([key, value]) => [key, value.slice(0, 40), value]))(
     '%s = %j',
-    async (key, _shown, value, page) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(WELL_FORMED)) localStorage.setItem(k, v);
-      localStorage.setItem('hash', page);
-      localStorage.setItem(key, value);
-      const before = { ...localStorage };
+    async (key, _shown, value) => {
+      for (const page of PAGES) {
+        localStorage.clear();
+        for (const [k, v] of Object.entries(WELL_FORMED)) localStorage.setItem(k, v);
+        localStorage.setItem('hash', page);
+        localStorage.setItem(key, value);
+        const before = { ...localStorage };
 
-      await expect(boot()).resolves.toBeUndefined();
+        await expect(boot()).resolves.toBeUndefined();
 
-      const pages = shownPages();
-      expect(pages).toHaveLength(1);
-      expect(pages[0]!.textContent?.trim()).not.toBe('');
-      expect(errors).toEqual([]);
-      expect((window as { __pwned?: number }).__pwned).toBeUndefined();
-      if (pages[0]!.id === 'welcome') return; // the welcome page empties the store by design
-      for (const k of Object.keys(WELL_FORMED)) {
-        if (k !== key) expect(localStorage.getItem(k), k).toBe(before[k]);
+        const pages = shownPages();
+        expect(pages, page).toHaveLength(1);
+        expect(pages[0]!.textContent?.trim()).not.toBe('');
+        expect(errors).toEqual([]);
+        expect((window as { __pwned?: number }).__pwned).toBeUndefined();
+        // The welcome page would empty the store: a returning user's data must never lead there.
+        expect(pages[0]!.id, page).not.toBe('welcome');
+        for (const k of Object.keys(WELL_FORMED)) {
+          if (k !== key) expect(localStorage.getItem(k), `${k} after ${page}`).toBe(before[k]);
+        }
       }
     },
   );

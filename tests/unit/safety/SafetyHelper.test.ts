@@ -110,7 +110,7 @@ describe('merging texts and data', () => {
     expect(en.map((s) => s.type)).toEqual(['text', 'text', 'text', 'contacts', 'textarea', 'textarea']);
     const es = (await loadHelper('es')).getSteps().steps;
     expect(es[0]).toMatchObject({
-      title: 'Mis Señales de advertencia',
+      title: 'Mis señales de advertencia',
       data: [{ text: [{ value: 'Feeling numb' }] }],
     });
   });
@@ -218,7 +218,7 @@ describe('the e-mail', () => {
     seed({ safety: { steps: [savedStep('text', ['A', 'B'], 1), ...INITIAL_STEPS.slice(1)] } });
     const helper = await loadHelper();
     expect(helper.emailBody(helper.getSteps())).toBe(
-      '1. My Warning Signs\n\n    • A\n    • B\n\n' + emptyBody(EN_TITLES.slice(1)),
+      '1. My warning signs\n\n    • A\n    • B\n\n' + emptyBody(EN_TITLES.slice(1)),
     );
   });
 
@@ -249,23 +249,23 @@ describe('the e-mail', () => {
     const body = helper.emailBody(helper.getSteps());
     expect(body).toBe(
       [
-        '1. My Warning Signs',
+        '1. My warning signs',
         '',
         ...tricky.map((v) => `    • ${v}`),
         '',
-        '2. My Coping Strategies\n\n',
-        '3. My Distractions\n\n',
-        '4. My Network',
+        '2. My coping strategies\n\n',
+        '3. My distractions\n\n',
+        '4. My network',
         '',
         '    • Dr. Lee & Co : +1 (555) 010-7788',
         '',
-        '5. Keeping Myself Safe',
+        '5. Keeping myself safe',
         '',
         '    • Lock the cabinet',
         'Give the key to Sam',
         '    • a=b?c#d',
         '',
-        '6. My Reason to Live\n\n\n',
+        '6. My reason to live\n\n\n',
       ].join('\n'),
     );
     const link = helper.getEmailLink();
@@ -284,7 +284,7 @@ describe('the e-mail', () => {
   it('has the English subject in Spanish too', async () => {
     const helper = await loadHelper('es');
     expect(helper.getEmailLink()).toMatch(
-      /^mailto:\?subject=My%20Safety%20Plan&body=1\.%20Mis%20Se%C3%B1ales/,
+      /^mailto:\?subject=My%20Safety%20Plan&body=1\.%20Mis%20se%C3%B1ales/,
     );
   });
 
@@ -329,7 +329,7 @@ describe('the growing list of step 5 and the single field of step 6', () => {
     let fields = editorFields(helper.renderStep());
     expect(fields).toHaveLength(202);
     expect(fields.slice(0, 200).map((f) => f.value)).toEqual(many);
-    expect(fields[201]).toEqual({ kind: 'textarea', value: '', label: 'Keeping Myself Safe 202' });
+    expect(fields[201]).toEqual({ kind: 'textarea', value: '', label: 'Keeping myself safe 202' });
 
     helper.setStepData(['only']);
     fields = editorFields(helper.renderStep());
@@ -341,7 +341,7 @@ describe('the growing list of step 5 and the single field of step 6', () => {
     helper.setStep(6);
     helper.setStepData(['\nMy daughter\n']);
     expect(editorFields(helper.renderStep())).toEqual([
-      { kind: 'textarea', value: '\nMy daughter\n', label: 'My Reason to Live' },
+      { kind: 'textarea', value: '\nMy daughter\n', label: 'My reason to live' },
     ]);
   });
 
@@ -391,8 +391,6 @@ describe('a damaged stored plan', () => {
     ['data not a list', { ...good1, data: { text: [{ value: 'x' }] } }],
     ['data of two objects', { ...good1, data: [{ text: [{ value: 'x' }] }, {}] }],
     ['data under another key', { ...good1, data: [{ textarea: [{ value: 'x' }] }] }],
-    ['an entry without text', { ...good1, data: [{ text: [{ value: 'x' }, { value: 7 }] }] }],
-    ['an entry that is a bare text', { ...good1, data: [{ text: ['x'] }] }],
   ])('step 1 with %s falls back alone; step 5 is kept', async (_name, broken) => {
     seed({ safety: withSteps(broken, good5) });
     const helper = await loadHelper();
@@ -400,6 +398,19 @@ describe('a damaged stored plan', () => {
     expect(one).toMatchObject({ type: 'text', empty: [{ text: [{}, {}, {}] }] });
     expect(one?.data).toBeUndefined();
     expect(five?.data).toEqual([{ textarea: [{ value: 'also kept' }] }]);
+  });
+
+  it.each([
+    ['an entry without text', { ...good1, data: [{ text: [{ value: 'x' }, { value: 7 }] }] }, ['x', '', '']],
+    ['an entry that is a bare text', { ...good1, data: [{ text: ['y', { value: 'x' }] }] }, ['x', '', '']],
+  ])('step 1 with %s keeps its well-formed entries through the next save', async (_name, step, shown) => {
+    seed({ safety: withSteps(step, good5) });
+    const helper = await loadHelper();
+    helper.setStep(5);
+    helper.setStepData(['also kept', 'new']);
+    const again = await loadHelper();
+    again.setStep(1);
+    expect(editorFields(again.renderStep()).map((f) => f.value)).toEqual(shown);
   });
 
   it.each([
