@@ -259,11 +259,23 @@ describe('page views', () => {
     expect(host.sent[0]).toBe('p0');
   });
 
-  it('are never sent without an analytics service', () => {
-    const host = fakeHost({ analytics: false });
+  it('are never sent without an analytics service, even one that attaches itself later', () => {
+    const calls: string[] = [];
+    let service: AnalyticsBridge | null = null;
+    const host = {
+      ...fakeHost({ analytics: false }),
+      get analytics() {
+        return service;
+      },
+    };
     DeviceHelper.init(bus, host);
     DeviceHelper.track('home');
-    expect(host.sent).toEqual([]);
+    service = {
+      start: (_id, _period, onStarted) => (calls.push('start'), onStarted()),
+      trackView: (name) => calls.push(name),
+    };
+    DeviceHelper.track('contactList');
+    expect(calls).toEqual([]);
   });
 });
 

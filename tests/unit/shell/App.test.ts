@@ -1,6 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { deviceMarks } from '../../../src/App';
 import { languageOf } from '../../../src/lib/DeviceHelper';
+import * as Pages from '../../../src/lib/Pages';
+import * as ContactsModel from '../../../src/models/ContactsModel';
+import type { AddressBookRecord } from '../../../src/platform';
+import { quietHost } from '../quietHost';
+import { boot, shownPages } from '../reliability/boot';
+import { settle } from '../settle';
+
+const ANN: AddressBookRecord = {
+  displayName: 'Ann Lee',
+  phoneNumbers: [{ type: 'mobile', value: '555-0111' }],
+};
 
 describe('start-up', () => {
   it.each([
@@ -24,5 +35,56 @@ describe('start-up', () => {
     ['Mozilla/5.0 (Linux; Android 14; Pixel 7) Mobile Safari/537.36', '5.0 (Linux; Android 14)', []],
   ])('marks the device of %s', (userAgent, version, marks) => {
     expect(deviceMarks(userAgent, version)).toEqual(marks);
+  });
+});
+
+describe('a launch', () => {
+  afterEach(() => Pages.stop());
+
+  it("takes the bridge's language when it has answered, over the web view's", async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    await boot('', quietHost({ getPreferredLanguage: (answer) => answer({ value: 'es-MX' }) }));
+    expect(document.documentElement.lang).toBe('es');
+    expect(document.body.classList.contains('language-es')).toBe(true);
+  });
+
+  it("takes the web view's language when the bridge fails", async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    const host = quietHost({ browserLanguage: () => 'en-US', getPreferredLanguage: (_ok, fail) => fail() });
+    await boot('', host);
+    expect(document.documentElement.lang).toBe('en');
+  });
+
+  it('hands a phone list answered inside the query to the slots', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    await boot('', quietHost({ findContacts: (_fields, ok) => ok([ANN]) }));
+    expect(ContactsModel.getList()?.map((entry) => entry.name)).toEqual(['Ann Lee']);
+  });
+
+  it('redraws the picker when the phone list arrives while it shows', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    let answer: (records: AddressBookRecord[]) => void = () => undefined;
+    await boot('', quietHost({ findContacts: (_fields, ok) => (answer = ok) }));
+    ContactsModel.setIndex(0);
+    location.hash = '#contactList';
+    await settle();
+    const rows = () =>
+      Array.from(document.querySelectorAll('#contactList .js-list li'), (li) => li.textContent?.trim());
+    expect(rows()).toEqual([]);
+    answer([ANN]);
+    expect(rows()).toEqual(['Ann Lee']);
+  });
+
+  it("opens the update dialog when the address book changed a slot's number", async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    localStorage.setItem(
+      'contacts',
+      JSON.stringify([{ name: 'Ann Lee', phone: '555-0100', img: '' }, null, null]),
+    );
+    let answer: (records: AddressBookRecord[]) => void = () => undefined;
+    await boot('', quietHost({ findContacts: (_fields, ok) => (answer = ok) }));
+    answer([ANN]);
+    await settle();
+    expect(shownPages().map((page) => page.id)).toEqual(['updateContactModal']);
   });
 });
