@@ -25,6 +25,7 @@ export const STORE_KEYS = {
   currentResource: { owner: 'ResourceHelper', read: toRecord },
   hash: { owner: 'Pages', read: text },
   lastHash: { owner: 'Pages', read: text },
+  textMessage: { owner: 'UserSettings', read: text },
 } as const satisfies Record<string, StoreKeyInfo>;
 
 export type StoreKey = keyof typeof STORE_KEYS;

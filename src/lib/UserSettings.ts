@@ -1,0 +1,15 @@
+import * as LocalStorageHelper from './LocalStorageHelper';
+import { STORE_KEYS } from './storeKeys';
+
+// The user's own choices from the settings page.
+
+/** The message a text to a trusted contact starts with: the user's own, else the language's default. */
+export function getTextMessage(languageDefault: string): string {
+  return STORE_KEYS.textMessage.read(LocalStorageHelper.get('textMessage')) ?? languageDefault;
+}
+
+/** Stores the user's message; an empty one goes back to the language's default. */
+export function setTextMessage(text: string): void {
+  if (text.trim() === '') LocalStorageHelper.del('textMessage');
+  else LocalStorageHelper.set('textMessage', text);
+}
