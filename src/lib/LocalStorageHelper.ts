@@ -54,10 +54,11 @@ export function set(key: StoreKey, value: unknown): boolean {
     memory.set(key, text);
     log('store write refused', key, error);
   }
-  return _compare(key, value);
+  return readsBack(key, value);
 }
 
-export function _compare(key: StoreKey, value: unknown): boolean {
+/** True when the stored value reads back as the very same value (texts, numbers, true, null). */
+function readsBack(key: StoreKey, value: unknown): boolean {
   return get(key) === value;
 }
 

@@ -1,8 +1,6 @@
 import { SETTINGS } from '../settings';
 import { escapeHtml } from './escape';
 
-export { escapeHtml };
-
 export function log(...args: unknown[]): void {
   if (!SETTINGS.LOG_CONSOLE || typeof console === 'undefined') return;
   if (args.length === 1) console.log(args[0]);
