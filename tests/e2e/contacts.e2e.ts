@@ -54,7 +54,7 @@ test.describe('filling a slot from the address book', () => {
 
   test('picks a contact with two numbers and calls the second', async ({ page }) => {
     await openAccepted(page, '#home');
-    await expectSlots(page, ['Add Contact', 'Add Contact', 'Add Contact']);
+    await expectSlots(page, ['Add contact', 'Add contact', 'Add contact']);
     await expectNoA11yViolations(page);
 
     await openPicker(page, 0);
@@ -70,7 +70,7 @@ test.describe('filling a slot from the address book', () => {
 
     await page.getByRole('link', { name: 'Bob Ek' }).click();
     const dialog = shownPage(page);
-    await expect(dialog.getByRole('heading', { name: 'Add Contact' })).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: 'Add contact' })).toBeVisible();
     await expect(dialog.locator('.modal-name')).toHaveText('Bob Ek');
     const numbers = dialog.locator('[data-rel="addContact"]');
     await expect(numbers).toHaveText(['(555) 010-0111', '(555) 010-0122']);
@@ -97,14 +97,14 @@ test.describe('filling a slot from the address book', () => {
   }) => {
     await openAccepted(page, '#home');
     await openPicker(page);
-    const search = page.getByRole('searchbox', { name: 'Find a Contact' });
+    const search = page.getByRole('searchbox', { name: 'Find a contact' });
     await search.pressSequentially('an');
     await expect(pickerRows(page)).toHaveText(['ann Lee', 'Daniel Ortiz']);
     await search.pressSequentially('[');
     await expect(pickerRows(page)).toHaveText(['ann Lee', 'Daniel Ortiz']);
 
     await page.getByRole('link', { name: 'Daniel Ortiz' }).click();
-    await shownPage(page).getByRole('link', { name: 'back' }).click();
+    await shownPage(page).getByRole('link', { name: 'Back' }).click();
     await expect(page).toHaveURL(/#contactList$/);
     await expect(search).toHaveValue('');
     await expect(pickerRows(page)).toHaveCount(6);
@@ -131,7 +131,7 @@ test.describe('filling a slot from the address book', () => {
     await expectNoA11yViolations(page);
     await slots(page).nth(1).click();
     await expect(page).toHaveURL(/#home$/);
-    await expectSlots(page, ['Bob Ek', 'Add Contact', 'Zoe Park']);
+    await expectSlots(page, ['Bob Ek', 'Add contact', 'Zoe Park']);
     await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
     await expect(page.locator('#home .js-clear:visible')).toHaveCount(0);
   });
@@ -156,7 +156,7 @@ test.describe('numbers changed in the address book', () => {
     });
     const dialog = page.locator('#updateContactModal');
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByRole('heading', { name: 'Update Contact' })).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: 'Update contact' })).toBeVisible();
     await expect(dialog).toContainText("This contact's number has changed in your address book.");
     await expect(dialog.locator('.modal-name')).toHaveText('Ann Lee');
     await expect(dialog.locator('[data-rel="addContact"]')).toHaveText(['555-0200', '555-0201']);
@@ -192,7 +192,7 @@ test.describe('an update dialog left without a choice', () => {
     await page.goBack();
     await page.goBack();
     await expect(page).toHaveURL(/#home$/);
-    await expectSlots(page, ['Bob Ek', 'Add Contact', 'Add Contact']);
+    await expectSlots(page, ['Bob Ek', 'Add contact', 'Add contact']);
     await expect(slots(page).first()).toHaveAttribute('href', 'tel:555-0111');
   });
 });
@@ -240,15 +240,15 @@ test.describe('on a Spanish phone', () => {
     await openAccepted(page, '#home');
     await expectSlots(page, ['Agregar contacto', 'Agregar contacto', 'Agregar contacto']);
     await openPicker(page);
-    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Agregar Contacto');
-    const search = page.getByRole('searchbox', { name: 'encontrar un contacto' });
-    await expect(search).toHaveAttribute('placeholder', 'encontrar un contacto');
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Agregar contacto');
+    const search = page.getByRole('searchbox', { name: 'Buscar un contacto' });
+    await expect(search).toHaveAttribute('placeholder', 'Buscar un contacto');
     await search.pressSequentially('é');
     await expect(pickerRows(page)).toHaveText(['Émile Roy']);
     await expectNoA11yViolations(page);
     await page.getByRole('link', { name: 'Émile Roy' }).click();
     await expect(shownPage(page).getByRole('heading', { name: 'Agregar contacto' })).toBeVisible();
-    await expect(shownPage(page).getByRole('link', { name: 'Regresar' })).toBeVisible();
+    await expect(shownPage(page).getByRole('link', { name: 'Volver' })).toBeVisible();
     await expectNoA11yViolations(page);
   });
 });
@@ -305,6 +305,6 @@ test.describe('a start on a dialog page', () => {
       contacts: [{ name: 'Bob Ek', phone: '(555) 010-0111', img: '' }, null, null],
     });
     await expect(page).toHaveURL(/#home$/);
-    await expectSlots(page, ['Bob Ek', 'Add Contact', 'Add Contact']);
+    await expectSlots(page, ['Bob Ek', 'Add contact', 'Add contact']);
   });
 });

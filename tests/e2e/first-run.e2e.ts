@@ -30,7 +30,7 @@ test.describe('first run', () => {
     await expectNoA11yViolations(page);
 
     const box = welcome.getByRole('checkbox', { name: 'I agree to the terms of use' });
-    const getStarted = welcome.getByRole('button', { name: 'Get Started' });
+    const getStarted = welcome.getByRole('button', { name: 'Get started' });
     await getStarted.click();
     await expect(welcome.getByRole('alert')).toHaveText(MESSAGE);
     await expect(box).toBeFocused();
@@ -62,7 +62,7 @@ test.describe('first run', () => {
 
     await shownPage(page).getByRole('link', { name: 'Done' }).click();
     await expect(page).toHaveURL(/#home$/);
-    await expect(shownPage(page).getByRole('link', { name: /Get Help Now/ })).toBeVisible();
+    await expect(shownPage(page).getByRole('link', { name: /Get help now/ })).toBeVisible();
   });
 
   test('a tap on the drawn box ticks the real one', async ({ page }) => {
@@ -105,18 +105,18 @@ test.describe('first run on a Spanish phone', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Got It' }).click();
 
     const welcome = shownPage(page);
-    await expect(welcome.getByRole('heading', { level: 1 })).toHaveText('Bienvenido');
-    await welcome.getByRole('button', { name: 'Inicio' }).click();
+    await expect(welcome.getByRole('heading', { level: 1 })).toHaveText('Te damos la bienvenida');
+    await welcome.getByRole('button', { name: 'Comenzar' }).click();
     await expect(welcome.getByRole('alert')).toHaveText(MESSAGE);
     await expectNoA11yViolations(page);
 
-    await welcome.getByRole('checkbox', { name: 'Acuerdo a los términos de uso' }).check();
+    await welcome.getByRole('checkbox', { name: 'Acepto los términos de uso' }).check();
     await expect(welcome.getByRole('alert')).toBeHidden();
-    await welcome.getByRole('button', { name: 'Inicio' }).click();
+    await welcome.getByRole('button', { name: 'Comenzar' }).click();
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Configuración');
     await expectNoA11yViolations(page);
-    await shownPage(page).getByRole('link', { name: 'hecho' }).click();
+    await shownPage(page).getByRole('link', { name: 'Listo' }).click();
     await expect(page).toHaveURL(/#home$/);
-    await expect(shownPage(page).getByRole('link', { name: /Obtenga ayuda/ })).toBeVisible();
+    await expect(shownPage(page).getByRole('link', { name: /Pide ayuda/ })).toBeVisible();
   });
 });

@@ -136,12 +136,12 @@ test.describe('a whole plan', () => {
     await expect(shownPage(page)).toHaveId('safetyPlanning');
 
     const body = [
-      "1. My Warning Signs\n\n    • Pacing\n    • Can't sleep\n    • Skipping meals & calls\n\n",
-      '2. My Coping Strategies\n\n    • Walk the dog\n    • Music "loud"\n    • Shower\n\n',
-      '3. My Distractions\n\n    • Mum\n    • The park\n    • Library\n    • Café\n\n',
-      '4. My Network\n\n    • Ann Lee : (555) 010-0144\n    • Bob Ek : 555-0111\n    • Cy Moss : 555-0133\n\n',
-      '5. Keeping Myself Safe\n\n    • Give my pills to Ann\n    • Lock the cabinet\nand give Bob the key\n\n',
-      '6. My Reason to Live\n\n    • My little brother\n\n',
+      "1. My warning signs\n\n    • Pacing\n    • Can't sleep\n    • Skipping meals & calls\n\n",
+      '2. My coping strategies\n\n    • Walk the dog\n    • Music "loud"\n    • Shower\n\n',
+      '3. My distractions\n\n    • Mum\n    • The park\n    • Library\n    • Café\n\n',
+      '4. My network\n\n    • Ann Lee : (555) 010-0144\n    • Bob Ek : 555-0111\n    • Cy Moss : 555-0133\n\n',
+      '5. Keeping myself safe\n\n    • Give my pills to Ann\n    • Lock the cabinet\nand give Bob the key\n\n',
+      '6. My reason to live\n\n    • My little brother\n\n',
     ].join('');
     const href = await shownPage(page).locator('.js-safetyPlanning-email').getAttribute('href');
     expect(href).toBe(`mailto:?subject=My%20Safety%20Plan&body=${encodeURIComponent(body)}`);

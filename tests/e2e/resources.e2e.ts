@@ -31,12 +31,12 @@ test.describe('resources', () => {
     await expect(rowTitles(page)).toHaveText([BUILT_IN]);
     await expectNoA11yViolations(page);
 
-    await shownPage(page).getByRole('link', { name: 'Add Resources' }).click();
+    await shownPage(page).getByRole('link', { name: 'Add resources' }).click();
     await expect(page).toHaveURL(/#resourceList$/);
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Add Resources');
     const homefront = shownPage(page).getByRole('link', { name: /Homefront Veterans Line/ });
     await expect(homefront).toBeHidden();
-    await openGroup(page, 'For Veterans');
+    await openGroup(page, 'For veterans');
     await expectNoA11yViolations(page);
 
     await homefront.click();
@@ -44,17 +44,17 @@ test.describe('resources', () => {
     const detail = shownPage(page);
     await expect(detail.getByRole('heading', { level: 2 })).toHaveText('Homefront Veterans Line');
     await expect(detail.getByRole('link', { name: 'Visit the website' })).toHaveText('Visit the website >');
-    await expect(detail.getByRole('button', { name: 'Remove Resource' })).toBeHidden();
+    await expect(detail.getByRole('button', { name: 'Remove resource' })).toBeHidden();
     await expectNoA11yViolations(page);
-    await detail.getByRole('button', { name: 'Add Resource' }).click();
-    await expect(detail.getByRole('button', { name: 'Remove Resource' })).toBeFocused();
-    await expect(detail.getByRole('button', { name: 'Add Resource' })).toBeHidden();
+    await detail.getByRole('button', { name: 'Add resource' }).click();
+    await expect(detail.getByRole('button', { name: 'Remove resource' })).toBeFocused();
+    await expect(detail.getByRole('button', { name: 'Add resource' })).toBeHidden();
     await expectNoA11yViolations(page);
 
     // Back returns to the catalogue, whose open group stayed open.
     await header(page).getByRole('link', { name: 'Back' }).click();
     await expect(page).toHaveURL(/#resourceList$/);
-    await expect(shownPage(page).getByRole('button', { name: 'For Veterans' })).toHaveAttribute(
+    await expect(shownPage(page).getByRole('button', { name: 'For veterans' })).toHaveAttribute(
       'aria-expanded',
       'true',
     );
@@ -62,7 +62,7 @@ test.describe('resources', () => {
     await shownPage(page)
       .getByRole('link', { name: /Menfield/ })
       .click();
-    await shownPage(page).getByRole('button', { name: 'Add Resource' }).click();
+    await shownPage(page).getByRole('button', { name: 'Add resource' }).click();
 
     await header(page).getByRole('link', { name: 'Back' }).click();
     await header(page).getByRole('link', { name: 'Back' }).click();
@@ -78,9 +78,9 @@ test.describe('resources', () => {
     await shownPage(page)
       .getByRole('link', { name: /Homefront Veterans Line/ })
       .click();
-    await expect(shownPage(page).getByRole('button', { name: 'Remove Resource' })).toBeVisible();
-    await shownPage(page).getByRole('button', { name: 'Remove Resource' }).click();
-    await expect(shownPage(page).getByRole('button', { name: 'Add Resource' })).toBeVisible();
+    await expect(shownPage(page).getByRole('button', { name: 'Remove resource' })).toBeVisible();
+    await shownPage(page).getByRole('button', { name: 'Remove resource' }).click();
+    await expect(shownPage(page).getByRole('button', { name: 'Add resource' })).toBeVisible();
     await header(page).getByRole('link', { name: 'Back' }).click();
     await expect(page).toHaveURL(/#resources$/);
     await expect(rowTitles(page)).toHaveText(['Menfield', BUILT_IN]);
@@ -88,7 +88,7 @@ test.describe('resources', () => {
     // A restart keeps the saved list and closes every group.
     await page.reload();
     await expect(rowTitles(page)).toHaveText(['Menfield', BUILT_IN]);
-    await shownPage(page).getByRole('link', { name: 'Add Resources' }).click();
+    await shownPage(page).getByRole('link', { name: 'Add resources' }).click();
     await expect(shownPage(page).locator('[aria-expanded="true"]')).toHaveCount(0);
   });
 

@@ -48,58 +48,58 @@ test.describe('the safety plan', () => {
   test('shows its introduction on the first visit from the menu, then the plan', async ({ page }) => {
     await openAccepted(page, '#home');
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('navigation').getByRole('link', { name: 'Safety Plan' }).click();
+    await page.getByRole('navigation').getByRole('link', { name: 'Safety plan' }).click();
     await expect(shownPage(page)).toHaveId('safety');
-    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Safety Plan');
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Safety plan');
     await expectNoA11yViolations(page);
 
-    await shownPage(page).getByRole('link', { name: 'Get Started' }).click();
-    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Your Safety Plan');
+    await shownPage(page).getByRole('link', { name: 'Get started' }).click();
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Your safety plan');
     const toggles = shownPage(page).locator('.js-toggle');
     await expect(toggles).toHaveText([
-      '1. My Warning Signs',
-      '2. My Coping Strategies',
-      '3. My Distractions',
-      '4. My Network',
-      '5. Keeping Myself Safe',
-      '6. My Reason to Live',
+      '1. My warning signs',
+      '2. My coping strategies',
+      '3. My distractions',
+      '4. My network',
+      '5. Keeping myself safe',
+      '6. My reason to live',
     ]);
     for (const toggle of await toggles.all()) await expect(toggle).toHaveAttribute('aria-expanded', 'false');
     await expect(shownPage(page).locator('.plan-step-body:visible')).toHaveCount(0);
-    await expect(shownPage(page).getByRole('link', { name: 'Email Safety Plan' })).toBeVisible();
+    await expect(shownPage(page).getByRole('link', { name: 'Email safety plan' })).toBeVisible();
     await expectNoA11yViolations(page);
 
-    await section(page, '1. My Warning Signs').click();
+    await section(page, '1. My warning signs').click();
     await expect(sectionBody(page, 1)).toHaveText(
-      'No information has been added yet. Select "Edit" to complete this section.',
+      'No information has been added yet. Tap Edit to complete this section.',
     );
     await expect(sectionBody(page, 1).locator('strong')).toHaveText('Edit');
     await expectNoA11yViolations(page);
 
-    await shownPage(page).getByRole('link', { name: 'What is a Safety Plan?' }).click();
+    await shownPage(page).getByRole('link', { name: 'What is a safety plan?' }).click();
     await expect(shownPage(page)).toHaveId('safety');
   });
 
   test('stores step 1 when Save is tapped at once after typing', async ({ page }) => {
     await openAccepted(page, '#safetyPlanning', { seenSafetyInstructions: true });
-    await editLink(page, '1. My Warning Signs').click();
-    await expect(stepTitle(page)).toHaveText('1. My Warning Signs');
+    await editLink(page, '1. My warning signs').click();
+    await expect(stepTitle(page)).toHaveText('1. My warning signs');
     await expect(shownPage(page).getByRole('link', { name: 'Next' })).toBeVisible();
     await expect(shownPage(page).getByRole('link', { name: 'Done' })).toBeHidden();
     await expectNoA11yViolations(page);
 
-    await field(page, 'My Warning Signs 1').fill('Skipping Meals');
-    await field(page, 'My Warning Signs 3').pressSequentially('Not answering calls');
+    await field(page, 'My warning signs 1').fill('Skipping Meals');
+    await field(page, 'My warning signs 3').pressSequentially('Not answering calls');
     await shownPage(page).getByRole('link', { name: 'Save' }).click();
 
     await expect(shownPage(page)).toHaveId('safetyPlanning');
-    await section(page, '1. My Warning Signs').click();
+    await section(page, '1. My warning signs').click();
     await expect(sectionBody(page, 1).getByRole('listitem')).toHaveText([
       'skipping meals',
       'not answering calls',
     ]);
 
-    await editLink(page, '1. My Warning Signs').click();
+    await editLink(page, '1. My warning signs').click();
     const values = await shownPage(page)
       .getByRole('textbox')
       .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
@@ -108,8 +108,8 @@ test.describe('the safety plan', () => {
 
   test('moves with Next from step 3 through the contacts to step 6, and Done returns', async ({ page }) => {
     await openAccepted(page, '#safetyPlanning', { seenSafetyInstructions: true, contacts: SLOTS });
-    await editLink(page, '3. My Distractions').click();
-    await field(page, 'My Distractions 1').fill('The climbing gym');
+    await editLink(page, '3. My distractions').click();
+    await field(page, 'My distractions 1').fill('The climbing gym');
 
     // Every frame from the tap on shows a step, never an empty page.
     await page.evaluate(() => {
@@ -122,10 +122,10 @@ test.describe('the safety plan', () => {
       requestAnimationFrame(sample);
     });
     await shownPage(page).getByRole('link', { name: 'Next' }).click();
-    await expect(stepTitle(page)).toHaveText('4. My Network');
+    await expect(stepTitle(page)).toHaveText('4. My network');
     await page.waitForTimeout(100);
     const frames = await page.evaluate(() => (window as never as { __frames: string[] }).__frames);
-    expect(frames.filter((f) => f !== '3. My Distractions' && f !== '4. My Network')).toEqual([]);
+    expect(frames.filter((f) => f !== '3. My distractions' && f !== '4. My network')).toEqual([]);
     expect(await stored(page, 'step')).toBe('4');
     expect(await stored(page, 'lastHash')).toBe('#echo');
 
@@ -142,18 +142,18 @@ test.describe('the safety plan', () => {
     await expectNoA11yViolations(page);
 
     await shownPage(page).getByRole('link', { name: 'Next' }).click();
-    await expect(stepTitle(page)).toHaveText('5. Keeping Myself Safe');
-    await field(page, 'Keeping Myself Safe 1').pressSequentially('Give my pills to Sam');
-    await expect(field(page, 'Keeping Myself Safe 2')).toHaveValue('');
-    await field(page, 'Keeping Myself Safe 2').pressSequentially('Lock the car keys away');
-    await expect(field(page, 'Keeping Myself Safe 3')).toHaveValue('');
+    await expect(stepTitle(page)).toHaveText('5. Keeping myself safe');
+    await field(page, 'Keeping myself safe 1').pressSequentially('Give my pills to Sam');
+    await expect(field(page, 'Keeping myself safe 2')).toHaveValue('');
+    await field(page, 'Keeping myself safe 2').pressSequentially('Lock the car keys away');
+    await expect(field(page, 'Keeping myself safe 3')).toHaveValue('');
     await expectNoA11yViolations(page);
 
     await shownPage(page).getByRole('link', { name: 'Next' }).click();
-    await expect(stepTitle(page)).toHaveText('6. My Reason to Live');
+    await expect(stepTitle(page)).toHaveText('6. My reason to live');
     await expect(shownPage(page).getByRole('link', { name: 'Next' })).toBeHidden();
     await expect(shownPage(page).getByRole('link', { name: 'Save' })).toBeVisible();
-    await field(page, 'My Reason to Live').fill('My little brother');
+    await field(page, 'My reason to live').fill('My little brother');
     await expectNoA11yViolations(page);
     await shownPage(page).getByRole('link', { name: 'Done' }).click();
 
@@ -174,18 +174,18 @@ test.describe('the safety plan', () => {
 
   test('keeps what was typed through a reload, without the field ever losing focus', async ({ page }) => {
     await openAccepted(page, '#safetyPlanning', { seenSafetyInstructions: true });
-    await editLink(page, '5. Keeping Myself Safe').click();
-    await field(page, 'Keeping Myself Safe 1').pressSequentially('Ask Ana to hold my meds');
-    await expect(field(page, 'Keeping Myself Safe 1')).toBeFocused();
+    await editLink(page, '5. Keeping myself safe').click();
+    await field(page, 'Keeping myself safe 1').pressSequentially('Ask Ana to hold my meds');
+    await expect(field(page, 'Keeping myself safe 1')).toBeFocused();
     await page.reload();
-    await expect(stepTitle(page)).toHaveText('5. Keeping Myself Safe');
-    await expect(field(page, 'Keeping Myself Safe 1')).toHaveValue('Ask Ana to hold my meds');
+    await expect(stepTitle(page)).toHaveText('5. Keeping myself safe');
+    await expect(field(page, 'Keeping myself safe 1')).toHaveValue('Ask Ana to hold my meds');
   });
 
   test('keeps what was typed when the app goes to the background and comes back', async ({ page }) => {
     await openAccepted(page, '#safetyPlanning', { seenSafetyInstructions: true });
-    await editLink(page, '2. My Coping Strategies').click();
-    await field(page, 'My Coping Strategies 2').pressSequentially('Play guitar');
+    await editLink(page, '2. My coping strategies').click();
+    await field(page, 'My coping strategies 2').pressSequentially('Play guitar');
     await Promise.all([
       page.waitForEvent('load'),
       page.evaluate(() => {
@@ -194,32 +194,32 @@ test.describe('the safety plan', () => {
         host.resume();
       }),
     ]);
-    await expect(field(page, 'My Coping Strategies 1')).toHaveValue('Play guitar');
+    await expect(field(page, 'My coping strategies 1')).toHaveValue('Play guitar');
   });
 
   test('shows typed markup as text and sends every entry exactly as typed', async ({ page }) => {
     const typed = `<b>Call</b> Jo's mum & "Kit"`;
     await openAccepted(page, '#safetyPlanning', { seenSafetyInstructions: true });
-    await editLink(page, '2. My Coping Strategies').click();
-    await field(page, 'My Coping Strategies 1').fill(typed);
-    await field(page, 'My Coping Strategies 2').fill('Read at Calm.Example.org');
+    await editLink(page, '2. My coping strategies').click();
+    await field(page, 'My coping strategies 1').fill(typed);
+    await field(page, 'My coping strategies 2').fill('Read at Calm.Example.org');
     await shownPage(page).getByRole('link', { name: 'Save' }).click();
-    await section(page, '2. My Coping Strategies').click();
+    await section(page, '2. My coping strategies').click();
     const items = sectionBody(page, 2).getByRole('listitem');
     await expect(items).toHaveText([typed.toLowerCase(), 'read at calm.example.org']);
     await expect(sectionBody(page, 2).locator('b')).toHaveCount(0);
     await expect(items.nth(1).getByRole('link')).toHaveAttribute('href', 'http://calm.example.org');
 
-    await shownPage(page).getByRole('link', { name: 'Email Safety Plan' }).click();
+    await shownPage(page).getByRole('link', { name: 'Email safety plan' }).click();
     const [call] = await hostCalls(page, 'open');
     const url = (call?.detail as { url: string }).url;
-    expect(url.startsWith('mailto:?subject=My%20Safety%20Plan&body=1.%20My%20Warning%20Signs%0A')).toBe(true);
+    expect(url.startsWith('mailto:?subject=My%20Safety%20Plan&body=1.%20My%20warning%20signs%0A')).toBe(true);
     const body = decodeURIComponent(url.slice(url.indexOf('&body=') + 6));
-    expect(body).toContain(`2. My Coping Strategies\n\n    • ${typed}\n    • Read at Calm.Example.org\n\n3.`);
+    expect(body).toContain(`2. My coping strategies\n\n    • ${typed}\n    • Read at Calm.Example.org\n\n3.`);
     await expect(shownPage(page)).toHaveId('safetyPlanning');
 
-    await editLink(page, '2. My Coping Strategies').click();
-    await expect(field(page, 'My Coping Strategies 1')).toHaveValue(typed);
+    await editLink(page, '2. My coping strategies').click();
+    await expect(field(page, 'My coping strategies 1')).toHaveValue(typed);
   });
 
   test('opens even when the stored plan is damaged, keeping the steps that are whole', async ({ page }) => {
@@ -229,9 +229,9 @@ test.describe('the safety plan', () => {
       safety: { steps: [{ type: 'text', data: 'broken' }, step('text', ['Walk the dog'], 2), null] },
     });
     await expect(shownPage(page).locator('.js-toggle')).toHaveCount(6);
-    await section(page, '2. My Coping Strategies').click();
+    await section(page, '2. My coping strategies').click();
     await expect(sectionBody(page, 2).getByRole('listitem')).toHaveText(['walk the dog']);
-    await editLink(page, '1. My Warning Signs').click();
+    await editLink(page, '1. My warning signs').click();
     await expect(shownPage(page).getByRole('textbox')).toHaveCount(3);
   });
 });
@@ -252,21 +252,21 @@ test.describe('the safety plan on a Spanish phone', () => {
         ],
       },
     });
-    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Su plan de seguridad');
-    await section(page, '1. Mis Señales de advertencia').click();
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Tu plan de seguridad');
+    await section(page, '1. Mis señales de advertencia').click();
     await section(page, '6. Mi razón para vivir').click();
     await expect(sectionBody(page, 1).getByRole('listitem')).toHaveText(['dormir mal']);
     await expect(sectionBody(page, 6).getByRole('listitem')).toHaveText(['mi hija']);
-    await expect(shownPage(page).getByRole('link', { name: 'enviar su plan' })).toHaveAttribute(
+    await expect(shownPage(page).getByRole('link', { name: 'Enviar plan por correo' })).toHaveAttribute(
       'href',
-      /^mailto:\?subject=My%20Safety%20Plan&body=1\.%20Mis%20Se%C3%B1ales%20de%20advertencia%0A%0A%20%20%20%20%E2%80%A2%20Dormir%20mal%0A/,
+      /^mailto:\?subject=My%20Safety%20Plan&body=1\.%20Mis%20se%C3%B1ales%20de%20advertencia%0A%0A%20%20%20%20%E2%80%A2%20Dormir%20mal%0A/,
     );
     await expectNoA11yViolations(page);
 
-    await editLink(page, '6. Mi razón para vivir', 'editar').click();
-    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Mi Plan de Seguridad');
+    await editLink(page, '6. Mi razón para vivir', 'Editar').click();
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Mi plan de seguridad');
     await expect(field(page, 'Mi razón para vivir')).toHaveValue('Mi hija');
-    await expect(shownPage(page).getByRole('link', { name: 'hecho' })).toBeVisible();
+    await expect(shownPage(page).getByRole('link', { name: 'Listo' })).toBeVisible();
     await expectNoA11yViolations(page);
   });
 });
@@ -282,8 +282,8 @@ test.describe('the safety plan in the dark scheme', () => {
     });
     for (const n of [1, 4, 5]) await shownPage(page).locator(`#step-${n}`).click();
     await expectNoA11yViolations(page);
-    await editLink(page, '5. Keeping Myself Safe').click();
-    await field(page, 'Keeping Myself Safe 1').pressSequentially('Ask Ana');
+    await editLink(page, '5. Keeping myself safe').click();
+    await field(page, 'Keeping myself safe 1').pressSequentially('Ask Ana');
     await expectNoA11yViolations(page);
   });
 });

@@ -30,20 +30,20 @@ test.describe('first launch on a Spanish phone', () => {
     await installCordova(page, { language: 'es-MX', contacts: [] });
     await seedStore(page, {});
     await page.goto('/index.html');
-    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Bienvenido');
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Te damos la bienvenida');
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
-    await expect(shownPage(page).getByRole('button', { name: 'Inicio' })).toBeVisible();
+    await expect(shownPage(page).getByRole('button', { name: 'Comenzar' })).toBeVisible();
     await expectNoA11yViolations(page);
   });
 });
 
 const SECTIONS: [string, string, string][] = [
   ['Home', 'home', ''],
-  ['Safety Plan', 'safety', 'Safety Plan'],
+  ['Safety plan', 'safety', 'Safety plan'],
   ['Resources', 'resources', 'Resources'],
-  ['How To Use', 'how', 'How To Use'],
+  ['How to use', 'how', 'How to use'],
   ['About', 'about', 'About'],
-  ['Terms of Use', 'terms', ''],
+  ['Terms of use', 'terms', ''],
 ];
 
 test.describe('a returning user', () => {
@@ -74,9 +74,9 @@ test.describe('a returning user', () => {
   test("opens the plan's introduction once, then the plan", async ({ page }) => {
     await openAccepted(page, '#home');
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('navigation').getByRole('link', { name: 'Safety Plan' }).click();
+    await page.getByRole('navigation').getByRole('link', { name: 'Safety plan' }).click();
     await expect(shownPage(page)).toHaveId('safety');
-    await shownPage(page).getByRole('link', { name: 'Get Started' }).click();
+    await shownPage(page).getByRole('link', { name: 'Get started' }).click();
     await expect(shownPage(page)).toHaveId('safetyPlanning');
   });
 

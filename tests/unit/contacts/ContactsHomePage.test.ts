@@ -44,9 +44,9 @@ describe('the home screen', () => {
       '#contactList',
     ]);
     expect(texts(home().querySelectorAll('.contact-name'))).toEqual([
-      'Add Contact',
-      'Add Contact',
-      'Add Contact',
+      'Add contact',
+      'Add contact',
+      'Add contact',
     ]);
     expect([edit().hidden, done().hidden]).toEqual([true, true]);
     expect(markers()).toHaveLength(0);

@@ -72,7 +72,7 @@ describe('the picker page', () => {
     const loaded = pageElement('contactList').querySelector<HTMLElement>('.js-loaded')!;
     const status = pageElement('contactList').querySelector('[role="status"]')!;
     expect([loading.hidden, loaded.hidden]).toEqual([false, true]);
-    expect(status.textContent).toBe('Loading Contacts');
+    expect(status.textContent).toBe('Loading contacts');
     ContactsModel.setList([
       entry('Bob', ['1']),
       entry('JOANNA', ['2']),

@@ -222,7 +222,7 @@ describe('ResourcesDetailPage', () => {
     await launch('es');
     helper.startEditing(A);
     new views.ResourcesDetailPage(page('resourceDetail')).init();
-    expect(visit()?.textContent).toBe('Visite el sitio web >');
-    expect(save().textContent).toBe('agregar un recurso');
+    expect(visit()?.textContent).toBe('Visita el sitio web >');
+    expect(save().textContent).toBe('Agregar recurso');
   });
 });

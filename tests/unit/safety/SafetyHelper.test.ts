@@ -228,7 +228,7 @@ describe('the e-mail', () => {
     const body = emptyBody(EN_TITLES);
     expect(helper.emailBody(helper.getSteps())).toBe(body);
     expect(helper.getEmailLink()).toBe(`mailto:?subject=My%20Safety%20Plan&body=${encodeURIComponent(body)}`);
-    expect(helper.getEmailLink()).toContain('body=1.%20My%20Warning%20Signs%0A%0A%0A2.%20My');
+    expect(helper.getEmailLink()).toContain('body=1.%20My%20warning%20signs%0A%0A%0A2.%20My');
   });
 
   it('keeps apostrophes, ampersands, quotes, markup, line breaks and bullets exactly as typed', async () => {

@@ -83,12 +83,12 @@ describe('the plan screen', () => {
     await launch('#safetyPlanning', { contacts: [contact('Dana Ortiz', '555-0142'), null, null] });
     const toggles = Array.from(plan().querySelectorAll<HTMLButtonElement>('button.js-toggle'));
     expect(toggles.map((t) => t.textContent?.trim())).toEqual([
-      '1. My Warning Signs',
-      '2. My Coping Strategies',
-      '3. My Distractions',
-      '4. My Network',
-      '5. Keeping Myself Safe',
-      '6. My Reason to Live',
+      '1. My warning signs',
+      '2. My coping strategies',
+      '3. My distractions',
+      '4. My network',
+      '5. Keeping myself safe',
+      '6. My reason to live',
     ]);
     const body = (t: HTMLElement) => page(t.getAttribute('aria-controls') ?? '');
     expect(toggles.map((t) => [t.getAttribute('aria-expanded'), body(t).hidden])).toEqual(
@@ -100,7 +100,7 @@ describe('the plan screen', () => {
     expect(one?.getAttribute('aria-expanded')).toBe('true');
     expect(body(one!).hidden).toBe(false);
     expect(body(one!).querySelector('.js-emptyMessage')?.innerHTML).toBe(
-      'No information has been added yet. Select "<strong>Edit</strong>" to complete this section.',
+      'No information has been added yet. Tap <strong>Edit</strong> to complete this section.',
     );
     expect(body(four!).textContent).toContain('Dana Ortiz');
     expect(body(four!).querySelector('a')?.getAttribute('href')).toBe('tel:555-0142');
@@ -154,9 +154,9 @@ describe('the plan screen', () => {
       { safety: { steps: [savedStep('text', ['Insomnio'], 2), ...INITIAL_STEPS.slice(1)] } },
       'es',
     );
-    expect(plan().querySelector('#step-1')?.textContent?.trim()).toBe('1. Mis Señales de advertencia');
+    expect(plan().querySelector('#step-1')?.textContent?.trim()).toBe('1. Mis señales de advertencia');
     expect(plan().querySelector('#step-1-body li')?.textContent).toBe('insomnio');
-    expect(plan().querySelector('.js-editLabel')?.textContent).toBe('editar');
+    expect(plan().querySelector('.js-editLabel')?.textContent).toBe('Editar');
   });
 
   it('refreshes step 4 and the e-mail from the slots at every showing', async () => {
@@ -188,11 +188,11 @@ describe('the step editor', () => {
     await openStep(2);
     expect(shown()).toEqual(['safetyEdit']);
     expect(stored('step')).toBe(2);
-    expect(editor().querySelector('.step-title')?.textContent).toBe('2. My Coping Strategies');
+    expect(editor().querySelector('.step-title')?.textContent).toBe('2. My coping strategies');
     expect(fields().map((f) => f.labels?.[0]?.textContent)).toEqual([
-      'My Coping Strategies 1',
-      'My Coping Strategies 2',
-      'My Coping Strategies 3',
+      'My coping strategies 1',
+      'My coping strategies 2',
+      'My coping strategies 3',
     ]);
   });
 
@@ -260,12 +260,12 @@ describe('the step editor', () => {
     expect(copy.inert).toBe(true);
     expect(copy.getAttribute('aria-hidden')).toBe('true');
     expect(copy.querySelectorAll('[id], [for], [aria-describedby], [aria-controls]')).toHaveLength(0);
-    expect(copy.querySelector('.step-title')?.textContent).toBe('3. My Distractions');
+    expect(copy.querySelector('.step-title')?.textContent).toBe('3. My distractions');
     expect(values(copy)).toEqual(['Café Rosa', '', '', '']);
 
     await settle();
     expect(shown()).toEqual(['safetyEdit']);
-    expect(editor().querySelector('.step-title')?.textContent).toBe('4. My Network');
+    expect(editor().querySelector('.step-title')?.textContent).toBe('4. My network');
     expect(editor().textContent).toContain('Dana');
     expect(fields()).toHaveLength(0);
     expect(editor().querySelector('.step-footer a')?.getAttribute('href')).toBe('#home');
@@ -279,13 +279,13 @@ describe('the step editor', () => {
     // Step 4 has nothing to save: leaving it keeps its contacts.
     tap(editor().querySelector('.js-next'));
     await settle();
-    expect(editor().querySelector('.step-title')?.textContent).toBe('5. Keeping Myself Safe');
+    expect(editor().querySelector('.step-title')?.textContent).toBe('5. Keeping myself safe');
     expect(stepData(4)).toEqual([{ contacts: [contact('Dana', '555-0142')] }]);
   });
 
   it.each([
-    [1, '2. My Coping Strategies', 2],
-    [5, '6. My Reason to Live', 6],
+    [1, '2. My coping strategies', 2],
+    [5, '6. My reason to live', 6],
   ])('moves on by one step from step %i when Next is tapped twice at once', async (n, title, after) => {
     await launch('#safetyEdit', { step: n });
     type(fields()[0]!, 'Typed before the taps');
@@ -305,7 +305,7 @@ describe('the step editor', () => {
     await launch('#echo', store);
     expect(shown()).toEqual([id]);
     if (id === 'safetyEdit')
-      expect(editor().querySelector('.step-title')?.textContent).toBe('3. My Distractions');
+      expect(editor().querySelector('.step-title')?.textContent).toBe('3. My distractions');
   });
 
   it('grows and shrinks the list of step 5', async () => {
@@ -320,7 +320,7 @@ describe('the step editor', () => {
     expect(values()).toEqual([' ', 'Lock the knives away', '']);
     editor().querySelector<HTMLElement>('h1')?.focus();
     expect(values()).toEqual(['Lock the knives away', '']);
-    expect(names()).toEqual(['Keeping Myself Safe 1', 'Keeping Myself Safe 2']);
+    expect(names()).toEqual(['Keeping myself safe 1', 'Keeping myself safe 2']);
     expect(fields().map((f) => f.labels?.[0]?.textContent)).toEqual(names());
     expect(Array.from(list.children).map((li) => li.tagName)).toEqual(['LI', 'LI']);
 
@@ -353,7 +353,7 @@ describe('the step editor', () => {
     await launch('#safetyEdit', { step: 6 });
     const list = editor().querySelector('ol');
     expect(list?.classList.contains('step-fields_single')).toBe(true);
-    expect(fields()[0]?.labels?.[0]?.textContent).toBe('My Reason to Live');
+    expect(fields()[0]?.labels?.[0]?.textContent).toBe('My reason to live');
     type(fields()[0]!, 'My daughter');
     await go(editor().querySelector('.js-done')?.getAttribute('href') ?? '');
     expect(shown()).toEqual(['safetyPlanning']);
