@@ -94,8 +94,13 @@ export function pageFor(fragment: string): HTMLElement | null {
   return element?.classList.contains('page') ? element : null;
 }
 
-// Only a user who accepted the terms can have made any of these.
-const USER_DATA = ['contacts', 'safety', 'savedResources'] as const;
+/** Something only a user who accepted the terms can have made: a contact, a plan entry, a saved resource. */
+function hasUserData(): boolean {
+  const slots = STORE_KEYS.contacts.read(LocalStorageHelper.get('contacts'));
+  const plan = STORE_KEYS.safety.read(LocalStorageHelper.get('safety'));
+  const saved = STORE_KEYS.savedResources.read(LocalStorageHelper.get('savedResources'));
+  return slots.some(Boolean) || plan.steps.some((step) => Boolean(step.data)) || Boolean(saved?.length);
+}
 
 /**
  * Home once the terms are accepted. A damaged acceptance beside the user's own data still counts
@@ -103,8 +108,7 @@ const USER_DATA = ['contacts', 'safety', 'savedResources'] as const;
  */
 function defaultPage(): string {
   const accepted = STORE_KEYS.acceptTerms.read(LocalStorageHelper.get('acceptTerms'));
-  const returning = accepted || USER_DATA.some((key) => LocalStorageHelper.get(key) !== undefined);
-  return returning ? '#home' : '#welcome';
+  return accepted || hasUserData() ? '#home' : '#welcome';
 }
 
 /** The welcome page empties the whole store, so once the terms are accepted it is never shown again. */
