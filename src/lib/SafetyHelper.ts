@@ -26,7 +26,6 @@ import {
 
 const PLAN_KEY = 'safety';
 const STEP_KEY = 'step';
-export const EMAIL_SUBJECT = 'My Safety Plan';
 
 let text: SafetyText = { steps: [] };
 let plan: PlanData = copy(INITIAL);
@@ -174,6 +173,6 @@ export function mailtoLink(subject: string, body: string): string {
   return `mailto:?subject=${percentEncode(subject)}&body=${percentEncode(body)}`;
 }
 
-export function getEmailLink(): string {
-  return mailtoLink(EMAIL_SUBJECT, emailBody(getSteps()));
+export function getEmailLink(subject: string): string {
+  return mailtoLink(subject, emailBody(getSteps()));
 }

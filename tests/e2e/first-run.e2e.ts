@@ -98,7 +98,7 @@ test.describe('first run', () => {
 test.describe('first run on a Spanish phone', () => {
   test.use({ locale: 'es-MX' });
 
-  test('leads to home in Spanish, with the refusal in English', async ({ page }) => {
+  test('leads to home in Spanish, with the refusal in Spanish', async ({ page }) => {
     await seedStore(page, {});
     await page.goto('/index.html');
     // A plain browser has no address book: the app says so first.
@@ -107,7 +107,7 @@ test.describe('first run on a Spanish phone', () => {
     const welcome = shownPage(page);
     await expect(welcome.getByRole('heading', { level: 1 })).toHaveText('Te damos la bienvenida');
     await welcome.getByRole('button', { name: 'Comenzar' }).click();
-    await expect(welcome.getByRole('alert')).toHaveText(MESSAGE);
+    await expect(welcome.getByRole('alert')).toHaveText('Para usar la aplicación, debes aceptar los términos de uso');
     await expectNoA11yViolations(page);
 
     await welcome.getByRole('checkbox', { name: 'Acepto los términos de uso' }).check();

@@ -144,6 +144,6 @@ test.describe('a whole plan', () => {
       '6. My reason to live\n\n    • My little brother\n\n',
     ].join('');
     const href = await shownPage(page).locator('.js-safetyPlanning-email').getAttribute('href');
-    expect(href).toBe(`mailto:?subject=My%20Safety%20Plan&body=${encodeURIComponent(body)}`);
+    expect(href).toBe(`mailto:?subject=My%20safety%20plan&body=${encodeURIComponent(body)}`);
   });
 });

@@ -33,7 +33,7 @@ test.describe('resources', () => {
 
     await shownPage(page).getByRole('link', { name: 'Add resources' }).click();
     await expect(page).toHaveURL(/#resourceList$/);
-    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Add Resources');
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Add resources');
     const homefront = shownPage(page).getByRole('link', { name: /Homefront Veterans Line/ });
     await expect(homefront).toBeHidden();
     await openGroup(page, 'For veterans');

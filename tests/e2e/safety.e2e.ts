@@ -213,7 +213,7 @@ test.describe('the safety plan', () => {
     await shownPage(page).getByRole('link', { name: 'Email safety plan' }).click();
     const [call] = await hostCalls(page, 'open');
     const url = (call?.detail as { url: string }).url;
-    expect(url.startsWith('mailto:?subject=My%20Safety%20Plan&body=1.%20My%20warning%20signs%0A')).toBe(true);
+    expect(url.startsWith('mailto:?subject=My%20safety%20plan&body=1.%20My%20warning%20signs%0A')).toBe(true);
     const body = decodeURIComponent(url.slice(url.indexOf('&body=') + 6));
     expect(body).toContain(`2. My coping strategies\n\n    • ${typed}\n    • Read at Calm.Example.org\n\n3.`);
     await expect(shownPage(page)).toHaveId('safetyPlanning');
@@ -259,7 +259,7 @@ test.describe('the safety plan on a Spanish phone', () => {
     await expect(sectionBody(page, 6).getByRole('listitem')).toHaveText(['mi hija']);
     await expect(shownPage(page).getByRole('link', { name: 'Enviar plan por correo' })).toHaveAttribute(
       'href',
-      /^mailto:\?subject=My%20Safety%20Plan&body=1\.%20Mis%20se%C3%B1ales%20de%20advertencia%0A%0A%20%20%20%20%E2%80%A2%20Dormir%20mal%0A/,
+      /^mailto:\?subject=Mi%20plan%20de%20seguridad&body=1\.%20Mis%20se%C3%B1ales%20de%20advertencia%0A%0A%20%20%20%20%E2%80%A2%20Dormir%20mal%0A/,
     );
     await expectNoA11yViolations(page);
 

@@ -161,28 +161,25 @@ describe('pages that depend on their section', () => {
   });
 });
 
-describe('texts that stay in English in the Spanish pages', () => {
+describe('texts of the Spanish pages that were once left in English', () => {
   const root = render(es);
 
   it.each([
-    ['catalogue heading', () => root.querySelector('#resourceList h1')?.textContent, 'Add Resources'],
+    ['catalogue heading', () => root.querySelector('#resourceList h1')?.textContent, es.resourceList.title],
     [
       'update dialog paragraph',
       () => root.querySelector('#updateContactModal p')?.textContent,
-      "This contact's number has changed in your address book. Please select which number you prefer.",
+      es.addContactModal.updateText,
     ],
-    [
-      'terms box message',
-      () => root.querySelector('#acceptTerms-error')?.textContent,
-      'You must accept the terms of use to use this app',
-    ],
+    ['terms box message', () => root.querySelector('#acceptTerms-error')?.textContent, es.welcome.termsError],
     [
       'terms box title',
       () => root.querySelector('#acceptTerms')?.getAttribute('title'),
-      'You must accept the terms of use to use this app',
+      es.welcome.termsError,
     ],
   ])('%s', (_name, read, expected) => {
     expect(read()).toBe(expected);
+    expect(expected).not.toBe('');
   });
 });
 

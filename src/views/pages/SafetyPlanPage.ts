@@ -1,4 +1,5 @@
 import { delegate, qs, qsa, renderInto, toggleDisclosure } from '../../lib/dom';
+import * as LanguageParser from '../../lib/LanguageParser';
 import * as SafetyHelper from '../../lib/SafetyHelper';
 import { replaceURLs } from '../../lib/Util';
 import * as ContactsModel from '../../models/ContactsModel';
@@ -26,7 +27,10 @@ export class SafetyPlanPage extends View {
     renderInto(this.container, SafetyHelper.renderPlan(ContactsModel.getSetSlots()));
     for (const item of qsa(this.container, '.js-checkForUrls')) this.checkForLinks(item);
     // Built after the plan was rendered, so step 4 holds the contacts of the slots now.
-    this.emailBtn?.setAttribute('href', SafetyHelper.getEmailLink());
+    this.emailBtn?.setAttribute(
+      'href',
+      SafetyHelper.getEmailLink(LanguageParser.getContent().safetyPlanning.emailSubject),
+    );
     for (const label of qsa(this.container, '.js-editLabel')) label.textContent = this.editLabel;
     // Our own content's markup (the word Edit in bold), read from the page's attribute.
     for (const box of qsa(this.container, '.js-emptyMessage')) box.innerHTML = this.emptyMessage;

@@ -3,14 +3,12 @@ import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
 import { go } from '../../lib/Pages';
 import { View } from '../View';
 
-/** The refusal, in English in both languages. */
-export const TERMS_MESSAGE = 'You must accept the terms of use to use this app';
-
 /** First run: the terms must be accepted before anything else. Every showing empties the store. */
 export class WelcomePage extends View {
   private form: HTMLFormElement | null = null;
   private checkbox: HTMLInputElement | null = null;
   private error: HTMLElement | null = null;
+  private message = '';
   private readonly onSubmit = this.handleSubmit.bind(this);
   private readonly onSubmitClick = this.handleSubmitClick.bind(this);
   private readonly onFormSubmit = this.handleFormSubmit.bind(this);
@@ -21,6 +19,8 @@ export class WelcomePage extends View {
     const box = this.form?.elements.namedItem('acceptTerms');
     this.checkbox = box instanceof HTMLInputElement ? box : null;
     this.error = this.form ? qs(this.form, '.js-termsError') : null;
+    // The refusal in the page's language, as the page was rendered.
+    this.message = this.error?.textContent?.trim() ?? '';
     return this;
   }
 
@@ -71,14 +71,14 @@ export class WelcomePage extends View {
   }
 
   private updateValidity(): void {
-    this.checkbox?.setCustomValidity(this.checkbox.checked ? '' : TERMS_MESSAGE);
+    this.checkbox?.setCustomValidity(this.checkbox.checked ? '' : this.message);
   }
 
   private showError(visible: boolean): void {
     this.checkbox?.setAttribute('aria-invalid', String(visible));
     if (!this.error) return;
     if (visible) {
-      this.error.textContent = this.checkbox?.validationMessage || TERMS_MESSAGE;
+      this.error.textContent = this.checkbox?.validationMessage || this.message;
       show(this.error);
     } else hide(this.error);
   }

@@ -227,8 +227,10 @@ describe('the e-mail', () => {
     helper.renderPlan(ContactsModel.getSetSlots());
     const body = emptyBody(EN_TITLES);
     expect(helper.emailBody(helper.getSteps())).toBe(body);
-    expect(helper.getEmailLink()).toBe(`mailto:?subject=My%20Safety%20Plan&body=${encodeURIComponent(body)}`);
-    expect(helper.getEmailLink()).toContain('body=1.%20My%20warning%20signs%0A%0A%0A2.%20My');
+    expect(helper.getEmailLink('My safety plan')).toBe(
+      `mailto:?subject=My%20safety%20plan&body=${encodeURIComponent(body)}`,
+    );
+    expect(helper.getEmailLink('My safety plan')).toContain('body=1.%20My%20warning%20signs%0A%0A%0A2.%20My');
   });
 
   it('keeps apostrophes, ampersands, quotes, markup, line breaks and bullets exactly as typed', async () => {
@@ -268,7 +270,7 @@ describe('the e-mail', () => {
         '6. My reason to live\n\n\n',
       ].join('\n'),
     );
-    const link = helper.getEmailLink();
+    const link = helper.getEmailLink('My safety plan');
     const encodedBody = link.slice(link.indexOf('&body=') + 6);
     expect(decodeURIComponent(encodedBody)).toBe(body);
     expect(link.indexOf('&')).toBe(link.indexOf('&body='));
@@ -281,10 +283,10 @@ describe('the e-mail', () => {
     expect(encodedBody).toContain('%2B1%20(555)%20010-7788');
   });
 
-  it('has the English subject in Spanish too', async () => {
+  it('takes the subject in the language of the steps', async () => {
     const helper = await loadHelper('es');
-    expect(helper.getEmailLink()).toMatch(
-      /^mailto:\?subject=My%20Safety%20Plan&body=1\.%20Mis%20se%C3%B1ales/,
+    expect(helper.getEmailLink(CONTENT.es.pages.safetyPlanning.emailSubject)).toMatch(
+      /^mailto:\?subject=Mi%20plan%20de%20seguridad&body=1\.%20Mis%20se%C3%B1ales/,
     );
   });
 

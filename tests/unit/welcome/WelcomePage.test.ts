@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CONTENT, type Language } from '../../../src/lib/content';
 import { renderPages } from '../../../src/lib/LanguageParser';
-import { TERMS_MESSAGE, WelcomePage } from '../../../src/views/pages/WelcomePage';
+import { WelcomePage } from '../../../src/views/pages/WelcomePage';
 
 function mount(language: Language = 'en'): WelcomePage {
   document.body.innerHTML = `<main class="js-app">${renderPages(CONTENT[language].pages)}</main>`;
@@ -38,20 +38,23 @@ describe('WelcomePage', () => {
     expect(storedKeys()).toEqual([]);
   });
 
-  it.each(['en', 'es'] as const)('refuses an unticked box with the English message (%s)', (language) => {
-    mount(language);
-    location.hash = '#welcome';
-    getStarted().click();
-    expect(storedKeys()).toEqual([]);
-    expect(location.hash).toBe('#welcome');
-    expect(error().hidden).toBe(false);
-    expect(error().textContent).toBe(TERMS_MESSAGE);
-    expect(TERMS_MESSAGE).toBe('You must accept the terms of use to use this app');
-    expect(error().getAttribute('role')).toBe('alert');
-    expect(document.activeElement).toBe(box());
-    expect(box().getAttribute('aria-invalid')).toBe('true');
-    expect(box().validationMessage).toBe(TERMS_MESSAGE);
-  });
+  it.each(['en', 'es'] as const)(
+    'refuses an unticked box with the message in its language (%s)',
+    (language) => {
+      const message = CONTENT[language].pages.welcome.termsError;
+      mount(language);
+      location.hash = '#welcome';
+      getStarted().click();
+      expect(storedKeys()).toEqual([]);
+      expect(location.hash).toBe('#welcome');
+      expect(error().hidden).toBe(false);
+      expect(error().textContent).toBe(message);
+      expect(error().getAttribute('role')).toBe('alert');
+      expect(document.activeElement).toBe(box());
+      expect(box().getAttribute('aria-invalid')).toBe('true');
+      expect(box().validationMessage).toBe(message);
+    },
+  );
 
   it('hides the message once the box is ticked, and accepts on the next tap', () => {
     mount();
