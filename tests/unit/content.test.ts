@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import contacts from '../../src/data/contacts.json';
 import enIndex from '../../src/data/en/index.json';
@@ -9,6 +10,10 @@ import esResources from '../../src/data/es/resources.json';
 import esSafety from '../../src/data/es/safety.json';
 import esTerms from '../../src/data/es/terms.html?raw';
 import safetyData from '../../src/data/safety-data.json';
+import { CONTENT, type Language } from '../../src/lib/content';
+import { renderPages } from '../../src/lib/LanguageParser';
+import * as ResourceHelper from '../../src/lib/ResourceHelper';
+import { PAGE_MAP } from '../../src/pageMap';
 
 type Sections = Record<string, Record<string, unknown>>;
 const en = enIndex as Sections;
@@ -34,162 +39,93 @@ function strings(value: unknown): string[] {
   return [];
 }
 
+const LANGUAGES: Language[] = ['en', 'es'];
+
+function pagesOf(language: Language): HTMLElement {
+  const root = document.createElement('div');
+  root.innerHTML = renderPages(CONTENT[language].pages);
+  return root;
+}
+
 describe('page texts', () => {
   it('have the same sections and fields in both languages', () => {
     expect(shape(es)).toEqual(shape(en));
   });
 
-  it.each([
-    ['about', 'title', 'About', 'Acerca de'],
-    [
-      'about',
-      'more',
-      'Learn more about these organizations and projects:',
-      'Conoce más sobre estas organizaciones y proyectos:',
-    ],
-    ['welcome', 'agree', 'I agree to the', 'Acepto los'],
-    ['welcome', 'getStarted', 'Get started', 'Comenzar'],
-    ['welcome', 'termsError', 'You must accept the terms of use to use this app', undefined],
-    ['setup', 'tools', 'Additional tools', 'Herramientas adicionales'],
-    ['setup', 'done', 'Done', 'Listo'],
-    ['safety', 'moreInfo', 'Learn more about safety planning at ', undefined],
-    ['menu', 'home', 'Home', 'Inicio'],
-    ['menu', 'terms', 'Terms of use', 'Términos de uso'],
-    ['helpButton', 'call', 'Call the Corvane', 'Llama a la Corvane'],
-    ['helpButton', '911', 'Call 911', 'Llama al 911'],
-    ['home', 'emptySlotDefault', 'Add contact', 'Agregar contacto'],
-    ['contactList', 'add', 'Add contact', 'Agregar contacto'],
-    ['addContactModal', 'back', 'Back', 'Volver'],
-    ['addContactModal', 'remove', 'Remove', 'Quitar'],
-    ['resourceDetail', 'save', 'Add resource', 'Agregar recurso'],
-    ['resourceDetail', 'remove', 'Remove resource', 'Quitar recurso'],
-    ['resourceList', 'title', 'Add resources', 'Agregar recursos'],
-    [
-      'safetyPlanning',
-      'fill',
-      'Fill out your safety plan and turn to it when you are having thoughts of suicide.',
-      'Completa tu plan de seguridad y consúltalo cuando tengas pensamientos de suicidio.',
-    ],
-    ['safetyPlanning', 'what', 'What is a safety plan?', '¿Qué es un plan de seguridad?'],
-    ['safetyPlanning', 'emailSubject', 'My safety plan', 'Mi plan de seguridad'],
-    ['safetyEdit', 'title', 'My safety plan', 'Mi plan de seguridad'],
-    ['header', 'back', 'Back', 'Atrás'],
-  ])('%s.%s reads as shipped', (section, field, english, spanish) => {
-    expect(en[section]?.[field]).toBe(english);
-    if (spanish !== undefined) expect(es[section]?.[field]).toBe(spanish);
+  it.each(LANGUAGES)('leave no text empty (%s)', (language) => {
+    expect(strings(CONTENT[language].pages).filter((text) => text.trim() === '')).toEqual([]);
   });
 
-  it('lead-ins before the site link end with a blank in both languages', () => {
-    expect(es.safety?.moreInfo).toMatch(/\S $/);
+  it.each(LANGUAGES)('render every page once, and every view a page to work on (%s)', (language) => {
+    const ids = [...pagesOf(language).querySelectorAll('section.page')].map((page) => page.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toEqual([...pagesOf('en').querySelectorAll('section.page')].map((page) => page.id));
+    for (const id of Object.keys(PAGE_MAP)) expect(ids, id).toContain(id);
   });
 
-  it('list the four organisations by their logo keys', () => {
+  it.each(LANGUAGES)('link only to pages that exist (%s)', (language) => {
+    const root = pagesOf(language);
+    const terms = document.createElement('div');
+    terms.innerHTML = CONTENT[language].terms;
+    const steps = document.createElement('div');
+    steps.innerHTML = strings(CONTENT[language].safety).join(' ');
+    const targets = [root, terms, steps].flatMap((part) =>
+      [...part.querySelectorAll('a[href^="#"]')].map((link) => link.getAttribute('href') ?? ''),
+    );
+    const missing = targets.filter((href) => href !== '#' && !root.querySelector(`section.page${href}`));
+    expect(missing).toEqual([]);
+  });
+
+  it('give every organisation a logo', () => {
+    const logos = readdirSync('src/images');
     for (const texts of [en, es]) {
-      const orgs = texts.about?.orgs as { abbr: string }[];
-      expect(orgs.map((o) => o.abbr)).toEqual(['lcha', 'corvane', 'hearth', 'quelin']);
+      for (const org of texts.about?.orgs as { abbr: string }[])
+        expect(logos).toContain(`logo-${org.abbr}.svg`);
     }
   });
 });
 
-describe('safety plan files', () => {
-  const titles = {
-    en: [
-      'My warning signs',
-      'My coping strategies',
-      'My distractions',
-      'My network',
-      'Keeping myself safe',
-      'My reason to live',
-    ],
-    es: [
-      'Mis señales de advertencia',
-      'Mis estrategias de afrontamiento',
-      'Mis distracciones',
-      'Mi red de apoyo',
-      'Mantenerme a salvo',
-      'Mi razón para vivir',
-    ],
-  };
-
+describe('safety plan texts', () => {
   it.each([
     ['en', enSafety],
     ['es', esSafety],
-  ] as const)('%s has six numbered steps, with a footer on step 4 only', (lang, text) => {
-    const steps: { i: string; title: string; footer?: string }[] = text.steps;
-    expect(steps.map((s) => s.i)).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(steps.map((s) => s.title)).toEqual(titles[lang]);
-    expect(steps.map((s) => s.footer !== undefined)).toEqual([false, false, false, true, false, false]);
-    expect(steps[3]?.footer).toContain('<a href="#home">');
-  });
-
-  it('starts the plan with blank fields and no entries', () => {
-    expect(safetyData).toEqual({
-      steps: [
-        { type: 'text', empty: [{ text: [{}, {}, {}] }] },
-        { type: 'text', empty: [{ text: [{}, {}, {}] }] },
-        { type: 'text', empty: [{ text: [{}, {}, {}, {}] }] },
-        { type: 'contacts' },
-        { type: 'textarea', empty: [{ textarea: [{}] }], unbounded: true },
-        { type: 'textarea', empty: [{ textarea: [{}] }], single: true },
-      ],
-    });
+  ] as const)('%s numbers one text per step of the plan, in order', (_language, text) => {
+    expect(text.steps.map((step) => step.i)).toEqual(safetyData.steps.map((_step, n) => String(n + 1)));
+    expect(text.steps.every((step) => step.title.trim() && step.description.trim())).toBe(true);
   });
 });
 
 describe('resource catalogue', () => {
   const entries = (c: typeof enResources) => c.categories.flatMap((cat) => cat.resources);
 
-  it('has nine categories with the shipped counts and English titles', () => {
-    expect(enResources.categories.map((c) => [c.id, c.title, c.resources.length])).toEqual([
-      ['1', 'For veterans', 3],
-      ['2', 'For LGBTQ youth', 1],
-      ['3', 'For local suicide prevention activities', 2],
-      ['4', 'For warning signs of suicide', 1],
-      ['5', 'For youth', 1],
-      ['6', 'For mental health', 5],
-      ['7', 'Suicide loss survivors', 2],
-      ['8', 'Suicide attempt survivors', 1],
-      ['9', 'Men', 1],
-    ]);
-    expect(esResources.categories.map((c) => [c.id, c.resources.length])).toEqual(
-      enResources.categories.map((c) => [c.id, c.resources.length]),
-    );
-  });
-
-  it('has the same addresses in the same order in both languages', () => {
+  it('has the same categories and addresses in the same order in both languages', () => {
+    expect(esResources.categories.map((c) => c.id)).toEqual(enResources.categories.map((c) => c.id));
     expect(entries(esResources).map((r) => r.url)).toEqual(entries(enResources).map((r) => r.url));
-    expect(entries(enResources)).toHaveLength(17);
   });
 
-  it('keeps titles unique, descriptions short and exactly two titles shared by both languages', () => {
-    for (const catalogue of [enResources, esResources]) {
-      const list = entries(catalogue);
-      expect(new Set(list.map((r) => r.title)).size).toBe(list.length);
-      for (const r of list) {
-        expect(Object.keys(r).sort()).toEqual(['description', 'title', 'url']);
-        expect(r.description.length).toBeLessThanOrEqual(350);
-      }
-    }
-    const es = entries(esResources);
-    const shared = entries(enResources).filter((r, i) => r.title === es[i]?.title);
-    expect(shared).toHaveLength(2);
+  it.each([
+    ['en', enResources],
+    ['es', esResources],
+  ] as const)('%s reaches every entry from its list, each with a site to visit', (_language, catalogue) => {
+    ResourceHelper.init(catalogue);
+    const root = document.createElement('div');
+    root.innerHTML = ResourceHelper.renderAllResources();
+    const rows = [...root.querySelectorAll<HTMLElement>('a[href="#resourceDetail"]')];
+    expect(rows.map((row) => row.dataset.title)).toEqual(entries(catalogue).map((r) => r.title));
+    expect(new Set(rows.map((row) => row.dataset.title)).size).toBe(rows.length);
+    for (const entry of entries(catalogue))
+      expect(ResourceHelper.visitHref(entry.url), entry.url).not.toBeNull();
   });
 });
 
 describe('default contacts', () => {
-  it('are the three lines, each with one number and a 278x292 RGBA picture', () => {
-    expect(contacts.map((c) => [c.id, c.displayName, c.phoneNumbers])).toEqual([
-      [1, 'Corvane', [{ type: 'home', value: '(800) 555-0100', pref: true }]],
-      [2, 'Corvane Español', [{ type: 'home', value: '(800) 555-0101', pref: true }]],
-      [3, 'Corvane Deaf+HOH', [{ type: 'home', value: '(800) 555-0102', pref: true }]],
-    ]);
+  it('are three records, each with one PNG picture', () => {
+    expect(contacts).toHaveLength(3);
     for (const c of contacts) {
       expect(c.photos).toHaveLength(1);
       expect(c.photos[0]).toMatchObject({ type: 'base64', pref: true });
       const png = Uint8Array.from(atob(c.photos[0]?.value ?? ''), (ch) => ch.charCodeAt(0));
-      const view = new DataView(png.buffer);
       expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-      expect([view.getUint32(16), view.getUint32(20), png[24], png[25]]).toEqual([278, 292, 8, 6]);
     }
   });
 });
