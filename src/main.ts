@@ -1,5 +1,6 @@
 import './styles/index.css';
 import * as App from './App';
+import { startUpdateChecks } from './lib/appUpdates';
 import { chooseHost } from './platform';
 
 // Wait for the phone bridge when there is one; a plain browser starts at once.
@@ -9,4 +10,5 @@ void chooseHost().then(async (host) => {
   performance.mark('quelin:ready');
   App.init(host);
   performance.mark('quelin:started');
+  startUpdateChecks();
 });

@@ -1,6 +1,4 @@
-import { buildSettings } from './buildSettings';
-
-export { telUrl } from './buildSettings';
+import { buildSettings, crisisLineFor } from './buildSettings';
 
 const IS_PRODUCTION = import.meta.env.PROD;
 
@@ -13,3 +11,8 @@ export const SETTINGS = Object.freeze({
 
 /** Settings of the build: see the README for what a deployment must set. */
 export const BUILD = Object.freeze(buildSettings(import.meta.env));
+
+/** The crisis line the screens of this language dial. */
+export function crisisLine(language: 'en' | 'es'): { number: string; tel: string } {
+  return crisisLineFor(BUILD, language);
+}
