@@ -76,6 +76,7 @@ function enable(): void {
     () => window.removeEventListener('hashchange', handleHashChange),
     delegate(document, 'click', '[rel="back"], [data-rel="back"]', handleBackBtn),
     delegate(document, 'click', 'a[href^="http"], a[href^="mailto"]', handleExternalLinkClick),
+    delegate(document, 'click', 'a[href^="sms:"]', handleSmsLinkClick),
   ];
   host?.onBackButton(handleDeviceBackBtn);
   chooseStartPage();
@@ -107,8 +108,9 @@ function hasUserData(): boolean {
  * as accepted: the welcome page would empty the store.
  */
 function defaultPage(): string {
-  const accepted = STORE_KEYS.acceptTerms.read(LocalStorageHelper.get('acceptTerms'));
-  return accepted || hasUserData() ? '#home' : '#welcome';
+  const stored = LocalStorageHelper.get('acceptTerms');
+  if (stored === undefined) return '#welcome';
+  return STORE_KEYS.acceptTerms.read(stored) || hasUserData() ? '#home' : '#welcome';
 }
 
 /** The welcome page empties the whole store, so once the terms are accepted it is never shown again. */
@@ -206,6 +208,16 @@ export function handleExternalLinkClick(event: Event, link: HTMLElement): void {
   const href = (link as HTMLAnchorElement).href;
   if (isFollowableOutsideUrl(href)) host?.openExternal(href);
   else log(`refused outside link "${href}"`);
+}
+
+/** A text goes to the messaging app through the host, or by the tap itself where the host says so. */
+export function handleSmsLinkClick(event: Event, link: HTMLElement): void {
+  // The address exactly as built, not as the browser writes it back.
+  const href = link.getAttribute('href') ?? '';
+  if (!isFollowableOutsideUrl(href)) {
+    event.preventDefault();
+    log(`refused outside link "${href}"`);
+  } else if (host?.openSms(href)) event.preventDefault();
 }
 
 export function handleDeviceBackBtn(event: Event): void {
