@@ -1,6 +1,40 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
+import esX from 'eslint-plugin-es-x';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { ES_YEAR } from './browserTargets.js';
+
+const APP = ['src/**/*.ts'];
+
+// es-x's sets of what each edition after ES_YEAR added, language and Intl alike.
+const newerEditions = Object.keys(esX.configs).filter((name) => {
+  const edition = /^flat\/no-new-in-es(\d{4}|next)(-intl-api)?$/.exec(name);
+  return edition !== null && (edition[1] === 'next' || Number(edition[1]) > ES_YEAR);
+});
+
+const noEval = { selector: "CallExpression[callee.name='eval']", message: 'No eval: the CSP forbids it.' };
+
+/** Imports a layer may not make: the names of the layers above it, as any relative path spells them. */
+function layerAbove(layer, above) {
+  return {
+    files: [`src/${layer}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^\\.{1,2}/(?:\\.\\./)*(?:${above.join('|')})(?:[/.]|$)`,
+              message: `${layer} sits below ${above.join(', ')}: move the shared piece down, or pass it in.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
 
 export default tseslint.config(
   {
@@ -20,38 +54,46 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: "CallExpression[callee.name='eval']", message: 'No eval: the CSP forbids it.' },
-      ],
+      'no-restricted-syntax': ['error', noEval],
     },
   },
   {
-    // The app runs in phone web views as old as iOS 14: no syntax or built-ins they lack.
-    files: ['src/**/*.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: "CallExpression[callee.name='eval']", message: 'No eval: the CSP forbids it.' },
-        {
-          selector: 'Literal[regex.pattern=/\\(\\?<[=!]/]',
-          message: 'No lookbehind: Safari before 16.4 cannot parse it.',
-        },
-        {
-          selector: "MemberExpression[object.name='Object'][property.name='hasOwn']",
-          message: 'Safari 15.4+ only.',
-        },
-        { selector: "CallExpression[callee.name='structuredClone']", message: 'Safari 15.4+ only.' },
-        {
-          selector:
-            'CallExpression[callee.property.name=/^(at|findLast|findLastIndex|toSorted|toReversed)$/]',
-          message: 'Safari 15.4+ only.',
-        },
-      ],
-    },
-  },
-  {
-    files: ['bench/**', 'scripts/**', '*.config.*', 'tests/e2e/**', 'sim/**/*.ts'],
+    files: ['bench/**', 'scripts/**', '*.config.*', 'browserTargets.js', 'tests/e2e/**', 'sim/**/*.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+
+  // The app runs in phone web views as old as iOS 14 and Chrome 80 (package.json's browserslist).
+  // compat knows the browsers' web and JavaScript APIs; es-x, with the types, also sees methods
+  // such as `list.at(-1)` on values compat cannot place.
+  { ...compat.configs['flat/recommended'], files: APP },
+  ...newerEditions.map((name) => ({ ...esX.configs[name], files: APP })),
+  {
+    files: APP,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      // Safari before 16.4 cannot even parse a lookbehind, and no build can lower it.
+      'es-x/no-regexp-lookbehind-assertions': 'error',
+      // Syntax the targets lack is lowered by the build (vite.config.ts's target); these are fine.
+      'es-x/no-class-instance-fields': 'off',
+      'es-x/no-logical-assignment-operators': 'off',
+      'es-x/no-numeric-separators': 'off',
+    },
+  },
+
+  // Layers point one way: platform, then the store and content (lib), then models, then views;
+  // App and pageMap wire them together. The router takes its page map from App.
+  layerAbove('platform', ['lib', 'models', 'views', 'App', 'pageMap']),
+  layerAbove('lib', ['models', 'views', 'App', 'pageMap']),
+  layerAbove('models', ['views', 'App', 'pageMap']),
+  layerAbove('views', ['App', 'pageMap']),
+  {
+    files: APP,
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
 );

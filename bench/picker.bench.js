@@ -61,11 +61,13 @@ function addressBook(count) {
 
 async function openPicker(browser, cpuSlowdown, baseUrl, contacts) {
   const { context, page } = await phonePage(browser, { cpuSlowdown });
-  await page.addInitScript((book) => {
-    window.__QUELIN_HOST__ = { contacts: book, holdContacts: true, analytics: false };
+  /** @type {import('../sim/hostOptions').HostOptions} */
+  const host = { contacts, holdContacts: true, analytics: false };
+  await page.addInitScript((options) => {
+    window.__QUELIN_HOST__ = options;
     localStorage.clear();
     localStorage.setItem('acceptTerms', 'true');
-  }, contacts);
+  }, host);
   await page.addInitScript({ path: fakeCordova });
   await page.goto(`${baseUrl}/index.html#home`);
   await page.locator('#home .js-contact').first().click();

@@ -22,11 +22,14 @@ const files = readdirSync(here)
   .filter((f) => !only || f.includes(only))
   .sort();
 
+// BENCH_OUT and BENCH_PORT measure another build folder on another port, beside other runs.
+const port = Number(process.env.BENCH_PORT ?? 4174);
 const server = await preview({
-  preview: { host: '127.0.0.1', port: 4174, strictPort: true },
+  build: { outDir: process.env.BENCH_OUT ?? 'dist' },
+  preview: { host: '127.0.0.1', port, strictPort: true },
   bypassLock: true,
 });
-const baseUrl = 'http://127.0.0.1:4174';
+const baseUrl = `http://127.0.0.1:${port}`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking'],

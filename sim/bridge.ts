@@ -1,15 +1,9 @@
+import type { HostOptions } from './hostOptions';
+
 // What the simulator page offers the app's frame: the host settings and the phone's own screens.
 
 /** Options of sim/fake-cordova.js, plus the iPhone switch that this frame applies itself. */
-export interface HostConfig {
-  language: string;
-  contacts: unknown[];
-  refuseContacts: boolean;
-  contactsDelay: number;
-  analytics: boolean;
-  platformId: 'android' | 'ios';
-  ios: boolean;
-}
+export type HostConfig = HostOptions & { ios: boolean };
 
 export interface SimBridge {
   hostConfig(): HostConfig;

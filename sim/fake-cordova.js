@@ -1,19 +1,26 @@
 // A simulated Cordova host, speaking the plugin interfaces the app's Cordova adapter uses.
 // Loaded before the app by the browser tests and by the phone simulator. Never part of the app build.
-// Configure it with window.__QUELIN_HOST__ = { language, contacts, refuseContacts, analytics, contactsDelay }.
-// Also: holdContacts (answer address-book queries only when __quelinHost.deliverContacts() is called),
-// languageInWebview (the web view reports the device language too, as on a phone), showAlert, onCall.
+// Configure it with window.__QUELIN_HOST__: the options are typed and explained in sim/hostOptions.ts.
 (function () {
+  /** @type {import('./hostOptions').HostOptions} */
   const config = Object.assign(
     { language: 'en-US', contacts: [], refuseContacts: false, analytics: true, contactsDelay: 0 },
     window.__QUELIN_HOST__ || {},
   );
+  const throwing = new Set(config.throwing || []);
+  const failing = new Set(config.failing || []);
   const calls = [];
   const record = (kind, detail) => {
     calls.push({ kind, detail, at: Date.now() });
     if (typeof config.onCall === 'function') config.onCall(kind, detail);
   };
+  /** Throws when `name` is set to throw, as a half-installed plugin does. */
+  const maybeThrow = (name) => {
+    if (throwing.has(name)) throw new Error(`simulated ${name} plugin error`);
+  };
   const later = (fn, delay) => setTimeout(fn, delay || 0);
+  /** The plugin's answer: inside the call when `immediate`, else in a later task. */
+  const answer = (fn, delay) => (config.immediate ? fn() : later(fn, delay));
   const define = (target, name, value) => Object.defineProperty(target, name, { value, configurable: true });
 
   if (config.languageInWebview && config.language) {
@@ -25,46 +32,66 @@
   define(navigator, 'globalization', {
     getPreferredLanguage(onSuccess, onError) {
       record('language');
-      later(() =>
-        config.language ? onSuccess({ value: config.language }) : onError(new Error('no language')),
-      );
+      maybeThrow('language');
+      answer(() => {
+        if (failing.has('language') || !config.language) onError(new Error('no language'));
+        else onSuccess({ value: config.language });
+      }, config.languageDelay);
     },
   });
   const heldQueries = [];
   const answerQuery = (onSuccess, onError) => {
-    if (config.refuseContacts) onError({ code: 20 });
+    if (failing.has('contacts')) onError({ code: 0 });
+    else if (config.refuseContacts) onError({ code: 20 });
     else onSuccess(JSON.parse(JSON.stringify(config.contacts)));
   };
   define(navigator, 'contacts', {
     find(fields, onSuccess, onError, options) {
       record('contacts.find', { fields, options });
+      maybeThrow('contacts');
       if (config.holdContacts) heldQueries.push([onSuccess, onError]);
-      else later(() => answerQuery(onSuccess, onError), config.contactsDelay);
+      else answer(() => answerQuery(onSuccess, onError), config.contactsDelay);
     },
   });
   define(navigator, 'notification', {
     alert(message, onDismiss, title, buttonName) {
-      record('alert', { message, title, buttonName });
+      const failed = failing.has('alert');
+      record('alert', failed ? { message, title, buttonName, failed } : { message, title, buttonName });
+      maybeThrow('alert');
+      if (failed) return;
       if (typeof config.showAlert === 'function') config.showAlert(message, title, buttonName, onDismiss);
     },
   });
   define(navigator, 'app', { exitApp: () => record('exitApp') });
   if (config.analytics) {
     window.ga = {
-      startTrackerWithId(id, period, onSuccess) {
+      startTrackerWithId(id, period, onSuccess, onError) {
         record('ga.start', { id, period });
-        later(onSuccess);
+        maybeThrow('analytics');
+        answer(() => (failing.has('analytics') ? onError(new Error('no tracker')) : onSuccess()));
       },
-      trackView(name, campaign, newSession, onSuccess) {
+      trackView(name, campaign, newSession, onSuccess, onError) {
         record('ga.trackView', { name });
-        later(onSuccess);
+        maybeThrow('trackView');
+        answer(() => (failing.has('trackView') ? onError(new Error('not sent')) : onSuccess()));
       },
     };
+  }
+  // Left as the browser has it unless asked: desktop Chromium refuses the lock outside full screen.
+  if ((throwing.has('orientation') || failing.has('orientation')) && screen.orientation) {
+    define(screen.orientation, 'lock', (orientation) => {
+      record('orientation.lock', { orientation });
+      maybeThrow('orientation');
+      return Promise.reject(new Error('simulated orientation plugin error'));
+    });
   }
   const open = window.open.bind(window);
   window.open = function (url, target, features) {
     if (target === '_system') {
-      record('open', { url, target });
+      // A text is recorded apart from web and mail, its address exactly as the app built it.
+      const kind = /^sms:/i.test(String(url)) ? 'sms' : 'open';
+      record(kind, failing.has('open') ? { url, target, failed: true } : { url, target });
+      maybeThrow('open');
       return null;
     }
     return open(url, target, features);
@@ -92,6 +119,7 @@
     },
   };
 
+  if (config.neverReady) return;
   const ready = () => later(() => fire('deviceready'), config.readyDelay || 0);
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready);
   else ready();

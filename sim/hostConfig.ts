@@ -1,4 +1,5 @@
 import type { SimWindow } from './bridge';
+import type { HostOptions } from './hostOptions';
 
 // Runs in the app's frame before the simulated host and the app: takes the phone's settings
 // from the simulator page around it and plays the parts of the phone the host script leaves out.
@@ -16,15 +17,13 @@ if (sim && window.parent !== window) {
       configurable: true,
     });
   }
-  Object.assign(window, {
-    __QUELIN_HOST__: {
-      ...config,
-      languageInWebview: true,
-      showAlert: (message: string, title: string, button: string, onDismiss: () => void) =>
-        sim.showAlert(message, title, button, onDismiss),
-      onCall: (kind: string, detail: unknown) => sim.record(kind, detail),
-    },
-  });
+  const options: HostOptions = {
+    ...config,
+    languageInWebview: true,
+    showAlert: (message, title, button, onDismiss) => sim.showAlert(message, title, button, onDismiss),
+    onCall: (kind, detail) => sim.record(kind, detail),
+  };
+  Object.assign(window, { __QUELIN_HOST__: options });
   // A tel: link that the app lets through is a call: the simulator shows it instead of the desktop's dialler.
   window.addEventListener('click', (event) => {
     const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;

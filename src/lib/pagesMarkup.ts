@@ -6,8 +6,8 @@ import { escapeHtml } from './escape.ts';
 export function fillSiteTokens<T>(value: T, build: BuildSettings): T {
   if (typeof value === 'string') {
     return value
-      .replaceAll('%SITE_URL%', escapeHtml(build.siteUrl))
-      .replaceAll('%SITE_HOST%', escapeHtml(build.siteHost)) as T;
+      .replace(/%SITE_URL%/g, () => escapeHtml(build.siteUrl))
+      .replace(/%SITE_HOST%/g, () => escapeHtml(build.siteHost)) as T;
   }
   if (Array.isArray(value)) return value.map((v: unknown) => fillSiteTokens(v, build)) as T;
   if (value && typeof value === 'object') {

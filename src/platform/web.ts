@@ -1,6 +1,7 @@
 // Pieces every web-based host shares.
 
 export function lockPortrait(): void {
+  // eslint-disable-next-line compat/compat -- looked for before use: Safari 14 has no screen.orientation
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
   try {
     orientation?.lock?.('portrait')?.catch(() => undefined);
@@ -15,4 +16,21 @@ export function browserLanguage(): string | undefined {
 
 export function onDocument(type: string, handler: (event: Event) => void): void {
   document.addEventListener(type, handler, false);
+}
+
+/**
+ * Makes a plugin call. One that throws at once, as a half-installed plugin does, takes the call's
+ * failure path, as a failure reported later would.
+ */
+export function attempt(call: () => void, onFail: (error: unknown) => void): void {
+  try {
+    call();
+  } catch (error: unknown) {
+    onFail(error);
+  }
+}
+
+/** A failed call with no failure path of its own: noted for the developer, never shown. */
+export function logFailure(what: string, error: unknown): void {
+  if (!import.meta.env.PROD) console.log(`${what} failed`, error);
 }

@@ -1,20 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import type { HostOptions } from '../../sim/hostOptions';
 
 export { expect };
 
-export interface HostOptions {
-  language?: string;
-  contacts?: unknown[];
-  refuseContacts?: boolean;
-  analytics?: boolean;
-  contactsDelay?: number;
-  platformId?: string;
-  /** Answer address-book queries only when `__quelinHost.deliverContacts()` is called. */
-  holdContacts?: boolean;
-  /** The web view reports the device language too, as on a phone. */
-  languageInWebview?: boolean;
-}
+// The simulated host's options, shared with the phone simulator and the benchmarks.
+export type { HostOptions };
 
 /** Every journey fails when a page logs an error to the console or throws. */
 export const test = base.extend<{ consoleErrors: string[] }>({
