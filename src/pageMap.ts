@@ -8,6 +8,7 @@ import { ResourcesHomePage } from './views/pages/ResourcesHomePage';
 import { ResourcesListPage } from './views/pages/ResourcesListPage';
 import { SafetyPlanPage } from './views/pages/SafetyPlanPage';
 import { SafetyStepPage } from './views/pages/SafetyStepPage';
+import { SettingsPage } from './views/pages/SettingsPage';
 import { WelcomePage } from './views/pages/WelcomePage';
 
 /** Page id to the view that brings the page to life; pages not listed are only shown. */
@@ -23,6 +24,7 @@ export const PAGE_MAP: Readonly<Record<string, PageViewClass>> = Object.freeze({
   safetyPlanning: SafetyPlanPage,
   safetyEdit: SafetyStepPage,
   echo: EchoPage,
+  settings: SettingsPage,
 });
 
 export function viewClassFor(id: string): PageViewClass | undefined {

@@ -2,6 +2,7 @@ import type { Host } from '../platform';
 import { track } from './DeviceHelper';
 import { afterLoad } from './afterLoad';
 import { delegate, qs } from './dom';
+import * as LanguageParser from './LanguageParser';
 import { getBackLink, updateHeader } from './LayoutHelper';
 import * as LocalStorageHelper from './LocalStorageHelper';
 import { STORE_KEYS } from './storeKeys';
@@ -16,6 +17,8 @@ export interface RoutedView {
   layout(): unknown;
   render?(): void;
   beforeLeave?(): void;
+  /** Where focus goes on arrival instead of the page's heading, when the view knows better. */
+  arrivalFocus?(): HTMLElement | null;
 }
 
 export type ViewFactory = (id: string, element: HTMLElement) => RoutedView | null;
@@ -165,7 +168,6 @@ export function changePage(page: HTMLElement | null): void {
     activePage.beforeLeave?.();
   }
   updateHeader(page);
-  track(id);
   let view = initializedPages.get(id);
   if (view) view.layout();
   else {
@@ -181,19 +183,31 @@ export function changePage(page: HTMLElement | null): void {
   if (lastPageElement) lastPageElement.hidden = true;
   if (activePageElement) {
     activePageElement.hidden = false;
-    focusPage(activePageElement);
+    showTitle(activePageElement);
+    focusPage(activePageElement, view?.arrivalFocus?.());
   }
+  // Reported once the page shows: a report that fails must never keep the old page on screen.
+  track(id);
 }
 
-/** Moves focus to the shown page's heading, so screen readers announce the new page. */
-function focusPage(page: HTMLElement): void {
+/**
+ * The document's title names the page, then the app ("Safety plan – Quelin"), for screen readers and
+ * the list of open apps. A page without a name (the echo page's still copy) keeps the title it had.
+ */
+export function showTitle(page: HTMLElement): void {
+  const name = (page.dataset.title ?? qs(page, 'h1')?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  if (name) document.title = `${name} – ${LanguageParser.getContent().header.title}`;
+}
+
+/** Moves focus to the shown page's heading, or where its view asks, so screen readers announce the new page. */
+function focusPage(page: HTMLElement, target?: HTMLElement | null): void {
   const focused = document.activeElement;
   // Never take focus from an open alert, nor from a control already on the new page.
-  if (focused?.closest('[role="alertdialog"]') || (page.contains(focused) && focused !== document.body))
-    return;
+  if (focused?.closest('[role="alertdialog"]')) return;
+  if (!target && page.contains(focused) && focused !== document.body) return;
   const heading = qs(page, 'h1') ?? page;
-  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-  heading.focus({ preventScroll: true });
+  if (!target && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  (target ?? heading).focus({ preventScroll: true });
   window.scrollTo?.(0, 0);
 }
 

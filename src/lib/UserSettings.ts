@@ -11,5 +11,6 @@ export function getTextMessage(languageDefault: string): string {
 /** Stores the user's message; an empty one goes back to the language's default. */
 export function setTextMessage(text: string): void {
   if (text.trim() === '') LocalStorageHelper.del('textMessage');
-  else LocalStorageHelper.set('textMessage', text);
+  // As JSON, so a message such as 123 or true reads back as the text it is.
+  else LocalStorageHelper.set('textMessage', JSON.stringify(text));
 }

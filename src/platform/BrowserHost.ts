@@ -28,6 +28,9 @@ export function createBrowserHost(): Host {
         window.open(url, '_blank', 'noopener,noreferrer');
       }
     },
+    // The tapped sms: link goes ahead on its own: the browser hands it to the messaging app.
+    openSms: () => false,
+    platformId: null,
     reload: () => location.reload(),
   };
 }

@@ -1,6 +1,7 @@
 import { Contacts, type ContactPayload, type PermissionStatus } from '@capacitor-community/contacts';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -14,6 +15,18 @@ const PROJECTION = { name: true, phones: true, image: true };
 export const PROMPT_GRACE_MS = 1000;
 
 const ignore = (): void => undefined;
+
+/**
+ * A plugin call's promise. A call that throws at once, as a half-installed plugin does, fails the
+ * same way as one that rejects later, and so takes the same path.
+ */
+function pluginCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(call());
+  } catch (error: unknown) {
+    return Promise.reject(error);
+  }
+}
 
 /** Both native sides send the photo as a data URI; the app's records carry the bare base64 text. */
 export function bareBase64(text: string): string {
@@ -71,46 +84,60 @@ export function createCapacitorHost(navigate: (url: string) => void = (url) => (
     // The native side injects its bridge before the page's scripts run.
     whenReady: () => Promise.resolve(),
     getPreferredLanguage(onLanguage, onFail) {
-      void Device.getLanguageTag().then(
-        ({ value }) => onLanguage({ value }),
-        () => onFail(),
-      );
+      void pluginCall(() => Device.getLanguageTag())
+        .then(({ value }) => value)
+        .then(
+          (value) => onLanguage({ value }),
+          () => onFail(),
+        );
     },
     browserLanguage,
     findContacts(_fields, onSuccess, onFail) {
       void readAddressBook().then(onSuccess, onFail);
     },
     alert(message, title, buttonLabel, onClose) {
-      void Dialog.alert({ title, message, buttonTitle: buttonLabel }).then(
+      void pluginCall(() => Dialog.alert({ title, message, buttonTitle: buttonLabel })).then(
         () => onClose(),
         () => showAlertDialog(message, title, buttonLabel, onClose),
       );
     },
     analytics: null,
     onResume(handler) {
-      App.addListener('resume', () => {
-        if (Date.now() >= resumeIgnoredUntil) handler();
-      }).catch(ignore);
+      pluginCall(() =>
+        App.addListener('resume', () => {
+          if (Date.now() >= resumeIgnoredUntil) handler();
+        }),
+      ).catch(ignore);
     },
     onPause(handler) {
-      App.addListener('pause', handler).catch(ignore);
+      pluginCall(() => App.addListener('pause', handler)).catch(ignore);
     },
     onBackButton(handler) {
       // Listening takes the back button over from the shell; the app decides where back leads.
-      App.addListener('backButton', () => handler(new Event('backbutton', { cancelable: true }))).catch(
-        ignore,
-      );
+      pluginCall(() =>
+        App.addListener('backButton', () => handler(new Event('backbutton', { cancelable: true }))),
+      ).catch(ignore);
     },
-    exitApp: () => void App.exitApp().catch(ignore),
-    lockPortrait: () => void ScreenOrientation.lock({ orientation: 'portrait' }).catch(ignore),
+    exitApp: () => void pluginCall(() => App.exitApp()).catch(ignore),
+    lockPortrait: () =>
+      void pluginCall(() => ScreenOrientation.lock({ orientation: 'portrait' })).catch(ignore),
     openExternal(url) {
       if (/^https?:/i.test(url)) {
         // Should the browser view fail, a plain navigation still leaves the app for the system browser.
-        Browser.open({ url }).catch(() => navigate(url));
+        pluginCall(() => Browser.open({ url })).catch(() => navigate(url));
       } else if (/^mailto:/i.test(url)) {
         // The shell hands a navigation to a scheme it does not serve to the phone (the mail program).
         navigate(url);
       }
+    },
+    openSms(url) {
+      // As for mail: the web view hands the sms: navigation to the messaging app.
+      navigate(url);
+      return true;
+    },
+    get platformId() {
+      const platform = Capacitor.getPlatform();
+      return platform === 'web' ? null : platform;
     },
     reload: () => location.reload(),
   };

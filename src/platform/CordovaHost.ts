@@ -1,12 +1,16 @@
+import { showAlertDialog } from './alertDialog';
 import type { AnalyticsBridge, Host } from './Host';
-import { browserLanguage, lockPortrait, onDocument } from './web';
+import { attempt, browserLanguage, lockPortrait, logFailure, onDocument } from './web';
+
+const ignore = (): void => undefined;
 
 function cordovaAnalytics(): AnalyticsBridge | null {
   const ga = window.ga;
   if (!ga) return null;
   return {
-    start: (id, period, onStarted, onFail) => ga.startTrackerWithId(id, period, onStarted, onFail),
-    trackView: (name, onDone, onFail) => ga.trackView(name, '', false, onDone, onFail),
+    start: (id, period, onStarted, onFail) =>
+      attempt(() => ga.startTrackerWithId(id, period, onStarted, onFail), onFail),
+    trackView: (name, onDone, onFail) => attempt(() => ga.trackView(name, '', false, onDone, onFail), onFail),
   };
 }
 
@@ -20,16 +24,20 @@ export function createCordovaHost(): Host {
     getPreferredLanguage(onLanguage, onFail) {
       const globalization = navigator.globalization;
       if (!globalization) return onFail();
-      globalization.getPreferredLanguage(onLanguage, () => onFail());
+      attempt(() => globalization.getPreferredLanguage(onLanguage, () => onFail()), onFail);
     },
     browserLanguage,
     findContacts(fields, onSuccess, onFail) {
       const contacts = navigator.contacts;
       if (!contacts) return onFail(new Error('no contacts plugin'));
-      contacts.find(fields, onSuccess, onFail, { filter: '', multiple: true });
+      attempt(() => contacts.find(fields, onSuccess, onFail, { filter: '', multiple: true }), onFail);
     },
     alert(message, title, buttonLabel, onClose) {
-      navigator.notification?.alert(message, onClose, title, buttonLabel);
+      // Without a working dialogs plugin the message still shows, in the page.
+      const inPage = (): void => showAlertDialog(message, title, buttonLabel, onClose);
+      const notification = navigator.notification;
+      if (!notification) return inPage();
+      attempt(() => notification.alert(message, onClose, title, buttonLabel), inPage);
     },
     get analytics() {
       // The analytics plugin may attach itself after deviceready, so look it up late.
@@ -39,9 +47,20 @@ export function createCordovaHost(): Host {
     onResume: (handler) => onDocument('resume', handler),
     onPause: (handler) => onDocument('pause', handler),
     onBackButton: (handler) => onDocument('backbutton', handler),
-    exitApp: () => navigator.app?.exitApp(),
+    exitApp: () => attempt(() => navigator.app?.exitApp(), ignore),
     lockPortrait,
-    openExternal: (url) => void window.open(url, '_system'),
+    openExternal: (url) =>
+      attempt(
+        () => window.open(url, '_system'),
+        (error) => logFailure(`opening ${url}`, error),
+      ),
+    openSms(url) {
+      window.open(url, '_system');
+      return true;
+    },
+    get platformId() {
+      return window.cordova?.platformId ?? null;
+    },
     reload: () => location.reload(),
   };
 }

@@ -30,5 +30,12 @@ export interface Host {
   lockPortrait(): void;
   /** Opens an http(s) address in the system browser, or a mailto address in the mail program. */
   openExternal(url: string): void;
+  /**
+   * Opens an sms: address in the phone's messaging app. False when the host leaves it to the
+   * link itself (a plain browser), so the tap's own navigation should go ahead.
+   */
+  openSms(url: string): boolean;
+  /** The phone's system as the host reports it ('ios', 'android'), or null when it cannot tell. */
+  readonly platformId: string | null;
   reload(): void;
 }

@@ -38,8 +38,9 @@ async function expectNothingInjected(page: Page): Promise<void> {
     handlers: document.querySelectorAll('[onerror], [onclick], [onload]').length,
     badLinks: Array.from(document.querySelectorAll('a[href]'))
       .map((a) => (a as HTMLAnchorElement).protocol)
-      .filter((p) => !['http:', 'https:', 'mailto:', 'tel:'].includes(p) && !location.href.startsWith(p))
-      .length,
+      .filter(
+        (p) => !['http:', 'https:', 'mailto:', 'tel:', 'sms:'].includes(p) && !location.href.startsWith(p),
+      ).length,
   }));
   expect(found).toEqual({ pwned: null, images: 0, scripts: 0, bold: 0, handlers: 0, badLinks: 0 });
 }

@@ -43,6 +43,7 @@ const PAGES: [string, 'page' | 'dialog', string | null, string | null][] = [
   ['safetyEdit', 'page', 'true', '#safetyPlanning'],
   ['echo', 'page', null, null],
   ['how', 'page', 'true', '#home'],
+  ['settings', 'page', 'true', '#home'],
   ['about', 'page', 'true', '#home'],
   ['terms', 'page', 'true', '#home'],
 ];
@@ -55,7 +56,7 @@ describe.each([
 ])('pages rendered with the %s content', (_language, content) => {
   const root = render(content);
 
-  it('holds the seventeen pages in order, each once', () => {
+  it('holds the eighteen pages in order, each once', () => {
     expect(pageIds(root)).toEqual(PAGES.map(([id]) => id));
   });
 
@@ -79,7 +80,8 @@ describe.each([
     expect(page.getAttribute('aria-labelledby')).toBe(heading.id);
     if (role === 'dialog') {
       const panel = page.querySelector('[role="dialog"]')!;
-      expect(panel.getAttribute('aria-modal')).toBe('true');
+      // Open but not modal, so the help bar stays within screen readers' reach.
+      expect(panel.matches('dialog[open]:not([aria-modal])')).toBe(true);
       expect(panel.getAttribute('aria-labelledby')).toBe(heading.id);
     }
   });
@@ -129,14 +131,26 @@ describe('the hooks that the page views find', () => {
     ['#safetyEdit', 'a.js-next[href="#safetyEdit"]', 1],
     ['#safetyEdit', 'a.js-done[href="#safetyPlanning"]', 1],
     ['#about', 'a.logo.logo_quelin[href="http://quelin.example.org"]', 1],
-    ['#menu[hidden]', 'a', 6],
+    ['#settings', 'textarea#settings-message.js-message', 1],
+    ['#settings', 'label[for="settings-message"]', 1],
+    ['#settings', 'button[type="button"].js-restore', 1],
+    ['#settings', '[role="status"].js-status', 1],
+    ['#menu[hidden]', 'a', 7],
   ])('%s %s: %i', (page, selector, count) => {
     expect(root.querySelectorAll(`${page} ${selector}`)).toHaveLength(count);
   });
 
-  it('leads the menu to the six sections in order', () => {
+  it('leads the menu to the seven sections in order', () => {
     const targets = [...root.querySelectorAll('#menu a')].map((link) => link.getAttribute('href'));
-    expect(targets).toEqual(['#home', '#safetyPlanning', '#resources', '#how', '#about', '#terms']);
+    expect(targets).toEqual([
+      '#home',
+      '#safetyPlanning',
+      '#resources',
+      '#how',
+      '#settings',
+      '#about',
+      '#terms',
+    ]);
   });
 
   it('hands the empty-step message to the plan view as text, markup and all', () => {

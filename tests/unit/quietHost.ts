@@ -1,11 +1,14 @@
 import type { Host } from '../../src/platform';
 
-/** A phone bridge that answers nothing; a test overrides the parts it watches. */
+/**
+ * A phone bridge that answers nothing, but for the language, which fails at once (start-up would
+ * wait for it): the pages take the web view's. A test overrides the parts it watches.
+ */
 export function quietHost(overrides: Partial<Host> = {}): Host {
   return {
     hasBridge: true,
     whenReady: () => Promise.resolve(),
-    getPreferredLanguage: () => undefined,
+    getPreferredLanguage: (_onLanguage, onFail) => onFail(),
     browserLanguage: () => 'en-US',
     findContacts: () => undefined,
     alert: () => undefined,
@@ -16,6 +19,8 @@ export function quietHost(overrides: Partial<Host> = {}): Host {
     exitApp: () => undefined,
     lockPortrait: () => undefined,
     openExternal: () => undefined,
+    openSms: () => false,
+    platformId: null,
     reload: () => undefined,
     ...overrides,
   };

@@ -1,8 +1,12 @@
 import Mustache from 'mustache';
 import { delegate, hide, listen, qs, qsa, renderInto, show } from '../../lib/dom';
+import type { PageTexts } from '../../lib/content';
+import { isNameless } from '../../lib/DeviceHelper';
 import { adjustImages, hideBrokenPhoto, safePhotoSource } from '../../lib/ImageHelper';
 import * as LanguageParser from '../../lib/LanguageParser';
 import type { SlotIndex, Slots } from '../../lib/contactSlots';
+import { smsPlatformFor, smsUrl, telUrl, type SmsPlatform } from '../../lib/phoneAddress';
+import * as UserSettings from '../../lib/UserSettings';
 import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/homeContacts.mustache?raw';
 import { View } from '../View';
@@ -22,16 +26,66 @@ interface SlotItem {
 export function slotItems(slots: Slots, defaultText: string, removeText = ''): SlotItem[] {
   return slots.map((contact, i) => {
     const slot = SLOT_LETTERS[i] ?? '';
-    if (!contact) return { slot, link: '#contactList', empty: defaultText };
+    const tel = contact ? telUrl(contact.phone) : null;
+    // A number with no digit calls nothing: such a slot is offered to be filled again.
+    if (!contact || !tel) return { slot, link: '#contactList', empty: defaultText };
     return {
       slot,
-      link: 'tel:' + contact.phone,
+      link: tel,
       // A contact saved without a name still needs a label, and its call link a name.
-      name: contact.name || contact.phone,
+      name: isNameless(contact.name) ? contact.phone : contact.name,
       img: safePhotoSource(contact.img),
       removeText,
     };
   });
+}
+
+/**
+ * What a tap on a slot does, as screen readers say it: "Call Ann Lee", "Add contact 2 of 3", or
+ * while editing "Remove Ann Lee". `name` is what the set slot shows, null for an empty one.
+ */
+export function slotLabel(
+  name: string | null,
+  index: number,
+  editing: boolean,
+  texts: PageTexts['home'],
+): string {
+  if (name === null) {
+    return texts.addSlot
+      .replace('{number}', String(index + 1))
+      .replace('{count}', String(SLOT_LETTERS.length));
+  }
+  // A function, so that a "$" in a name is never read as a replacement pattern.
+  return (editing ? texts.removeSlot : texts.callSlot).replace('{name}', () => name);
+}
+
+/** The message of a text to a trusted contact, how this phone reads it, and its button's label. */
+export interface TextOptions {
+  message: string;
+  platform: SmsPlatform;
+  /** The label screen readers hear, "{name}" standing for the contact's name. */
+  label: string;
+}
+
+interface TextAction {
+  sms: string;
+  smsLabel: string;
+}
+
+/** The text button of each slot: a set slot's sms: address with the message, none for an empty one. */
+export function textActions(slots: Slots, { message, platform, label }: TextOptions): (TextAction | null)[] {
+  return slots.map((contact) => {
+    const sms = contact ? smsUrl(contact.phone, message, platform) : null;
+    if (!contact || !sms) return null;
+    // The name the slot shows; a function, so that a "$" in it is never read as a pattern.
+    const name = isNameless(contact.name) ? contact.phone : contact.name;
+    return { sms, smsLabel: label.replace('{name}', () => name) };
+  });
+}
+
+/** How this phone's messaging app reads an sms: address; a host that says iOS counts as Apple's. */
+export function smsPlatformOf(platformId: string | null, userAgent: string): SmsPlatform {
+  return platformId === 'ios' ? 'ios' : smsPlatformFor(userAgent);
 }
 
 export class ContactsHomePage extends View {
@@ -42,6 +96,7 @@ export class ContactsHomePage extends View {
   private removeText = '';
   isEditing = false;
   private clearMarkers: HTMLElement[] = [];
+  private textLinks: HTMLElement[] = [];
   private readonly onContactClick = this.handleContactClick.bind(this);
   private readonly onEditClick = this.handleEditClick.bind(this);
 
@@ -73,16 +128,30 @@ export class ContactsHomePage extends View {
 
   render(): void {
     const slots = ContactsModel.getSlots();
-    renderInto(
-      this.list,
-      Mustache.render(tpl, { contacts: slotItems(slots, this.defaultText, this.removeText) }),
-    );
+    const texts = textActions(slots, this.textOptions());
+    const contacts = slotItems(slots, this.defaultText, this.removeText).map((item, i) => ({
+      ...item,
+      ...texts[i],
+    }));
+    const textButton = LanguageParser.getContent().home.text;
+    renderInto(this.list, Mustache.render(tpl, { contacts, textButton }));
+    this.textLinks = qsa(this.list, '.js-text');
     adjustImages(this.list);
     const anySet = slots.some(Boolean);
     show(this.editBtn, anySet);
     this.clearMarkers = anySet ? qsa(this.list, '.js-clear') : [];
     this.isEditing = false;
     hide(this.doneBtn);
+    this.labelSlots();
+  }
+
+  /** Each slot's label says what a tap does now, so it changes with edit mode. */
+  private labelSlots(): void {
+    const texts = LanguageParser.getContent().home;
+    qsa(this.list, '.js-contact').forEach((link, i) => {
+      const name = link.dataset.rel === 'empty' ? null : (qs(link, '.contact-name')?.textContent ?? '');
+      link.setAttribute('aria-label', slotLabel(name, i, this.isEditing, texts));
+    });
   }
 
   handleContactClick(event: MouseEvent, link: HTMLElement): void {
@@ -112,6 +181,8 @@ export class ContactsHomePage extends View {
     hide(this.editBtn);
     show(this.doneBtn);
     for (const marker of this.clearMarkers) show(marker);
+    for (const link of this.textLinks) hide(link);
+    this.labelSlots();
   }
 
   stopEditing(): void {
@@ -120,11 +191,23 @@ export class ContactsHomePage extends View {
     show(this.editBtn);
     hide(this.doneBtn);
     for (const marker of this.clearMarkers) hide(marker);
+    for (const link of this.textLinks) show(link);
+    this.labelSlots();
   }
 
   toggleEditing(): void {
     if (this.isEditing) this.stopEditing();
     else this.startEditing();
+  }
+
+  /** Read at each render, so a message changed in the settings is the one sent. */
+  private textOptions(): TextOptions {
+    const texts = LanguageParser.getContent();
+    return {
+      message: UserSettings.getTextMessage(texts.settingsPage.messageDefault),
+      platform: smsPlatformOf(this.context?.host.platformId ?? null, navigator.userAgent),
+      label: texts.home.textTo,
+    };
   }
 
   /** The tapped slot was redrawn: keep the keyboard where the user was. */

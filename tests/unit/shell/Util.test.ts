@@ -5,34 +5,52 @@ const link = (href: string, text = href) => `<a class="longLink" target="_system
 
 describe('replaceURLs', () => {
   it.each([
-    ['Visit Site.test/Help today', `visit ${link('http://site.test/help', 'site.test/help')} today`],
+    ['Visit Site.test/Help today', `Visit ${link('http://Site.test/Help', 'Site.test/Help')} today`],
+    [
+      'My sister Ann, Calm.Example.ORG',
+      `My sister Ann, ${link('http://Calm.Example.ORG', 'Calm.Example.ORG')}`,
+    ],
     [
       'see https://a.site.test/x?y=1',
       `see ${link('https://a.site.test/x?y&#61;1', 'https://a.site.test/x?y&#61;1')}`,
     ],
+    ['HTTPS://Site.test/A', link('HTTPS://Site.test/A')],
     ['end at site.test.', `end at ${link('http://site.test', 'site.test')}.`],
     ['one.test,two.test', `${link('http://one.test', 'one.test')},${link('http://two.test', 'two.test')}`],
     ['q.zz site.abcde 555-0100 e.g. fine', 'q.zz site.abcde 555-0100 e.g. fine'],
     ['feel.ok', link('http://feel.ok', 'feel.ok')],
-    ['mail me@site.test', `mail ${link('http://me@site.test', 'me@site.test')}`],
+    ['mail Me@Site.test', `mail ${link('mailto:Me@Site.test', 'Me@Site.test')}`],
+    ['mailto:a@b.example.org', link('mailto:a@b.example.org')],
+    ['MailTo:Ann.Lee+plan@site.test', link('mailto:Ann.Lee+plan@site.test', 'MailTo:Ann.Lee+plan@site.test')],
+    // No link is better than a wrong one: ".example" is longer than the endings the pattern knows.
+    ['mailto:a@b.example', 'mailto:a@b.example'],
     [
       'site.test?a=1&b=2 x',
       `${link('http://site.test?a&#61;1&amp;b&#61;2', 'site.test?a&#61;1&amp;b&#61;2')} x`,
     ],
     ['site.test?_a=1', `${link('http://site.test', 'site.test')}?_a&#61;1`],
-    ['<b>hi</b> & "you"', '&lt;b&gt;hi&lt;/b&gt; &amp; &quot;you&quot;'],
+    ['<b>Hi</b> & "You"', '&lt;b&gt;Hi&lt;/b&gt; &amp; &quot;You&quot;'],
   ])('%s', (text, html) => {
     expect(replaceURLs(text)).toBe(html);
   });
 
-  it.each(['javascript://site.test/%0aalert', 'data://site.test/x', 'ftp://files.site.test'])(
-    'never links another scheme: %s',
-    (text) => {
-      const html = replaceURLs(text);
-      expect(html).not.toContain('<a');
-      expect(html).toBe(text);
-    },
-  );
+  it.each([
+    'javascript://site.test/%0aalert',
+    'JavaScript://site.test/%0aalert',
+    'data://site.test/x',
+    'ftp://files.site.test',
+    'http:site.test',
+    'mailto:a@b.test/x',
+    'mailto:a@@b.test',
+    'mailto:%0Abcc:x@b.test',
+    'mailto:http://site.test',
+    'https://bank.test@evil.test/login',
+    'me@site.test/path',
+  ])('never links another scheme or a disguised address: %s', (text) => {
+    const html = replaceURLs(text);
+    expect(html).not.toContain('<a');
+    expect(html).toBe(text);
+  });
 
   it('gives a bare :// address the web scheme instead of a relative link', () => {
     expect(replaceURLs('://site.test')).toBe(link('http://site.test', '://site.test'));
@@ -63,6 +81,7 @@ describe('Util', () => {
     ['https://corvane.example.org/find', true],
     ['http://site.test', true],
     ['mailto:?subject=x', true],
+    ['sms:5550100?body=x', true],
     ['httpx://site.test', false],
     ['javascript:alert(1)', false],
     ['not a url', false],

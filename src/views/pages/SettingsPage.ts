@@ -1,0 +1,100 @@
+import { delegate, listen, qs } from '../../lib/dom';
+import * as LanguageParser from '../../lib/LanguageParser';
+import * as UserSettings from '../../lib/UserSettings';
+import { View } from '../View';
+
+/** One part of the settings page: a heading and what it holds, found once in its own element. */
+interface SettingsSection {
+  /** Shows the stored choices afresh, each time the page is shown. */
+  layout(): void;
+  /** Starts listening; returns what stops it. */
+  listeners(): (() => void)[];
+  /** The page is being left: keep anything not yet stored. */
+  leave(): void;
+}
+
+/** The message a text to a trusted contact starts with: stored as it is typed. */
+export class TextMessageSection implements SettingsSection {
+  private readonly field: HTMLTextAreaElement | null;
+  private readonly status: HTMLElement | null;
+  private readonly onInput = this.handleInput.bind(this);
+  private readonly onRestoreClick = this.handleRestoreClick.bind(this);
+
+  constructor(private readonly element: HTMLElement) {
+    this.field = qs<HTMLTextAreaElement>(element, '.js-message');
+    this.status = qs(element, '.js-status');
+  }
+
+  private get texts() {
+    return LanguageParser.getContent().settingsPage;
+  }
+
+  layout(): void {
+    if (this.field) this.field.value = UserSettings.getTextMessage(this.texts.messageDefault);
+    this.announce('');
+  }
+
+  listeners(): (() => void)[] {
+    return [
+      ...(this.field ? [listen(this.field, 'input', this.onInput)] : []),
+      delegate(this.element, 'click', '.js-restore', this.onRestoreClick),
+    ];
+  }
+
+  leave(): void {
+    this.save();
+  }
+
+  handleInput(): void {
+    this.save();
+    this.announce('');
+  }
+
+  handleRestoreClick(): void {
+    UserSettings.setTextMessage('');
+    if (this.field) this.field.value = this.texts.messageDefault;
+    this.announce(this.texts.restored);
+  }
+
+  /** The suggested message itself is not stored, so that it follows the language. */
+  private save(): void {
+    if (!this.field) return;
+    const text = this.field.value;
+    UserSettings.setTextMessage(text === this.texts.messageDefault ? '' : text);
+  }
+
+  private announce(text: string): void {
+    if (this.status) this.status.textContent = text;
+  }
+}
+
+// The page's sections, each by the hook on its element; a section the page does not hold is skipped.
+const SECTIONS: [string, (element: HTMLElement) => SettingsSection][] = [
+  ['.js-textMessage', (element) => new TextMessageSection(element)],
+];
+
+/** The settings page: a column of sections, each its own part. */
+export class SettingsPage extends View {
+  private sections: SettingsSection[] = [];
+
+  protected override createChildren(): this {
+    this.sections = SECTIONS.flatMap(([selector, create]) => {
+      const element = qs(this.element, selector);
+      return element ? [create(element)] : [];
+    });
+    return this;
+  }
+
+  override layout(): this {
+    for (const section of this.sections) section.layout();
+    return this;
+  }
+
+  protected override onEnable(): void {
+    for (const section of this.sections) this.keep(...section.listeners());
+  }
+
+  beforeLeave(): void {
+    for (const section of this.sections) section.leave();
+  }
+}
