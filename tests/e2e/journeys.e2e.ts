@@ -79,7 +79,7 @@ test.describe('a return from the background', () => {
     await visit(page, '#safetyPlanning');
     await shownPage(page).locator('a[rel="edit"][data-step="1"]').first().click();
     await expect(shownPage(page)).toHaveId('safetyEdit');
-    const field = shownPage(page).locator('.js-container input').first();
+    const field = shownPage(page).locator('.js-container textarea').first();
     await field.fill('Pacing at night');
     // The phone pauses the app with the field still focused, then brings it back.
     await page.evaluate(() => (window as never as HostWindow).__quelinHost.pause());
@@ -87,7 +87,7 @@ test.describe('a return from the background', () => {
     await page.evaluate(() => (window as never as HostWindow).__quelinHost.resume());
     await reloaded;
     await expect(shownPage(page)).toHaveId('safetyEdit');
-    await expect(shownPage(page).locator('.js-container input').first()).toHaveValue('Pacing at night');
+    await expect(shownPage(page).locator('.js-container textarea').first()).toHaveValue('Pacing at night');
   });
 });
 
@@ -111,7 +111,8 @@ test.describe('a whole plan', () => {
     const slots = page.locator('#home .js-contact');
     await expect(slots).toHaveText(['Ann Lee', 'Bob Ek', 'Cy Moss'], { useInnerText: true });
     for (const [slot, contact] of book.entries()) {
-      await expect(slots.nth(slot)).toHaveAttribute('href', `tel:${contact.phoneNumbers[0]!.value}`);
+      const digits = contact.phoneNumbers[0]!.value.replace(/\D/g, '');
+      await expect(slots.nth(slot)).toHaveAttribute('href', `tel:${digits}`);
     }
 
     await visit(page, '#safetyPlanning');

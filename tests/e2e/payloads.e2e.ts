@@ -79,7 +79,7 @@ test('address-book names, numbers and photos show as text', async ({ page }) => 
 test('plan entries and stored resources show as text', async ({ page }) => {
   await openAccepted(page, '#safetyPlanning', { seenSafetyInstructions: true, savedResources: SAVED });
   await shownPage(page).locator('a[rel="edit"][data-step="1"]').first().click();
-  const fields = shownPage(page).locator('.js-container input');
+  const fields = shownPage(page).locator('.js-container textarea');
   await fields.nth(0).fill(IMG);
   await fields.nth(1).fill(SCRIPT);
   await fields.nth(2).fill(BOLD);

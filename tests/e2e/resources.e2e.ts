@@ -42,7 +42,7 @@ test.describe('resources', () => {
     await homefront.click();
     await expect(page).toHaveURL(/#resourceDetail$/);
     const detail = shownPage(page);
-    await expect(detail.getByRole('heading', { level: 2 })).toHaveText('Homefront Veterans Line');
+    await expect(detail.getByRole('heading', { level: 1 })).toHaveText('Homefront Veterans Line');
     await expect(detail.getByRole('link', { name: 'Visit the website' })).toHaveText('Visit the website >');
     await expect(detail.getByRole('button', { name: 'Remove resource' })).toBeHidden();
     await expectNoA11yViolations(page);
@@ -98,7 +98,7 @@ test.describe('resources', () => {
       .getByRole('link', { name: new RegExp(BUILT_IN) })
       .click();
     const detail = shownPage(page);
-    await expect(detail.getByRole('heading', { level: 2 })).toHaveText(BUILT_IN);
+    await expect(detail.getByRole('heading', { level: 1 })).toHaveText(BUILT_IN);
     await expect(detail.getByText(/free and confidential crisis line/)).toBeVisible();
     await expect(detail.getByRole('link', { name: 'Visit the website' })).toBeVisible();
     await expect(detail.getByRole('button')).toHaveCount(0);
@@ -122,7 +122,7 @@ test.describe('resources', () => {
   }) => {
     const current = { description: 'D', static: 'undefined', title: 'Menfield', url: 'menfield.example.com' };
     await openAccepted(page, '#resourceDetail', { currentResource: current });
-    await expect(shownPage(page).getByRole('heading', { level: 2 })).toHaveText('Menfield');
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Menfield');
 
     await openAccepted(page, '#resourceDetail', {
       currentResource: '{"title": "Menf',

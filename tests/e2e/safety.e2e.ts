@@ -93,13 +93,17 @@ test.describe('the safety plan', () => {
     await shownPage(page).getByRole('link', { name: 'Save' }).click();
 
     await expect(shownPage(page)).toHaveId('safetyPlanning');
-    await section(page, '1. My warning signs').click();
+    // The section opens at its first entries, which show as typed.
+    await expect(section(page, '1. My warning signs')).toHaveAttribute('aria-expanded', 'true');
     await expect(sectionBody(page, 1).getByRole('listitem')).toHaveText([
-      'skipping meals',
-      'not answering calls',
+      'Skipping Meals',
+      'Not answering calls',
     ]);
 
     await editLink(page, '1. My warning signs').click();
+    // The fields come before Save: from the page's heading, Tab goes to the first field.
+    await page.keyboard.press('Tab');
+    await expect(field(page, 'My warning signs 1')).toBeFocused();
     const values = await shownPage(page)
       .getByRole('textbox')
       .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
@@ -138,11 +142,14 @@ test.describe('the safety plan', () => {
       'tel:555-0142',
     );
     await expect(shownPage(page).getByRole('textbox')).toHaveCount(0);
+    // After Next, focus is in the new step: its heading when it has no fields, else its first field.
+    await expect(stepTitle(page)).toBeFocused();
     await expect(shownPage(page).getByRole('link', { name: 'home page' })).toHaveAttribute('href', '#home');
     await expectNoA11yViolations(page);
 
     await shownPage(page).getByRole('link', { name: 'Next' }).click();
     await expect(stepTitle(page)).toHaveText('5. Keeping myself safe');
+    await expect(field(page, 'Keeping myself safe 1')).toBeFocused();
     await field(page, 'Keeping myself safe 1').pressSequentially('Give my pills to Sam');
     await expect(field(page, 'Keeping myself safe 2')).toHaveValue('');
     await field(page, 'Keeping myself safe 2').pressSequentially('Lock the car keys away');
@@ -158,17 +165,23 @@ test.describe('the safety plan', () => {
     await shownPage(page).getByRole('link', { name: 'Done' }).click();
 
     await expect(shownPage(page)).toHaveId('safetyPlanning');
-    for (const n of [3, 4, 5, 6]) await shownPage(page).locator(`#step-${n}`).click();
-    await expect(sectionBody(page, 3).getByRole('listitem')).toHaveText(['the climbing gym']);
+    const open = shownPage(page).locator('.js-toggle[aria-expanded="true"]');
+    await expect(open).toHaveText([
+      '3. My distractions',
+      '4. My network',
+      '5. Keeping myself safe',
+      '6. My reason to live',
+    ]);
+    await expect(sectionBody(page, 3).getByRole('listitem')).toHaveText(['The climbing gym']);
     await expect(sectionBody(page, 4).getByRole('listitem')).toHaveText([
       'Dana Ortiz555-0142',
       'Dr. Lee Park(555) 010-7788',
     ]);
     await expect(sectionBody(page, 5).getByRole('listitem')).toHaveText([
-      'give my pills to sam',
-      'lock the car keys away',
+      'Give my pills to Sam',
+      'Lock the car keys away',
     ]);
-    await expect(sectionBody(page, 6).getByRole('listitem')).toHaveText(['my little brother']);
+    await expect(sectionBody(page, 6).getByRole('listitem')).toHaveText(['My little brother']);
     await expectNoA11yViolations(page);
   });
 
@@ -204,11 +217,10 @@ test.describe('the safety plan', () => {
     await field(page, 'My coping strategies 1').fill(typed);
     await field(page, 'My coping strategies 2').fill('Read at Calm.Example.org');
     await shownPage(page).getByRole('link', { name: 'Save' }).click();
-    await section(page, '2. My coping strategies').click();
     const items = sectionBody(page, 2).getByRole('listitem');
-    await expect(items).toHaveText([typed.toLowerCase(), 'read at calm.example.org']);
+    await expect(items).toHaveText([typed, 'Read at Calm.Example.org']);
     await expect(sectionBody(page, 2).locator('b')).toHaveCount(0);
-    await expect(items.nth(1).getByRole('link')).toHaveAttribute('href', 'http://calm.example.org');
+    await expect(items.nth(1).getByRole('link')).toHaveAttribute('href', 'http://Calm.Example.org');
 
     await shownPage(page).getByRole('link', { name: 'Email safety plan' }).click();
     const [call] = await hostCalls(page, 'open');
@@ -229,10 +241,48 @@ test.describe('the safety plan', () => {
       safety: { steps: [{ type: 'text', data: 'broken' }, step('text', ['Walk the dog'], 2), null] },
     });
     await expect(shownPage(page).locator('.js-toggle')).toHaveCount(6);
-    await section(page, '2. My coping strategies').click();
-    await expect(sectionBody(page, 2).getByRole('listitem')).toHaveText(['walk the dog']);
+    await expect(sectionBody(page, 2).getByRole('listitem')).toHaveText(['Walk the dog']);
     await editLink(page, '1. My warning signs').click();
     await expect(shownPage(page).getByRole('textbox')).toHaveCount(3);
+  });
+});
+
+test.describe('the step editor under a finger', () => {
+  const STEP_5 = step('textarea', ['Give my pills to Sam', 'Lock the car keys away'], 1, { unbounded: true });
+
+  test('moves on at the first tap on Next just after an entry was emptied', async ({ page }) => {
+    await openAccepted(page, '#safetyEdit', {
+      seenSafetyInstructions: true,
+      step: 5,
+      safety: { steps: [...INITIAL.slice(0, 4), STEP_5, INITIAL[5]] },
+    });
+    const first = field(page, 'Keeping myself safe 1');
+    await first.tap();
+    await first.press('Control+A');
+    await first.press('Backspace');
+    // The emptied field goes when focus leaves it, but not before the tap's click has landed.
+    await shownPage(page).getByRole('link', { name: 'Next' }).tap();
+    await expect(stepTitle(page)).toHaveText('6. My reason to live', { timeout: 1000 });
+    await expect(field(page, 'My reason to live')).toBeFocused();
+    const plan = JSON.parse((await stored(page, 'safety')) ?? '{}') as { steps: unknown[] };
+    expect(plan.steps[4]).toEqual(step('textarea', ['Lock the car keys away'], 1, { unbounded: true }));
+  });
+});
+
+test.describe('the step editor at 200 % text on a 320 px screen', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('grows a field with what is typed instead of clipping it', async ({ page }) => {
+    await openAccepted(page, '#safetyEdit', { seenSafetyInstructions: true, step: 1 });
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    const first = field(page, 'My warning signs 1');
+    const oneLine = (await first.boundingBox())?.height ?? 0;
+    await first.fill('I stop answering messages from my sister Ann and stay in bed');
+    await expect.poll(async () => (await first.boundingBox())?.height ?? 0).toBeGreaterThan(oneLine * 3);
+    expect(await first.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
+    const shot = await page.screenshot({ fullPage: true });
+    await test.info().attach('step 1 at 200 % text, 320 px', { body: shot, contentType: 'image/png' });
+    await expectNoA11yViolations(page);
   });
 });
 
@@ -253,10 +303,13 @@ test.describe('the safety plan on a Spanish phone', () => {
       },
     });
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Tu plan de seguridad');
-    await section(page, '1. Mis señales de advertencia').click();
-    await section(page, '6. Mi razón para vivir').click();
-    await expect(sectionBody(page, 1).getByRole('listitem')).toHaveText(['dormir mal']);
-    await expect(sectionBody(page, 6).getByRole('listitem')).toHaveText(['mi hija']);
+    await expect(shownPage(page).locator('.js-toggle[aria-expanded="true"]')).toHaveText([
+      '1. Mis señales de advertencia',
+      '4. Mi red de apoyo',
+      '6. Mi razón para vivir',
+    ]);
+    await expect(sectionBody(page, 1).getByRole('listitem')).toHaveText(['Dormir mal']);
+    await expect(sectionBody(page, 6).getByRole('listitem')).toHaveText(['Mi hija']);
     await expect(shownPage(page).getByRole('link', { name: 'Enviar plan por correo' })).toHaveAttribute(
       'href',
       /^mailto:\?subject=Mi%20plan%20de%20seguridad&body=1\.%20Mis%20se%C3%B1ales%20de%20advertencia%0A%0A%20%20%20%20%E2%80%A2%20Dormir%20mal%0A/,
@@ -280,7 +333,9 @@ test.describe('the safety plan in the dark scheme', () => {
       contacts: SLOTS,
       safety: { steps: [step('text', ['Visit calm.example.org'], 2), ...INITIAL.slice(1)] },
     });
-    for (const n of [1, 4, 5]) await shownPage(page).locator(`#step-${n}`).click();
+    // Steps 1 and 4 open with their entries; the empty step 5 is opened by hand.
+    await shownPage(page).locator('#step-5').click();
+    await expect(shownPage(page).locator('.js-toggle[aria-expanded="true"]')).toHaveCount(3);
     await expectNoA11yViolations(page);
     await editLink(page, '5. Keeping myself safe').click();
     await field(page, 'Keeping myself safe 1').pressSequentially('Ask Ana');

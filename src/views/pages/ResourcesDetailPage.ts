@@ -3,9 +3,11 @@ import * as ResourceHelper from '../../lib/ResourceHelper';
 import { go } from '../../lib/Pages';
 import { View } from '../View';
 
-/** The current resource: its title, description and site, with add or remove. */
+/** The current resource: its title as the page's heading, its description and site, with add or remove. */
 export class ResourcesDetailPage extends View {
   private container: HTMLElement | null = null;
+  private title: HTMLElement | null = null;
+  private pageName = '';
   private saveBtn: HTMLElement | null = null;
   private removeBtn: HTMLElement | null = null;
   private visitText = '';
@@ -14,6 +16,8 @@ export class ResourcesDetailPage extends View {
 
   protected override createChildren(): this {
     this.container = qs(this.element, '.js-container');
+    this.title = qs(this.element, '.js-title');
+    this.pageName = this.title?.textContent?.trim() ?? '';
     this.saveBtn = qs(this.element, '.js-save');
     this.removeBtn = qs(this.element, '.js-remove');
     this.visitText = qs(this.element, '.js-visitText')?.textContent?.trim() ?? '';
@@ -25,6 +29,8 @@ export class ResourcesDetailPage extends View {
       go('#resources');
       return this;
     }
+    // The page's heading is the resource's own title, so it is what a screen reader announces.
+    if (this.title) this.title.textContent = ResourceHelper.getCurrent()?.title || this.pageName;
     if (this.container) {
       renderInto(this.container, ResourceHelper.renderDetails());
       const link = qs(this.container, '.js-visit');

@@ -5,12 +5,15 @@ import { replaceURLs } from '../../lib/Util';
 import * as ContactsModel from '../../models/ContactsModel';
 import { View } from '../View';
 
-/** The whole plan: six closed sections with their entries, Edit buttons and the e-mail button. */
+/** The whole plan: six sections with their entries, Edit buttons and the e-mail button. */
 export class SafetyPlanPage extends View {
   private container: HTMLElement | null = null;
   private emailBtn: HTMLElement | null = null;
   private emptyMessage = '';
   private editLabel = '';
+  /** Per section toggle id, for the app's run: what the user opened or closed, and whether it had entries. */
+  private readonly choices = new Map<string, boolean>();
+  private readonly filled = new Map<string, boolean>();
   private readonly onEditClick = this.handleEditClick.bind(this);
   private readonly onToggleClick = this.handleToggleClick.bind(this);
 
@@ -34,10 +37,26 @@ export class SafetyPlanPage extends View {
     for (const label of qsa(this.container, '.js-editLabel')) label.textContent = this.editLabel;
     // Our own content's markup (the word Edit in bold), read from the page's attribute.
     for (const box of qsa(this.container, '.js-emptyMessage')) box.innerHTML = this.emptyMessage;
+    for (const toggle of qsa(this.container, '.js-toggle')) this.openIfDue(toggle);
     return this;
   }
 
-  /** The entry's own text, lower-cased, with its web addresses as links; anything else stays text. */
+  /** Each section rendered closed: it opens when the user opened it, or else when it has entries. */
+  private openIfDue(toggle: HTMLElement): void {
+    const body = document.getElementById(toggle.getAttribute('aria-controls') ?? '');
+    const hasEntries = body?.querySelector('.plan-entries li') != null;
+    // A section that gains its first entry opens, whatever was chosen while it was empty.
+    if (hasEntries && this.filled.get(toggle.id) === false) this.choices.delete(toggle.id);
+    this.filled.set(toggle.id, hasEntries);
+    if (this.choices.get(toggle.id) ?? hasEntries) this.showOpen(toggle);
+  }
+
+  private showOpen(toggle: HTMLElement): void {
+    if (toggle.getAttribute('aria-expanded') !== 'true') toggleDisclosure(toggle);
+    toggle.closest('.js-step')?.classList.add('plan-step_open');
+  }
+
+  /** The entry's own text as typed, with its web and e-mail addresses as links; anything else stays text. */
   checkForLinks(item: HTMLElement): void {
     item.innerHTML = replaceURLs(item.textContent ?? '');
   }
@@ -58,5 +77,6 @@ export class SafetyPlanPage extends View {
   handleToggleClick(_event: Event, toggle: HTMLElement): void {
     const open = toggleDisclosure(toggle);
     toggle.closest('.js-step')?.classList.toggle('plan-step_open', open);
+    this.choices.set(toggle.id, open);
   }
 }

@@ -1,9 +1,14 @@
 import { delegate, listen, qs, qsa, renderInto, show } from '../../lib/dom';
 import * as SafetyHelper from '../../lib/SafetyHelper';
 import { go } from '../../lib/Pages';
+import * as ContactsModel from '../../models/ContactsModel';
 import { View } from '../View';
 
 const FIELDS = 'input[type="text"], textarea';
+// Where a field cannot size itself to its text (iOS 14's web view), the page sets its height.
+const SIZES_BY_CONTENT = typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content') === true;
+// A finger's click comes after it lifts, once the phone has made its mouse events.
+const CLICK_WAIT_MS = 500;
 
 /** The editor of the active step: stores it as it is typed, grows step 5's list, moves on with Next. */
 export class SafetyStepPage extends View {
@@ -15,9 +20,21 @@ export class SafetyStepPage extends View {
   /** The fields' values as last rendered or stored, to tell whether anything is left to keep. */
   private keptValues = '';
   private listensToPause = false;
+  /** True from a press on the page to its click: no field may come or go under the finger then. */
+  private pressing = false;
+  private pressTimer = 0;
+  /** The list whose blank fields wait for the press to end. */
+  private untidyList: HTMLElement | null = null;
+  /** Set by Next, so that focus goes into the step it shows. */
+  private movedOn = false;
   private readonly onBtnClick = this.handleBtnClick.bind(this);
   private readonly onNextClick = this.handleNextClick.bind(this);
   private readonly onFocusChange = this.handleFocusChange.bind(this);
+  private readonly onLineInput = this.handleLineInput.bind(this);
+  private readonly onLineKey = this.handleLineKey.bind(this);
+  private readonly onPress = this.handlePress.bind(this);
+  private readonly onRelease = this.handleRelease.bind(this);
+  private readonly onPressEnd = this.handlePressEnd.bind(this);
   private readonly onPageHide = this.handlePageHide.bind(this);
 
   protected override createChildren(): this {
@@ -36,10 +53,24 @@ export class SafetyStepPage extends View {
     const last = SafetyHelper.isLastStep();
     show(this.doneBtn, last);
     show(this.nextBtn, !last);
+    this.pressing = false;
+    this.untidyList = null;
+    // Step 4 shows the slots as they are now, also when the editor is the first page of a start.
+    SafetyHelper.setContactData(ContactsModel.getSetSlots());
     if (this.container) renderInto(this.container, SafetyHelper.renderStep());
     this.renderedStep = SafetyHelper.getStep();
     this.keptValues = this.values();
+    // Measured once the router has shown the page.
+    if (!SIZES_BY_CONTENT)
+      requestAnimationFrame(() => qsa<HTMLTextAreaElement>(this.element, 'textarea').forEach(fitHeight));
     return this;
+  }
+
+  /** After Next, the new step's first field, or its heading when it has none; else the router's choice. */
+  arrivalFocus(): HTMLElement | null {
+    if (!this.movedOn || !this.container) return null;
+    this.movedOn = false;
+    return qs(this.container, FIELDS) ?? qs(this.container, '.step-title');
   }
 
   protected override onEnable(): void {
@@ -48,6 +79,12 @@ export class SafetyStepPage extends View {
     // The field's own save comes before the list's pruning, as on a focus loss.
     this.keep(
       delegate(page, 'click', '.js-next', this.onNextClick),
+      listen(page, 'pointerdown', this.onPress),
+      listen(page, 'pointerup', this.onRelease),
+      listen(page, 'pointercancel', this.onPressEnd),
+      listen(page, 'click', this.onPressEnd),
+      delegate(page, 'keydown', '[data-line]', this.onLineKey),
+      delegate(page, 'input', 'textarea', this.onLineInput),
       delegate(page, 'focusout', FIELDS, this.onBtnClick),
       delegate(page, 'input', FIELDS, this.onBtnClick),
       ...['focusin', 'keyup', 'input', 'focusout'].map((type) =>
@@ -75,26 +112,60 @@ export class SafetyStepPage extends View {
     event.preventDefault();
     // A second tap before the next step is on screen would skip that step.
     if (!this.showsActiveStep()) return;
+    // The tap has landed: the blank fields it kept go before the step is stored.
+    this.handlePressEnd();
     this.save();
+    this.movedOn = true;
     SafetyHelper.nextStep();
     go('#safetyEdit', { again: true });
   }
 
   /** Keeps step 5's list with one blank field at its end to type into, besides the focused one. */
   handleFocusChange(event: Event, list: HTMLElement): void {
-    // On a focus loss the field taking the focus counts as focused, so it is never pulled away.
-    const focused = event.type === 'focusout' ? (event as FocusEvent).relatedTarget : document.activeElement;
-    const empty = qsa<HTMLTextAreaElement>(list, 'textarea').filter((field) => field.value.trim() === '');
-    const spare = empty.slice(0, -1).filter((field) => field !== focused);
-    for (const field of spare) field.closest('li')?.remove();
-    const model = list.lastElementChild;
-    if (!empty.length && model) {
-      const item = model.cloneNode(true) as HTMLElement;
-      const field = qs<HTMLTextAreaElement>(item, 'textarea');
-      if (field) field.value = field.defaultValue = '';
-      list.append(item);
+    if (this.pressing) {
+      this.untidyList = list;
+      return;
     }
-    if (spare.length || !empty.length) numberFields(list);
+    // On a focus loss the field taking the focus counts as focused, so it is never pulled away.
+    tidy(list, event.type === 'focusout' ? (event as FocusEvent).relatedTarget : document.activeElement);
+  }
+
+  handlePress(): void {
+    clearTimeout(this.pressTimer);
+    this.pressing = true;
+  }
+
+  /** A lifted finger's click is still to come; should none come, the press ends all the same. */
+  handleRelease(): void {
+    clearTimeout(this.pressTimer);
+    this.pressTimer = window.setTimeout(this.onPressEnd, CLICK_WAIT_MS);
+  }
+
+  handlePressEnd(): void {
+    clearTimeout(this.pressTimer);
+    this.pressing = false;
+    const list = this.untidyList;
+    this.untidyList = null;
+    if (list?.isConnected) tidy(list, document.activeElement);
+  }
+
+  /** A one-line entry stays one line, as a text box would keep it: a pasted line break becomes a space. */
+  handleLineInput(_event: Event, field: HTMLElement): void {
+    if (!(field instanceof HTMLTextAreaElement)) return;
+    if (field.hasAttribute('data-line') && field.value.includes('\n')) {
+      const caret = field.selectionStart;
+      field.value = field.value.replace(/\n/g, ' ');
+      field.setSelectionRange(caret, caret);
+    }
+    if (!SIZES_BY_CONTENT) fitHeight(field);
+  }
+
+  /** Enter in a one-line entry goes on to the next field instead of breaking the line. */
+  handleLineKey(event: KeyboardEvent, field: HTMLElement): void {
+    if (event.key !== 'Enter' || event.isComposing) return;
+    event.preventDefault();
+    const fields = qsa(this.element, FIELDS);
+    fields[fields.indexOf(field) + 1]?.focus();
   }
 
   /** The page is hidden or the app goes to the background, and may be reloaded on its return. */
@@ -125,6 +196,27 @@ export class SafetyStepPage extends View {
     const fields = qsa<HTMLInputElement>(this.element, FIELDS);
     return JSON.stringify(fields.map((field) => field.value));
   }
+}
+
+/** Step 5's list with one blank field at its end to type into, besides the focused one. */
+function tidy(list: HTMLElement, focused: EventTarget | null): void {
+  const empty = qsa<HTMLTextAreaElement>(list, 'textarea').filter((field) => field.value.trim() === '');
+  const spare = empty.slice(0, -1).filter((field) => field !== focused);
+  for (const field of spare) field.closest('li')?.remove();
+  const model = list.lastElementChild;
+  if (!empty.length && model) {
+    const item = model.cloneNode(true) as HTMLElement;
+    const field = qs<HTMLTextAreaElement>(item, 'textarea');
+    if (field) field.value = field.defaultValue = '';
+    list.append(item);
+  }
+  if (spare.length || !empty.length) numberFields(list);
+}
+
+/** Sized by its text, where the browser cannot (the border is outside the scrolled height). */
+function fitHeight(field: HTMLTextAreaElement): void {
+  field.style.height = 'auto';
+  field.style.height = `${field.scrollHeight + field.offsetHeight - field.clientHeight}px`;
 }
 
 /** Labels and ids follow the order of the list after fields come and go. */

@@ -329,7 +329,6 @@ describe('rendering', () => {
       record('<b>Bold</b>', { description: 'Call <now> & "then"', url: 'a.example.org/x?y=1&z=2' }),
     );
     const root = html(helper.renderDetails());
-    expect(root.querySelector('h2')?.textContent).toBe('<b>Bold</b>');
     expect(root.querySelector('b')).toBeNull();
     expect(root.querySelector('p')?.textContent).toBe('Call <now> & "then"');
     expect(root.querySelector('a')?.getAttribute('href')).toBe('http://a.example.org/x?y=1&z=2');
@@ -338,7 +337,6 @@ describe('rendering', () => {
   it('renders no link for an address that fails the rule', () => {
     helper.startEditing(record('A', { url: 'javascript:alert(1)' }));
     const root = html(helper.renderDetails());
-    expect(root.querySelector('h2')?.textContent).toBe('A');
     expect(root.querySelector('a')).toBeNull();
   });
 });

@@ -150,6 +150,8 @@ describe('ResourcesDetailPage', () => {
   const remove = () => page('resourceDetail').querySelector<HTMLElement>('.js-remove') as HTMLElement;
   const buttons = () => ({ add: !save().hidden, remove: !remove().hidden });
   const visit = () => page('resourceDetail').querySelector<HTMLAnchorElement>('.js-container a');
+  const headings = () =>
+    Array.from(page('resourceDetail').querySelectorAll('h1, h2, h3'), (h) => [h.tagName, h.textContent]);
 
   it('sends the user to the resources page when no resource is open', () => {
     new views.ResourcesDetailPage(page('resourceDetail')).init();
@@ -161,7 +163,7 @@ describe('ResourcesDetailPage', () => {
     helper.startEditing({ ...builtIn[0], static: 'true' });
     new views.ResourcesDetailPage(page('resourceDetail')).init();
     const container = page('resourceDetail').querySelector('.js-container') as HTMLElement;
-    expect(container.querySelector('h2')?.textContent).toBe(builtIn[0]?.title);
+    expect(headings()).toEqual([['H1', builtIn[0]?.title]]);
     expect(container.querySelector('p')?.textContent).toBe(builtIn[0]?.description);
     expect(visit()?.textContent).toBe('Visit the website >');
     expect(visit()?.getAttribute('href')).toBe('http://' + builtIn[0]?.url);
@@ -196,7 +198,7 @@ describe('ResourcesDetailPage', () => {
     new views.ResourcesDetailPage(page('resourceDetail')).init();
     const container = page('resourceDetail').querySelector('.js-container') as HTMLElement;
     expect(container.querySelector('script, b')).toBeNull();
-    expect(container.querySelector('h2')?.textContent).toBe('Q&A <help>');
+    expect(headings()).toEqual([['H1', 'Q&A <help>']]);
     expect(container.querySelector('p')?.textContent).toBe('<script>alert(1)</script> & <b>more</b>');
   });
 
@@ -211,7 +213,7 @@ describe('ResourcesDetailPage', () => {
     helper.startEditing(B);
     await launch();
     new views.ResourcesDetailPage(page('resourceDetail')).init();
-    expect(page('resourceDetail').querySelector('h2')?.textContent).toBe('Beta');
+    expect(headings()).toEqual([['H1', 'Beta']]);
     localStorage.clear();
     await launch();
     new views.ResourcesDetailPage(page('resourceDetail')).init();
@@ -222,6 +224,8 @@ describe('ResourcesDetailPage', () => {
     await launch('es');
     helper.startEditing(A);
     new views.ResourcesDetailPage(page('resourceDetail')).init();
+    expect(headings()).toEqual([['H1', 'Alpha']]);
+    expect(page('resourceDetail').querySelector('.resource-detail-label')?.textContent).toBe('Recursos');
     expect(visit()?.textContent).toBe('Visita el sitio web >');
     expect(save().textContent).toBe('Agregar recurso');
   });

@@ -15,7 +15,11 @@ const HEADER = `<header class="js-header"><a class="js-back" href="#home" hidden
 let pauseHandlers: (() => void)[];
 
 function fakeHost(language: Language): Host {
-  return quietHost({ browserLanguage: () => language, onPause: (handler) => pauseHandlers.push(handler) });
+  return quietHost({
+    browserLanguage: () => language,
+    getPreferredLanguage: (answer) => answer({ value: language }),
+    onPause: (handler) => pauseHandlers.push(handler),
+  });
 }
 
 async function settle(): Promise<void> {
@@ -34,11 +38,14 @@ async function launch(fragment: string, store: Record<string, unknown> = {}, lan
   pauseHandlers = [];
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
   history.replaceState(null, '', location.pathname);
-  App.init(fakeHost(language));
+  await App.init(fakeHost(language));
   await settle();
 }
 
-afterEach(() => Pages.stop());
+afterEach(() => {
+  vi.useRealTimers();
+  Pages.stop();
+});
 
 const page = (id: string) => document.getElementById(id) as HTMLElement;
 const shown = () => Array.from(document.querySelectorAll<HTMLElement>('.page:not([hidden])'), (p) => p.id);
@@ -79,10 +86,22 @@ async function openStep(n: number): Promise<void> {
 }
 
 describe('the plan screen', () => {
-  it('shows six closed sections that open and close on their own', async () => {
-    await launch('#safetyPlanning', { contacts: [contact('Dana Ortiz', '555-0142'), null, null] });
-    const toggles = Array.from(plan().querySelectorAll<HTMLButtonElement>('button.js-toggle'));
-    expect(toggles.map((t) => t.textContent?.trim())).toEqual([
+  const toggles = () => Array.from(plan().querySelectorAll<HTMLButtonElement>('button.js-toggle'));
+  const body = (t: HTMLElement) => page(t.getAttribute('aria-controls') ?? '');
+  /** Each section's state as its button says, its body shows and its frame is drawn. */
+  const opened = () =>
+    toggles().map((t) => {
+      const open = t.getAttribute('aria-expanded') === 'true';
+      const drawn = t.closest('.js-step')?.classList.contains('plan-step_open');
+      return open === !body(t).hidden && open === drawn ? open : 'mixed';
+    });
+
+  it('shows six sections, those with entries open, each opening and closing on its own', async () => {
+    await launch('#safetyPlanning', {
+      contacts: [contact('Dana Ortiz', '555-0142'), null, null],
+      safety: { steps: [INITIAL_STEPS[0], savedStep('text', ['Walk'], 2), ...INITIAL_STEPS.slice(2)] },
+    });
+    expect(toggles().map((t) => t.textContent?.trim())).toEqual([
       '1. My warning signs',
       '2. My coping strategies',
       '3. My distractions',
@@ -90,60 +109,79 @@ describe('the plan screen', () => {
       '5. Keeping myself safe',
       '6. My reason to live',
     ]);
-    const body = (t: HTMLElement) => page(t.getAttribute('aria-controls') ?? '');
-    expect(toggles.map((t) => [t.getAttribute('aria-expanded'), body(t).hidden])).toEqual(
-      Array(6).fill(['false', true]),
-    );
-    const [one, , , four] = toggles;
+    expect(opened()).toEqual([false, true, false, true, false, false]);
+    const [one, , , four] = toggles();
+    expect(body(four!).textContent).toContain('Dana Ortiz');
+    expect(body(four!).querySelector('a')?.getAttribute('href')).toMatch(/^tel:555-?0142$/);
     tap(one);
-    tap(four);
-    expect(one?.getAttribute('aria-expanded')).toBe('true');
-    expect(body(one!).hidden).toBe(false);
+    expect(opened()).toEqual([true, true, false, true, false, false]);
     expect(body(one!).querySelector('.js-emptyMessage')?.innerHTML).toBe(
       'No information has been added yet. Tap <strong>Edit</strong> to complete this section.',
     );
-    expect(body(four!).textContent).toContain('Dana Ortiz');
-    expect(body(four!).querySelector('a')?.getAttribute('href')).toBe('tel:555-0142');
+    tap(four);
     tap(one);
-    expect(body(one!).hidden).toBe(true);
-    expect(body(four!).hidden).toBe(false);
+    expect(opened()).toEqual([false, true, false, false, false, false]);
 
     const edits = Array.from(plan().querySelectorAll('[rel="edit"]'));
     expect(edits).toHaveLength(12);
     expect(new Set(edits.map((e) => e.querySelector('.js-editLabel')?.textContent))).toEqual(
       new Set(['Edit']),
     );
-    expect(edits.map((e) => e.getAttribute('data-step'))).toEqual([
-      '1',
-      '1',
-      '2',
-      '2',
-      '3',
-      '3',
-      '4',
-      '4',
-      '5',
-      '5',
-      '6',
-      '6',
-    ]);
-
-    await go('#home');
-    await go('#safetyPlanning');
-    expect(plan().querySelectorAll('[aria-expanded="true"]')).toHaveLength(0);
+    expect(edits.map((e) => e.getAttribute('data-step'))).toEqual(
+      ['1', '2', '3', '4', '5', '6'].flatMap((n) => [n, n]),
+    );
   });
 
-  it('shows entries as lower-cased text with live links, and the e-mail keeps them as typed', async () => {
-    const typed = ['Call <b>Mo</b> & "Jo"', 'Visit Help.Example.org/Now today', 'Line one\n  Line two'];
+  it("keeps the user's openings for the visit, and opens a section at its first entry", async () => {
+    await launch('#safetyPlanning', {
+      contacts: [contact('Dana Ortiz', '555-0142'), null, null],
+      safety: { steps: [INITIAL_STEPS[0], savedStep('text', ['Walk'], 2), ...INITIAL_STEPS.slice(2)] },
+    });
+    const [one, two, three] = toggles();
+    tap(one);
+    tap(two);
+    tap(three);
+    tap(three);
+    expect(opened()).toEqual([true, false, false, true, false, false]);
+    await go('#home');
+    await go('#safetyPlanning');
+    expect(opened()).toEqual([true, false, false, true, false, false]);
+
+    // Step 3, closed by the user while empty, gains its first entry; step 1 stays empty and open.
+    await openStep(3);
+    type(fields()[0]!, 'The park');
+    await go('#safetyPlanning');
+    expect(opened()).toEqual([true, false, true, true, false, false]);
+    tap(toggles()[2]);
+    await go('#home');
+    await go('#safetyPlanning');
+    expect(opened()).toEqual([true, false, false, true, false, false]);
+  });
+
+  it('shows entries as typed, with live web and e-mail links, and the e-mail keeps them too', async () => {
+    const typed = [
+      'Call <b>Mo</b> & "Jo"',
+      'Visit Help.Example.org/Now today',
+      'Line one\n  Line two',
+      'Write to mailto:Ann.Lee@Site.test',
+      'javascript:alert(1)',
+    ];
     await launch('#safetyPlanning', {
       safety: { steps: [savedStep('text', typed, 0), ...INITIAL_STEPS.slice(1)] },
     });
     const items = Array.from(plan().querySelectorAll<HTMLElement>('#step-1-body li'));
-    expect(items.map((li) => li.textContent)).toEqual(typed.map((t) => t.toLowerCase()));
+    expect(items.map((li) => li.textContent)).toEqual(typed);
     expect(items[0]?.querySelector('b')).toBeNull();
-    const link = items[1]?.querySelector('a');
-    expect(link?.getAttribute('href')).toBe('http://help.example.org/now');
-    expect(link?.textContent).toBe('help.example.org/now');
+    const links = items.map((li) =>
+      Array.from(li.querySelectorAll('a'), (a) => [a.getAttribute('href'), a.textContent]),
+    );
+    expect(links).toEqual([
+      [],
+      [['http://Help.Example.org/Now', 'Help.Example.org/Now']],
+      [],
+      [['mailto:Ann.Lee@Site.test', 'mailto:Ann.Lee@Site.test']],
+      [],
+    ]);
     const email = plan().querySelector('.js-safetyPlanning-email')?.getAttribute('href') ?? '';
     expect(decodeURIComponent(email)).toContain(`    • ${typed[0]}\n    • ${typed[1]}\n    • ${typed[2]}\n`);
   });
@@ -155,7 +193,7 @@ describe('the plan screen', () => {
       'es',
     );
     expect(plan().querySelector('#step-1')?.textContent?.trim()).toBe('1. Mis señales de advertencia');
-    expect(plan().querySelector('#step-1-body li')?.textContent).toBe('insomnio');
+    expect(plan().querySelector('#step-1-body li')?.textContent).toBe('Insomnio');
     expect(plan().querySelector('.js-editLabel')?.textContent).toBe('Editar');
   });
 
@@ -194,6 +232,35 @@ describe('the step editor', () => {
       'My coping strategies 2',
       'My coping strategies 3',
     ]);
+    expect(document.activeElement).toBe(editor().querySelector('h1'));
+  });
+
+  it('shows the slots in step 4 also when a start opens on it', async () => {
+    await launch('#safetyEdit', { step: 4, contacts: [null, contact('Dana Ortiz', '555-0142'), null] });
+    expect(Array.from(editor().querySelectorAll('.step-contact'), (li) => li.textContent)).toEqual([
+      'Dana Ortiz555-0142',
+    ]);
+  });
+
+  it('puts the fields before Next and Save in the order of the page', async () => {
+    await launch('#safetyEdit', { step: 1 });
+    const reachable = Array.from(editor().querySelectorAll<HTMLElement>('a[href], button, input, textarea'));
+    const order = reachable
+      .filter((el) => !el.closest('[hidden]'))
+      .map((el) => (el.matches('textarea, input') ? 'field' : el.textContent?.trim()));
+    expect(order).toEqual(['field', 'field', 'field', 'Next', 'Save']);
+  });
+
+  it('keeps a one-line entry on one line: Enter goes to the next field, a pasted break is a space', async () => {
+    await launch('#safetyEdit', { step: 2 });
+    const [first, second] = fields();
+    first?.focus();
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    first?.dispatchEvent(enter);
+    expect([enter.defaultPrevented, document.activeElement]).toEqual([true, second]);
+    type(second!, 'Play\nguitar');
+    expect(second?.value).toBe('Play guitar');
+    expect(stepData(2)).toEqual([{ text: [{ value: 'Play guitar' }] }]);
   });
 
   it.each([1, 2, 3, 4, 5, 6])('step %i shows Save, and Next or Done', async (n) => {
@@ -268,6 +335,8 @@ describe('the step editor', () => {
     expect(editor().querySelector('.step-title')?.textContent).toBe('4. My network');
     expect(editor().textContent).toContain('Dana');
     expect(fields()).toHaveLength(0);
+    // Focus goes into the new step: its heading when it has no fields, else its first field.
+    expect(document.activeElement).toBe(editor().querySelector('.step-title'));
     expect(editor().querySelector('.step-footer a')?.getAttribute('href')).toBe('#home');
     expect([stored('step'), localStorage.getItem('hash'), localStorage.getItem('lastHash')]).toEqual([
       4,
@@ -280,6 +349,7 @@ describe('the step editor', () => {
     tap(editor().querySelector('.js-next'));
     await settle();
     expect(editor().querySelector('.step-title')?.textContent).toBe('5. Keeping myself safe');
+    expect(document.activeElement).toBe(fields()[0]);
     expect(stepData(4)).toEqual([{ contacts: [contact('Dana', '555-0142')] }]);
   });
 
@@ -330,6 +400,54 @@ describe('the step editor', () => {
     expect(values()).toEqual(['Lock the knives away', '']);
   });
 
+  it('keeps an emptied field in its place from a press until its click, and the tap on Next moves on', async () => {
+    const steps = [
+      ...INITIAL_STEPS.slice(0, 4),
+      savedStep('textarea', ['a', 'b'], 1, { unbounded: true }),
+      INITIAL_STEPS[5],
+    ];
+    await launch('#safetyEdit', { step: 5, safety: { steps } });
+    const next = editor().querySelector<HTMLElement>('.js-next')!;
+    type(fields()[0]!, '');
+    // A finger: down and up, then the phone's mouse events move the focus, then the click.
+    next.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    next.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    next.focus();
+    expect(values()).toEqual(['', 'b', '']);
+    expect(tap(next).defaultPrevented).toBe(true);
+    await settle();
+    expect(editor().querySelector('.step-title')?.textContent).toBe('6. My reason to live');
+    expect((stored('safety') as { steps: unknown[] }).steps[4]).toEqual(
+      savedStep('textarea', ['b'], 1, { unbounded: true }),
+    );
+  });
+
+  it.each([
+    ['its click', (target: Element) => tap(target)],
+    ['its end, when no click comes', () => vi.advanceTimersByTime(500)],
+  ])('tidies the list of step 5 after a press elsewhere, at %s', async (_name, end) => {
+    await launch('#safetyEdit', {
+      step: 5,
+      safety: {
+        steps: [
+          ...INITIAL_STEPS.slice(0, 4),
+          savedStep('textarea', ['a', 'b'], 1, { unbounded: true }),
+          INITIAL_STEPS[5],
+        ],
+      },
+    });
+    vi.useFakeTimers();
+    const elsewhere = editor().querySelector('.step-description')!;
+    type(fields()[0]!, '');
+    elsewhere.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    elsewhere.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    fields()[0]?.blur();
+    expect(values()).toEqual(['', 'b', '']);
+    end(elsewhere);
+    expect(values()).toEqual(['b', '']);
+    expect(fields().map((f) => f.id)).toEqual(['safetyEdit-field-1', 'safetyEdit-field-2']);
+  });
+
   it('leaves a focused blank field where it is while another is typed into', async () => {
     await launch('#safetyEdit', {
       step: 5,
@@ -358,6 +476,6 @@ describe('the step editor', () => {
     await go(editor().querySelector('.js-done')?.getAttribute('href') ?? '');
     expect(shown()).toEqual(['safetyPlanning']);
     expect(stored('step')).toBe(6);
-    expect(plan().querySelector('#step-6-body li')?.textContent).toBe('my daughter');
+    expect(plan().querySelector('#step-6-body li')?.textContent).toBe('My daughter');
   });
 });
