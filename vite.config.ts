@@ -1,7 +1,10 @@
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { BUILD_TARGET } from './browserTargets.js';
 import { simulatorPreview } from './sim/previewPlugin.ts';
+import { helpBar } from './vite-plugins/helpBar.ts';
 import { prerenderPages } from './vite-plugins/prerenderPages.ts';
+import { releaseCheck } from './vite-plugins/releaseCheck.ts';
 
 // A Cordova shell serves its own cordova.js next to the app; only that build asks for it.
 function cordovaScript(): Plugin {
@@ -18,12 +21,12 @@ function cordovaScript(): Plugin {
   };
 }
 
-// Installable and offline after the first visit. A new version waits until the app is next opened,
-// so an update never reloads a screen the user is typing on.
+// Installable and offline after the first visit. The app registers the worker itself after load
+// (src/lib/appUpdates.ts) and applies a new version when the user is not typing.
 function offline(): PluginOption {
   return VitePWA({
     registerType: 'prompt',
-    injectRegister: 'script-defer',
+    injectRegister: false,
     includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
     manifest: {
       name: 'Quelin',
@@ -58,12 +61,19 @@ export default defineConfig(({ mode }) => ({
   // Phone shells ship their files inside the app, so they get no service worker.
   plugins: [
     prerenderPages(loadEnv(mode, process.cwd())),
+    helpBar(loadEnv(mode, process.cwd())),
     mode === 'cordova' ? cordovaScript() : mode === 'native' ? [] : offline(),
     simulatorPreview(),
+    // `npm run build:release` and `build:native` set QUELIN_RELEASE=1.
+    releaseCheck(loadEnv(mode, process.cwd()), process.env.QUELIN_RELEASE === '1'),
   ],
+  // Only the browser build has a service worker to register.
+  define: {
+    'import.meta.env.QUELIN_SERVICE_WORKER': JSON.stringify(mode !== 'cordova' && mode !== 'native'),
+  },
   build: {
     // Phone web views as old as iOS 14 and Android's Chrome 80.
-    target: ['es2020', 'safari14', 'chrome80'],
+    target: BUILD_TARGET,
     assetsInlineLimit: 2048,
     modulePreload: { polyfill: false },
   },

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { helpBar } from './vite-plugins/helpBar';
 import { prerenderPages } from './vite-plugins/prerenderPages';
 
 // The phone simulator: `vite build -c vite.sim.config.ts` writes dist-sim/, which `vite preview`
@@ -24,6 +25,14 @@ function appScreen(): Plugin {
           .replace(/\s*<link rel="icon"[^>]*>/, '');
       },
     },
+    // The main screen's own small script, which lives in the app's public folder.
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'help-bar.js',
+        source: readFileSync(here('public/help-bar.js')),
+      });
+    },
   };
 }
 
@@ -32,7 +41,7 @@ export default defineConfig(({ mode }) => ({
   base: '/sim/',
   envDir: here('.'),
   publicDir: here('sim/public'),
-  plugins: [prerenderPages(loadEnv(mode, here('.'))), appScreen()],
+  plugins: [prerenderPages(loadEnv(mode, here('.'))), helpBar(loadEnv(mode, here('.'))), appScreen()],
   build: {
     outDir: here('dist-sim'),
     emptyOutDir: true,

@@ -35,7 +35,7 @@ export function userIsBusy(doc: Document = document): boolean {
   if (active instanceof HTMLTextAreaElement) return true;
   if (active instanceof HTMLInputElement && !UNTYPED.test(active.type)) return true;
   if (active?.closest('[contenteditable]:not([contenteditable="false"])')) return true;
-  const dialogs = Array.from(doc.querySelectorAll('[aria-modal="true"], dialog[open]'));
+  const dialogs = Array.from(doc.querySelectorAll('[aria-modal="true"], [role="alertdialog"], dialog[open]'));
   return dialogs.some((dialog) => !dialog.closest('[hidden]'));
 }
 

@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import Mustache from 'mustache';
+import type { Plugin } from 'vite';
+import { buildSettings, crisisLineFor, type BuildEnv, type BuildSettings } from '../src/buildSettings.ts';
+
+const LANGUAGES = ['en', 'es'] as const;
+const TEXTS = ['label', 'crisis', 'callCrisis', 'call911', 'demo'] as const;
+
+export type HelpBarTexts = Record<(typeof TEXTS)[number], string>;
+
+/** The help bar's texts of one language, from its content file; a missing one stops the build. */
+export function helpBarTexts(content: unknown, language: string): HelpBarTexts {
+  const section = (content as { helpBar?: Record<string, unknown> } | null)?.helpBar ?? {};
+  const texts = {} as HelpBarTexts;
+  for (const key of TEXTS) {
+    const text = section[key];
+    if (typeof text !== 'string' || text.trim() === '') {
+      throw new Error(`helpBar.${key} is missing in src/data/${language}/index.json`);
+    }
+    texts[key] = text;
+  }
+  return texts;
+}
+
+/**
+ * The main screen with its help bar filled in: this build's crisis numbers, the English names, and
+ * the Spanish ones for public/help-bar.js to switch to on a Spanish phone before the app starts.
+ */
+export function fillHelpBar(
+  html: string,
+  build: BuildSettings,
+  texts: Record<'en' | 'es', HelpBarTexts>,
+): string {
+  // The note is there only while the numbers are the fictional defaults.
+  const view = (language: 'en' | 'es') => ({
+    ...texts[language],
+    demo: build.isDemo ? texts[language].demo : '',
+  });
+  return Mustache.render(html, {
+    en: view('en'),
+    es: view('es'),
+    crisisTel: crisisLineFor(build, 'en').tel,
+    spanishCrisisTel: crisisLineFor(build, 'es').tel,
+  });
+}
+
+function readTexts(): Record<'en' | 'es', HelpBarTexts> {
+  const [en, es] = LANGUAGES.map((language) => {
+    const file = fileURLToPath(new URL(`../src/data/${language}/index.json`, import.meta.url));
+    return helpBarTexts(JSON.parse(readFileSync(file, 'utf8')), language);
+  });
+  return { en: en!, es: es! };
+}
+
+/** Fills the help bar of the main screen when it is built or served. */
+export function helpBar(env: BuildEnv): Plugin {
+  return {
+    name: 'quelin-help-bar',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => fillHelpBar(html, buildSettings(env), readTexts()),
+    },
+  };
+}
