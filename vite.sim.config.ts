@@ -41,7 +41,7 @@ export default defineConfig(({ mode }) => ({
   base: '/sim/',
   envDir: here('.'),
   publicDir: here('sim/public'),
-  plugins: [prerenderPages(loadEnv(mode, here('.'))), helpBar(loadEnv(mode, here('.'))), appScreen()],
+  plugins: [prerenderPages(loadEnv(mode, here('.'))), appScreen(), helpBar(loadEnv(mode, here('.')))],
   build: {
     outDir: here('dist-sim'),
     emptyOutDir: true,
