@@ -1,16 +1,47 @@
 // Shared pieces of the benchmarks.
 
+/** Runs of each measure in a round: 15 unless BENCH_RUNS says otherwise (for a quick look only). */
+export const RUNS = Number(process.env.BENCH_RUNS) || 15;
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export function row(name, value, baseline, unit = 'ms') {
-  return { name, value, baseline, ratio: baseline ? value / baseline : undefined, unit };
+/**
+ * A figure of the app against its baseline measured in the same run. `goal` bounds the ratio (or
+ * the value, for a row without a baseline): `{ max }` or `{ min }`.
+ */
+export function row(name, value, baseline, unit = 'ms', goal = undefined) {
+  return { name, value, baseline, ratio: baseline ? value / baseline : undefined, unit, goal };
 }
 
-/** A new page at phone size, optionally with the CPU slowed down like a mid-range phone. */
+/**
+ * Measures the app and its baseline `runs` times each, after one unrecorded warm-up of both, and
+ * alternates which goes first so that neither always meets the warmer machine.
+ */
+export async function pairs(runs, measureApp, measureBaseline) {
+  const app = [];
+  const baseline = [];
+  for (let i = -1; i < runs; i++) {
+    const order = i % 2 ? [measureApp, measureBaseline] : [measureBaseline, measureApp];
+    const results = new Map();
+    for (const measure of order) results.set(measure, await measure());
+    if (i < 0) continue;
+    app.push(results.get(measureApp));
+    baseline.push(results.get(measureBaseline));
+  }
+  return { app, baseline };
+}
+
+/** Slows the page's CPU down like a mid-range phone (rate 4), or back to full speed (rate 1). */
+export async function slowCpu(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A new page at phone size, optionally with the CPU slowed down from the start. */
 export async function phonePage(browser, { cpuSlowdown = 1, locale = 'en-US' } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -19,9 +50,24 @@ export async function phonePage(browser, { cpuSlowdown = 1, locale = 'en-US' } =
     hasTouch: true,
   });
   const page = await context.newPage();
-  if (cpuSlowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  }
+  if (cpuSlowdown > 1) await slowCpu(page, cpuSlowdown);
   return { context, page };
+}
+
+/**
+ * `count` fresh phone pages, each in its own context, made together before a series of timed
+ * starts so that making them neither slows a start down nor lengthens the bench.
+ */
+export function freshPages(browser, count, options) {
+  return Promise.all(Array.from({ length: count }, () => phonePage(browser, options)));
+}
+
+/** Pages the bench server (bench/run.js) serves beside the app, by path: the static baselines. */
+export const staticPages = new Map();
+
+/** Serves `html` from the app's own server and folder, so that its relative links resolve alike. */
+export function serveStatic(name, html) {
+  const path = `/bench-static-${name}.html`;
+  staticPages.set(path, html);
+  return path;
 }

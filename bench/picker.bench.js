@@ -1,43 +1,27 @@
-// The contact picker with a large address book: the list shown when the contacts arrive, and one
-// keystroke's filtering, each against the plain DOM work of the same result in the same page.
+// The contact picker with a large address book of names from many languages: the list shown when
+// the contacts arrive, against the same rows inserted as static markup in a fresh page; and each
+// keystroke's filtering, against toggling the same rows bare in the same page.
 import { fileURLToPath } from 'node:url';
-import { median, phonePage, row } from './lib.js';
+import { RUNS, freshPages, median, pairs, phonePage, row, slowCpu } from './lib.js';
 
 const CONTACTS = 5000;
-const RUNS = 6;
-const WORDS = ['maria', 'jo', 'lee', 'é', 'ann'];
 const fakeCordova = fileURLToPath(new URL('../sim/fake-cordova.js', import.meta.url));
 
+// Accents, ñ, ß, dotless ı, and non-Latin scripts, so that the collated sort and the folded search work.
 const FIRST = [
-  'María',
-  'José',
-  'Ann',
-  'Bob',
-  'Émile',
-  'Zoe',
-  'Daniel',
-  'Joanna',
-  'Ñico',
-  'Lee',
-  'Kai',
-  'Olga',
+  'María', 'José', 'Ñico', 'Émile', 'Zoë', 'Søren', 'Łukasz', 'Jürgen', 'Çağrı', 'İlknur', 'Ann',
+  'Joanna', 'Олег', 'Анна', 'Γιώργος', 'Ελένη', 'محمد', 'فاطمة', 'דוד', 'שרה', '伟', '芳', 'さくら',
+  '健太', '민준', '서연', 'राज', 'प्रिया', 'สมชาย', 'Kwame', 'Ngozi', 'Thảo',
 ];
 const LAST = [
-  'García',
-  'Lee',
-  'Smith',
-  'Núñez',
-  'Ortiz',
-  'Park',
-  'Roy',
-  'Chen',
-  'Díaz',
-  'Moss',
-  'Ek',
-  'Wright',
+  'García', 'Núñez', 'Müller', 'Øvergård', 'Strauß', 'Kowalski', 'Yılmaz', 'Nguyễn', 'Lee', 'Smith',
+  'Иванова', 'Смирнов', 'Παπαδόπουλος', 'الحسن', 'כהן', '王', '田中', '김', 'शर्मा', 'ศรีสุข', 'Okafor',
+  "O'Neil", 'van der Berg', 'Díaz', 'Wright',
 ];
+// Typed a letter at a time; each word must match some rows and not all.
+const WORDS = ['maria', 'jo', 'nun', 'strauss', 'ан', 'γι', '김', 'lee'];
 
-/** A deterministic address book shaped like the contacts plugin's records. */
+/** A deterministic address book shaped like the contacts plugin's records, in no sorted order. */
 function addressBook(count) {
   const records = [];
   for (let i = 0; i < count; i++) {
@@ -59,8 +43,8 @@ function addressBook(count) {
   return records;
 }
 
-async function openPicker(browser, cpuSlowdown, baseUrl, contacts) {
-  const { context, page } = await phonePage(browser, { cpuSlowdown });
+/** The picker of a fresh page, waiting for the address book. */
+async function openPicker({ page }, baseUrl, contacts) {
   /** @type {import('../sim/hostOptions').HostOptions} */
   const host = { contacts, holdContacts: true, analytics: false };
   await page.addInitScript((options) => {
@@ -72,17 +56,21 @@ async function openPicker(browser, cpuSlowdown, baseUrl, contacts) {
   await page.goto(`${baseUrl}/index.html#home`);
   await page.locator('#home .js-contact').first().click();
   await page.locator('#contactList .js-loading').waitFor();
-  return { context, page };
 }
 
-/** Time from the contacts' arrival to the sorted list laid out. */
+/** Time from the contacts' arrival to every row laid out, waiting frames if the app draws later. */
 function timeArrival(page) {
-  return page.evaluate(() => {
+  return page.evaluate(async (count) => {
+    const rows = () => document.querySelectorAll('#contactList .js-list li').length;
     const start = performance.now();
     window.__quelinHost.deliverContacts();
+    for (let frames = 0; rows() !== count; frames++) {
+      if (frames > 600) throw new Error(`the picker shows ${rows()} rows, not ${count}`);
+      await new Promise(requestAnimationFrame);
+    }
     document.body.getBoundingClientRect();
     return performance.now() - start;
-  });
+  }, CONTACTS);
 }
 
 /** The same rows inserted as finished markup into the picker of a fresh page, shown as the app shows them. */
@@ -100,12 +88,16 @@ function timeStaticInsert(page, html) {
   }, html);
 }
 
-/** Each keystroke of each word, timed in the app and as bare visibility toggles of the same rows. */
-function timeKeystrokes(page, words) {
-  return page.evaluate((typed) => {
+/**
+ * Each keystroke of each word typed into an empty search, timed in the app to its rows laid out;
+ * then the same rows are put back and toggled bare to the app's result, timed the same way.
+ */
+function timeSearches(page, words) {
+  return page.evaluate(async (typed) => {
     const input = document.querySelector('#contactSearch');
     const rows = Array.from(document.querySelectorAll('#contactList .js-list li'));
     const state = () => rows.map((li) => li.hidden);
+    const layout = () => document.body.getBoundingClientRect();
     const type = (text) => {
       input.value = text;
       input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -114,77 +106,130 @@ function timeKeystrokes(page, words) {
     const apply = (target) => {
       for (let i = 0; i < rows.length; i++) if (rows[i].hidden !== target[i]) rows[i].hidden = target[i];
     };
-    const app = [];
-    const baseline = [];
+    const searches = [];
     for (const word of typed) {
       type('');
+      layout();
+      const search = { app: [], baseline: [] };
+      let before = state();
       for (let k = 1; k <= word.length; k++) {
-        const before = state();
         let start = performance.now();
         type(word.slice(0, k));
-        document.body.getBoundingClientRect();
-        app.push(performance.now() - start);
+        layout();
+        search.app.push(performance.now() - start);
         const after = state();
-        type(word.slice(0, k - 1));
-        document.body.getBoundingClientRect();
         apply(before);
+        layout();
         start = performance.now();
         apply(after);
-        document.body.getBoundingClientRect();
-        baseline.push(performance.now() - start);
-        apply(before);
-        type(word.slice(0, k));
-        document.body.getBoundingClientRect();
+        layout();
+        search.baseline.push(performance.now() - start);
+        before = after;
       }
+      const shown = before.filter((hidden) => !hidden).length;
+      if (!shown || shown === rows.length) throw new Error(`"${word}" shows ${shown} of ${rows.length} rows`);
+      // A filter finished in a later task would escape the timing above.
+      await new Promise(requestAnimationFrame);
+      if (state().some((hidden, i) => hidden !== before[i])) throw new Error('the rows changed after the keystroke');
+      searches.push(search);
     }
     type('');
-    return { app, baseline };
+    return searches;
   }, words);
 }
 
-async function appRun(browser, cpuSlowdown, baseUrl, contacts) {
-  const { context, page } = await openPicker(browser, cpuSlowdown, baseUrl, contacts);
-  const shown = await timeArrival(page);
-  const count = await page.locator('#contactList .js-list li').count();
-  if (count !== CONTACTS) throw new Error(`picker shows ${count} rows, not ${CONTACTS}`);
-  const keystrokes = await timeKeystrokes(page, WORDS);
-  const html = await page.locator('#contactList .js-list').innerHTML();
-  await context.close();
-  return { shown, keystrokes, html };
+/** Gives the next `count` words at each call, in turn, so that every script is typed across pages. */
+function inTurn(count) {
+  let next = 0;
+  return () => {
+    const words = Array.from({ length: count }, (_, i) => WORDS[(next + i) % WORDS.length]);
+    next += count;
+    return words;
+  };
 }
 
-async function baselineRun(browser, cpuSlowdown, baseUrl, html) {
-  const { context, page } = await openPicker(browser, cpuSlowdown, baseUrl, []);
+/** The list shown at full speed, then searches typed with the CPU slowed down `cpuSlowdown` times. */
+async function appSession({ context, page }, baseUrl, contacts, cpuSlowdown, words) {
+  await openPicker({ page }, baseUrl, contacts);
+  const shown = await timeArrival(page);
+  if (cpuSlowdown > 1) await slowCpu(page, cpuSlowdown);
+  const searches = await timeSearches(page, words);
+  await context.close();
+  return { shown, searches };
+}
+
+async function staticSession({ context, page }, baseUrl, html) {
+  await openPicker({ page }, baseUrl, []);
   const inserted = await timeStaticInsert(page, html);
   await context.close();
   return inserted;
 }
 
+/** The rows exactly as the app draws them, for the static copy. */
+async function appRows(browser, baseUrl, contacts) {
+  const { context, page } = await phonePage(browser);
+  await openPicker({ page }, baseUrl, contacts);
+  await timeArrival(page);
+  const html = await page.locator('#contactList .js-list').innerHTML();
+  await context.close();
+  return html;
+}
+
+/** The median keystroke, and the median over searches of each search's slowest, app and baseline. */
+function keystrokeRows(searches, label, goals) {
+  const all = (side) => searches.flatMap((search) => search[side]);
+  const slowest = (side) => searches.map((search) => Math.max(...search[side]));
+  return [
+    row(
+      `picker: one keystroke filters 5,000 rows, median${label} (baseline: toggling the same rows)`,
+      median(all('app')),
+      median(all('baseline')),
+      'ms',
+      goals.median,
+    ),
+    row(
+      `picker: slowest keystroke of a search${label} (baseline: the slowest toggle of the same rows)`,
+      median(slowest('app')),
+      median(slowest('baseline')),
+      'ms',
+      goals.slowest,
+    ),
+  ];
+}
+
 export async function run({ browser, baseUrl }) {
   const contacts = addressBook(CONTACTS);
-  // The rows exactly as the app draws them, for the static copy.
-  const { html } = await appRun(browser, 1, baseUrl, contacts);
-  const rows = [];
-  for (const cpuSlowdown of [1, 4]) {
-    const shown = [];
-    const inserted = [];
-    const keys = [];
-    const toggles = [];
-    for (let i = 0; i < RUNS; i++) {
-      // Alternating which goes first keeps warm caches from favouring either.
-      if (i % 2) inserted.push(await baselineRun(browser, cpuSlowdown, baseUrl, html));
-      const app = await appRun(browser, cpuSlowdown, baseUrl, contacts);
-      shown.push(app.shown);
-      keys.push(...app.keystrokes.app);
-      toggles.push(...app.keystrokes.baseline);
-      if (!(i % 2)) inserted.push(await baselineRun(browser, cpuSlowdown, baseUrl, html));
-    }
-    const label = cpuSlowdown > 1 ? ` (CPU ${cpuSlowdown}x slower)` : '';
-    rows.push(
-      row(`picker: 5,000 contacts arrive, sorted list shown${label}`, median(shown), median(inserted)),
-    );
-    rows.push(row(`picker: one keystroke filters 5,000 rows${label}`, median(keys), median(toggles)));
-    rows.push(row(`picker: slowest keystroke${label}`, Math.max(...keys), Math.max(...toggles)));
+  const html = await appRows(browser, baseUrl, contacts);
+  // At full speed: the list shown, in fresh pages, against the static rows; a few searches in each.
+  const twoWords = inTurn(2);
+  const pages = await freshPages(browser, 2 * (RUNS + 1));
+  const { app, baseline } = await pairs(
+    RUNS,
+    () => appSession(pages.pop(), baseUrl, contacts, 1, twoWords()),
+    () => staticSession(pages.pop(), baseUrl, html),
+  );
+  const rows = [
+    row(
+      'picker: 5,000 contacts arrive, sorted list shown (baseline: the same rows as static markup)',
+      median(app.map((session) => session.shown)),
+      median(baseline),
+      'ms',
+      { max: 1.15 },
+    ),
+    ...keystrokeRows(
+      app.flatMap((session) => session.searches),
+      '',
+      { median: { max: 1.15 } },
+    ),
+  ];
+  // At 4x: searches only, a few per page, at least RUNS of them.
+  const threeWords = inTurn(3);
+  const slowPages = await freshPages(browser, Math.ceil(RUNS / 3));
+  const slowSearches = [];
+  for (const slowPage of slowPages) {
+    const session = await appSession(slowPage, baseUrl, contacts, 4, threeWords());
+    slowSearches.push(...session.searches);
   }
+  rows.push(...keystrokeRows(slowSearches, ', CPU 4x slower', { slowest: { max: 1.5 } }));
   return rows;
 }

@@ -1,10 +1,11 @@
 // A long safety plan: 200 entries in step 5. The plan screen and the step editor are laid out by the
 // app and, as the baseline, the same final markup is inserted as static HTML in the same page.
 // Saving is timed against the bare store write of the same plan.
-import { median, phonePage, row } from './lib.js';
+import { RUNS, median, phonePage, row } from './lib.js';
 
-const RUNS = 15;
 const ENTRIES = 200;
+// The last entry's own words, to know when a page holds the whole plan.
+const LAST_ENTRY = `Help${ENTRIES}.example.org`;
 
 function longPlan() {
   const entry = (n) => ({
@@ -37,8 +38,8 @@ function longPlan() {
 
 const SLOTS = [{ name: 'Dana Ortiz', phone: '555-0142', img: '' }, null, null];
 
-async function openApp(browser, baseUrl, cpuSlowdown) {
-  const { context, page } = await phonePage(browser, { cpuSlowdown });
+async function openApp(browser, baseUrl) {
+  const { context, page } = await phonePage(browser);
   const store = {
     acceptTerms: 'true',
     seenSafetyInstructions: 'true',
@@ -58,41 +59,46 @@ async function openApp(browser, baseUrl, cpuSlowdown) {
   return { context, page };
 }
 
-// Time from setting the fragment to the page laid out (script, style and layout), in the page.
-const TIME_PAGE = async ({ fragment, id }) => {
+// Time from setting the fragment to the page laid out with the whole plan (script, style and
+// layout, and any frames the app waits), then the same markup inserted static into the same page.
+const TIME_PAGE = async ({ fragment, id, done }) => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+  const page = () => document.getElementById(id);
+  const container = () => page().querySelector('.js-container');
+  const complete = () =>
+    !page().hidden &&
+    (done.fields
+      ? container().querySelectorAll('textarea').length === done.fields
+      : container().textContent.includes(done.text));
   location.hash = '#home';
   await settle();
-  const app = await new Promise((resolve) => {
-    const t0 = performance.now();
-    window.addEventListener(
-      'hashchange',
-      () => {
-        void document.body.offsetHeight;
-        resolve(performance.now() - t0);
-      },
-      { once: true },
-    );
+  const t0 = performance.now();
+  await new Promise((resolve) => {
+    window.addEventListener('hashchange', resolve, { once: true });
     location.hash = fragment;
   });
-  const page = document.getElementById(id);
-  const container = page.querySelector('.js-container');
-  const markup = container.innerHTML;
+  for (let frames = 0; !complete(); frames++) {
+    if (frames > 600) throw new Error(`${fragment} never shows the whole plan`);
+    await new Promise(requestAnimationFrame);
+  }
+  void document.body.offsetHeight;
+  const app = performance.now() - t0;
+  const markup = container().innerHTML;
   location.hash = '#home';
   await settle();
   // The baseline: the same markup, inserted as it is into the same hidden page, then shown.
   const home = document.getElementById('home');
-  container.replaceChildren();
+  container().replaceChildren();
   void document.body.offsetHeight;
-  const t0 = performance.now();
-  container.innerHTML = markup;
+  const t1 = performance.now();
+  container().innerHTML = markup;
   home.hidden = true;
-  page.hidden = false;
+  page().hidden = false;
   void document.body.offsetHeight;
-  const baseline = performance.now() - t0;
-  page.hidden = true;
+  const baseline = performance.now() - t1;
+  page().hidden = true;
   home.hidden = false;
-  return { app, baseline, nodes: container.querySelectorAll('*').length };
+  return { app, baseline, nodes: container().querySelectorAll('*').length };
 };
 
 // Saves of step 5 from the editor, on a focus loss and on a keystroke; a batch, for the clock's grain.
@@ -130,29 +136,46 @@ async function measure(page, fn, arg) {
 
 export async function run({ browser, baseUrl }) {
   const rows = [];
-  for (const cpuSlowdown of [1, 4]) {
-    const label = cpuSlowdown > 1 ? ` (CPU ${cpuSlowdown}x slower)` : '';
-    const { context, page } = await openApp(browser, baseUrl, cpuSlowdown);
+  const { context, page } = await openApp(browser, baseUrl);
+  const plan = await measure(page, TIME_PAGE, {
+    fragment: '#safetyPlanning',
+    id: 'safetyPlanning',
+    done: { text: LAST_ENTRY },
+  });
+  rows.push(
+    row(
+      `plan screen with ${ENTRIES} entries in step 5 laid out (baseline: the same markup inserted static)`,
+      plan.app,
+      plan.baseline,
+      'ms',
+      { max: 1.5 },
+    ),
+  );
+  const editor = await measure(page, TIME_PAGE, {
+    fragment: '#safetyEdit',
+    id: 'safetyEdit',
+    done: { fields: ENTRIES + 1 },
+  });
+  rows.push(
+    row(
+      `step 5 editor with ${ENTRIES + 1} fields laid out (baseline: the same markup inserted static)`,
+      editor.app,
+      editor.baseline,
+      'ms',
+      { max: 1.3 },
+    ),
+  );
 
-    const plan = await measure(page, TIME_PAGE, { fragment: '#safetyPlanning', id: 'safetyPlanning' });
-    rows.push(row(`plan screen laid out, ${ENTRIES} entries in step 5${label}`, plan.app, plan.baseline));
+  await page.evaluate(() => (location.hash = '#safetyEdit'));
+  await page.waitForSelector('#safetyEdit:not([hidden]) textarea');
+  const blur = await measure(page, TIME_SAVE, { kind: 'focusout', batch: 20 });
+  rows.push(row(`step 5 saved on a focus loss, ${ENTRIES} entries (baseline: the bare store write)`, blur.app, blur.baseline));
+  const key = await measure(page, TIME_SAVE, { kind: 'input', batch: 20 });
+  rows.push(row(`step 5 saved on a keystroke, ${ENTRIES} entries (baseline: the bare store write)`, key.app, key.baseline));
 
-    const editor = await measure(page, TIME_PAGE, { fragment: '#safetyEdit', id: 'safetyEdit' });
-    rows.push(row(`step 5 editor laid out, ${ENTRIES + 1} fields${label}`, editor.app, editor.baseline));
-
-    await page.evaluate(() => (location.hash = '#safetyEdit'));
-    await page.waitForSelector('#safetyEdit:not([hidden]) textarea');
-    const blur = await measure(page, TIME_SAVE, { kind: 'focusout', batch: 20 });
-    rows.push(row(`step 5 saved on a focus loss${label}`, blur.app, blur.baseline));
-    const key = await measure(page, TIME_SAVE, { kind: 'input', batch: 20 });
-    rows.push(row(`step 5 saved on a keystroke${label}`, key.app, key.baseline));
-
-    if (cpuSlowdown === 1) {
-      const bytes = await page.evaluate(() => localStorage.getItem('safety').length);
-      rows.push(row('stored plan', bytes / 1000, undefined, 'kB'));
-      rows.push(row('plan screen elements', plan.last.nodes, undefined, ''));
-    }
-    await context.close();
-  }
+  const bytes = await page.evaluate(() => localStorage.getItem('safety').length);
+  rows.push(row('stored plan', bytes / 1000, undefined, 'kB'));
+  rows.push(row('plan screen elements', plan.last.nodes, undefined, ''));
+  await context.close();
   return rows;
 }

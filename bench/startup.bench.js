@@ -1,84 +1,167 @@
-// Start-up: navigation start to the first page shown, against the same final markup served as static HTML.
-import { readFileSync } from 'node:fs';
+// Start-up: navigation start to the first frame of a page a person can use (the page and its
+// heading shown, the crisis calls tappable), against the same final markup served as static HTML
+// from the same server. Then what index.html loads on the start path, in bytes.
 import { gzipSync } from 'node:zlib';
-import { median, phonePage, row } from './lib.js';
+import { JSDOM } from 'jsdom';
+import { RUNS, freshPages, median, pairs, phonePage, row, serveStatic } from './lib.js';
 
-const RUNS = 15;
+const BASELINE = '(baseline: the same final markup as static HTML)';
+const STARTS = [
+  { key: 'home-en', name: 'home usable after navigation start', page: '#home', cpu: [1, 4] },
+  {
+    key: 'plan-en',
+    name: 'start on the plan screen (#safetyPlanning), usable after navigation start',
+    page: '#safetyPlanning',
+    cpu: [1],
+  },
+  {
+    key: 'home-es',
+    name: 'home in Spanish (es-MX) usable after navigation start',
+    page: '#home',
+    locale: 'es-MX',
+    cpu: [1],
+  },
+];
 
-// Records when a visible page heading first exists at a frame, for the app and the static copy alike.
-const WATCH = `
-  (() => {
-    const tick = () => {
-      if (document.querySelector('.page:not([hidden]) h1')) window.__shownAt = performance.now();
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })();`;
-
-async function timeOnce(browser, url, { cpuSlowdown, staticHtml, store }) {
-  const { context, page } = await phonePage(browser, { cpuSlowdown });
-  await page.addInitScript(WATCH);
-  if (store) {
-    await page.addInitScript((values) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-    }, store);
-  }
-  if (staticHtml) {
-    await page.route('**/static-baseline.html', (route) =>
-      route.fulfill({ body: staticHtml, contentType: 'text/html; charset=utf-8' }),
-    );
-  }
-  await page.goto(url);
-  await page.waitForFunction(() => window.__shownAt !== undefined);
-  const shownAt = await page.evaluate(() => window.__shownAt);
-  await context.close();
-  return shownAt;
+function seed(values) {
+  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
 }
 
-async function finalMarkup(browser, baseUrl, store) {
-  const { context, page } = await phonePage(browser);
-  await page.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, store);
-  await page.goto(`${baseUrl}/index.html`);
+/**
+ * In the page before anything else: `__benchDescribe()` tells what the page shows now, and with
+ * an `expected` description, the first frame that shows it is logged.
+ */
+function watchStart(expected) {
+  const tappable = (link) => {
+    const box = link.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (!box.width || !box.height || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && link.contains(hit);
+  };
+  const heading = () => document.querySelector('.page:not([hidden]) h1');
+  window.__benchDescribe = () => ({
+    page: heading()?.closest('.page').id,
+    heading: heading()?.textContent.trim(),
+    calls: [
+      ...new Set(
+        Array.from(document.querySelectorAll('a[href^="tel:"]'))
+          .filter((a) => a.getAttribute('href') === 'tel:911' || /crisis/i.test(a.getAttribute('aria-label') ?? a.textContent))
+          .filter(tappable)
+          .map((a) => a.getAttribute('href')),
+      ),
+    ],
+  });
+  if (!expected) return;
+  const usable = () => {
+    const h1 = heading();
+    if (!h1 || h1.closest('.page').id !== expected.page || h1.textContent.trim() !== expected.heading) {
+      return false;
+    }
+    if (!h1.checkVisibility()) return false;
+    return expected.calls.every((href) =>
+      Array.from(document.querySelectorAll(`a[href="${href}"]`)).some(tappable),
+    );
+  };
+  // Told through the console, which the bench listens to anyway, rather than polled for.
+  const tick = () => (usable() ? console.debug('bench:usable', performance.now()) : requestAnimationFrame(tick));
+  requestAnimationFrame(tick);
+}
+
+function storeFor(start) {
+  return { acceptTerms: 'true', seenSafetyInstructions: 'true', hash: start.page };
+}
+
+/** The page the app ends on, as static markup with no script, and what makes it usable. */
+async function finalPage(browser, baseUrl, start) {
+  const { context, page } = await phonePage(browser, { locale: start.locale });
+  await page.addInitScript(seed, storeFor(start));
+  await page.addInitScript(watchStart, null);
+  await page.goto(`${baseUrl}/index.html`, { waitUntil: 'networkidle' });
   await page.waitForSelector('.page:not([hidden]) h1');
+  const expected = await page.evaluate(() => window.__benchDescribe());
   const html = await page.evaluate(() => {
-    document.querySelectorAll('script').forEach((s) => s.remove());
-    document.querySelectorAll('.host-alert').forEach((a) => a.remove());
+    const scripts = 'script, link[rel="modulepreload"], link[rel="preload"][as="script"]';
+    // The plain browser's address-book notice comes after the start: the baseline goes without it.
+    document.querySelectorAll(`${scripts}, .host-alert`).forEach((element) => element.remove());
     return '<!doctype html>' + document.documentElement.outerHTML;
   });
   await context.close();
-  return html;
+  const calls = expected.calls;
+  if (expected.page !== start.page.slice(1) || !calls.includes('tel:911') || calls.length < 2) {
+    throw new Error(`${start.key}: the app ends on ${JSON.stringify(expected)}, with no crisis call to tap`);
+  }
+  return { expected, path: serveStatic(start.key, html) };
 }
 
-function firstLoadBytes() {
-  const html = readFileSync('dist/index.html', 'utf8');
-  const assets = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const sizes = { js: 0, css: 0 };
-  for (const asset of new Set(assets)) {
-    const kind = asset.endsWith('.css') ? 'css' : 'js';
-    sizes[kind] += gzipSync(readFileSync(`dist/${asset}`)).length;
+async function timeStart({ context, page }, url, store, expected) {
+  if (store) await page.addInitScript(seed, store);
+  await page.addInitScript(watchStart, expected);
+  const usable = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('bench:usable'),
+    timeout: 20000,
+  });
+  const a = performance.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  const b = performance.now();
+  const usableAt = await (await usable).args()[1].jsonValue();
+  const c = performance.now();
+  await context.close();
+  if (Math.random() < 0.2) console.log('PHASE', Math.round(b - a), Math.round(c - b), Math.round(performance.now() - c), Math.round(usableAt));
+  return usableAt;
+}
+
+/** Every script, module preload and stylesheet index.html loads, with the modules they import. */
+async function firstLoad(baseUrl) {
+  const get = async (url) => Buffer.from(await (await fetch(url)).arrayBuffer());
+  const indexUrl = `${baseUrl}/index.html`;
+  const html = await get(indexUrl);
+  const { document } = new JSDOM(html).window;
+  const tags = 'script[src], link[rel="modulepreload"][href], link[rel="stylesheet"][href]';
+  const queue = Array.from(document.querySelectorAll(tags), (el) =>
+    new URL(el.getAttribute('src') ?? el.getAttribute('href'), indexUrl).href,
+  );
+  const sizes = { js: 0, css: 0, html: gzipSync(html).length };
+  const seen = new Set();
+  for (const url of queue) {
+    if (seen.has(url)) continue;
+    seen.add(url);
+    const body = await get(url);
+    sizes[url.endsWith('.css') ? 'css' : 'js'] += gzipSync(body).length;
+    // Static imports load before the module runs; import() is lazy and not counted.
+    const imports = /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$*{},\s]+?from\s*)?["']([^"']+)["']/g;
+    if (!url.endsWith('.css')) for (const [, spec] of String(body).matchAll(imports)) queue.push(new URL(spec, url).href);
   }
-  return { ...sizes, html: gzipSync(html).length };
+  return sizes;
 }
 
 export async function run({ browser, baseUrl }) {
-  const store = { acceptTerms: 'true', hash: '#home' };
-  const staticHtml = await finalMarkup(browser, baseUrl, store);
   const rows = [];
-  for (const cpuSlowdown of [1, 4]) {
-    const app = [];
-    const baseline = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await timeOnce(browser, `${baseUrl}/index.html`, { cpuSlowdown, store }));
-      baseline.push(await timeOnce(browser, `${baseUrl}/static-baseline.html`, { cpuSlowdown, staticHtml }));
+  for (const start of STARTS) {
+    const { expected, path } = await finalPage(browser, baseUrl, start);
+    for (const cpu of start.cpu) {
+      const T0 = performance.now();
+      const pages = await freshPages(browser, 2 * (RUNS + 1), { cpuSlowdown: cpu, locale: start.locale });
+      const { app, baseline } = await pairs(
+        RUNS,
+        () => timeStart(pages.pop(), `${baseUrl}/index.html`, storeFor(start), expected),
+        () => timeStart(pages.pop(), baseUrl + path, null, expected),
+      );
+      console.log('TIMING', start.key, cpu, Math.round(performance.now() - T0));
+      const label = cpu > 1 ? `, CPU ${cpu}x slower` : '';
+      rows.push(row(`${start.name}${label} ${BASELINE}`, median(app), median(baseline), 'ms', { max: 1.15 }));
     }
-    const label = cpuSlowdown > 1 ? ` (CPU ${cpuSlowdown}x slower)` : '';
-    rows.push(row(`home shown after navigation start${label}`, median(app), median(baseline)));
   }
-  const bytes = firstLoadBytes();
-  rows.push(row('first-load JS, gzip', bytes.js / 1000, undefined, 'kB'));
-  rows.push(row('first-load CSS, gzip', bytes.css / 1000, undefined, 'kB'));
-  rows.push(row('first-load HTML, gzip', bytes.html / 1000, undefined, 'kB'));
+  const bytes = await firstLoad(baseUrl);
+  const kB = (n) => n / 1000;
+  rows.push(
+    row('first load: JavaScript + CSS that index.html loads, gzip', kB(bytes.js + bytes.css), undefined, 'kB', {
+      max: 40,
+    }),
+  );
+  rows.push(row('first load: JavaScript, gzip', kB(bytes.js), undefined, 'kB'));
+  rows.push(row('first load: CSS, gzip', kB(bytes.css), undefined, 'kB'));
+  rows.push(row('first load: HTML, gzip', kB(bytes.html), undefined, 'kB'));
   return rows;
 }

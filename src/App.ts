@@ -2,6 +2,7 @@ import * as DeviceHelper from './lib/DeviceHelper';
 import { EVENTS, type AppEvents, type PhoneListEntry } from './lib/DeviceHelper';
 import { qs, qsa } from './lib/dom';
 import { EventBus } from './lib/EventBus';
+import * as HelpBar from './lib/HelpBar';
 import * as LanguageParser from './lib/LanguageParser';
 import * as LayoutHelper from './lib/LayoutHelper';
 import * as Pages from './lib/Pages';
@@ -10,6 +11,7 @@ import * as SafetyHelper from './lib/SafetyHelper';
 import * as ContactsModel from './models/ContactsModel';
 import type { Host } from './platform';
 import { viewClassFor } from './pageMap';
+import { lockIfNeeded } from './views/lock/lockGate';
 import { MenuView } from './views/MenuView';
 import type { ViewContext } from './views/View';
 
@@ -27,7 +29,7 @@ export function deviceMarks(userAgent: string, versionText: string): string[] {
 
 let menu: MenuView | null = null;
 
-export function init(host: Host): void {
+export async function init(host: Host): Promise<void> {
   const bus = new EventBus<AppEvents>();
   // Subscribed first, since a host may answer the address book before its query returns; a list
   // that comes before the router has started waits for it.
@@ -35,8 +37,10 @@ export function init(host: Host): void {
   bus.on(EVENTS.CONTACTS_READY, (_event, list) => (early ? early.push(list) : onContactsReady(list)));
   DeviceHelper.init(bus, host);
   // Taps need no adapter: the viewport and touch-action remove the old double-tap delay.
-  const language = DeviceHelper.getLanguage() ?? DeviceHelper.languageOf(host.browserLanguage());
+  // The pages wait, briefly, for the phone's own language.
+  const language = await DeviceHelper.settledLanguage();
   LanguageParser.init(language, qs<HTMLElement>(document, '.js-app') ?? document.body);
+  HelpBar.init(language, LanguageParser.getContent().helpBar);
   LayoutHelper.init(LanguageParser.getContent().header);
   ContactsModel.init();
   SafetyHelper.init(LanguageParser.getSafetyText());
@@ -52,12 +56,14 @@ export function init(host: Host): void {
     const ViewClass = viewClassFor(id);
     return ViewClass ? new ViewClass(element, context) : null;
   });
+  // With a lock set, the app stays hidden until the lock has decided.
+  void lockIfNeeded(host);
   for (const list of early) onContactsReady(list);
   early = null;
   document.body.classList.add(
     ...deviceMarks(navigator.userAgent, navigator.appVersion ?? navigator.userAgent),
   );
-  host.lockPortrait();
+  DeviceHelper.lockPortrait();
 }
 
 /** A new phone list: the slots are checked against it, and the picker shows it. */

@@ -1,14 +1,28 @@
 import './styles/index.css';
 import * as App from './App';
 import { startUpdateChecks } from './lib/appUpdates';
+import { log } from './lib/Util';
 import { chooseHost } from './platform';
 
-// Wait for the phone bridge when there is one; a plain browser starts at once.
+// The crisis line and 911 are in the main screen's own markup: whatever goes wrong below (a bridge
+// that never gets ready, a start-up that throws or hangs), they stay on screen and work.
+const START_BOUND_MS = 2000;
+
 performance.mark('quelin:loaded');
-void chooseHost().then(async (host) => {
-  await host.whenReady();
-  performance.mark('quelin:ready');
-  App.init(host);
-  performance.mark('quelin:started');
-  startUpdateChecks();
-});
+const watchdog = setTimeout(() => {
+  if (!document.querySelector('.page:not([hidden])')) {
+    log(`no page shown ${START_BOUND_MS} ms after loading: the main screen's calls stay`);
+  }
+}, START_BOUND_MS);
+
+// Wait for the phone bridge when there is one; a plain browser starts at once.
+chooseHost()
+  .then(async (host) => {
+    await host.whenReady();
+    performance.mark('quelin:ready');
+    await App.init(host);
+    performance.mark('quelin:started');
+    startUpdateChecks();
+  })
+  .catch((error: unknown) => log("start-up failed: the main screen's calls stay", error))
+  .finally(() => clearTimeout(watchdog));

@@ -2,13 +2,25 @@ import { BUILD } from '../settings';
 import type { AddressBookRecord, Host } from '../platform';
 import type { Language } from './content';
 import type { EventBus } from './EventBus';
+import { hasDialableDigit } from './phoneAddress';
+import { sendsPageViews } from './UserSettings';
 import { log } from './Util';
 
 /** One contact of the phone's address book, cleaned for the app. */
 export interface PhoneListEntry {
   name: string;
   phone: string[];
+  /** The address book's kind of each number ("mobile", "home", a label of the user's), "" for none. */
+  types?: string[];
   img: string;
+}
+
+/** The name an entry gets when its record has none; it is stored as it is, but never shown. */
+export const NO_NAME = 'Add Name';
+
+/** True for a name that says nothing a person could recognise: blank, or the stand-in for none. */
+export function isNameless(name: string): boolean {
+  return name === NO_NAME || !name.trim();
 }
 
 export const EVENTS = {
@@ -37,10 +49,14 @@ export const ALERT = {
 const ANALYTICS_PERIOD_SECONDS = 10;
 // Page views wait for analytics to start; a service that never starts must not grow this forever.
 export const MAX_HELD_VIEWS = 50;
+// How long the pages wait for the bridge's language: an iPhone's web view reports the app's own
+// localisation, so a Spanish phone can say "en-US" there while the bridge says "es-MX" a moment later.
+export const LANGUAGE_WAIT_MS = 1000;
 
 let host: Host | null = null;
 let bus: EventBus<AppEvents> | null = null;
 let language: Language | undefined;
+let languageAnswered = false;
 let analyticsStarted = false;
 let heldViews: string[] = [];
 let resolveReady: () => void = () => undefined;
@@ -50,18 +66,52 @@ export function init(sandbox: EventBus<AppEvents>, bridge: Host): void {
   host = bridge;
   bus = sandbox;
   language = undefined;
+  languageAnswered = false;
   analyticsStarted = false;
   heldViews = [];
   ready = new Promise<void>((resolve) => (resolveReady = resolve));
-  bridge.onResume(onResume);
+  guard('listening for resume', () => bridge.onResume(onResume));
   startAnalytics();
-  if (bridge.hasBridge) bridge.getPreferredLanguage(onLanguage, onLanguageFail);
-  else onLanguage({ value: bridge.browserLanguage() ?? '' });
+  if (bridge.hasBridge) {
+    guard('language', () => bridge.getPreferredLanguage(onLanguage, onLanguageFail), onLanguageFail);
+  } else onLanguage({ value: webViewLanguage() ?? '' });
   refreshContacts();
+}
+
+/**
+ * The last guard around a call to the host: one that throws, whatever the adapter let through,
+ * takes the path of a failed answer, and start-up goes on.
+ */
+function guard(what: string, call: () => void, onFail: () => void = () => undefined): void {
+  try {
+    call();
+  } catch (error: unknown) {
+    log(`${what} failed`, error);
+    onFail();
+  }
+}
+
+function webViewLanguage(): string | undefined {
+  return host?.browserLanguage();
 }
 
 export function isReady(): Promise<void> {
   return ready;
+}
+
+/**
+ * The language of the pages: the bridge's answer when it comes within `waitMs`, else (and when
+ * it fails) the web view's.
+ */
+export function settledLanguage(waitMs = LANGUAGE_WAIT_MS): Promise<Language> {
+  return new Promise((resolve) => {
+    const settle = (): void => {
+      clearTimeout(timer);
+      resolve(language ?? languageOf(webViewLanguage()));
+    };
+    const timer = setTimeout(settle, waitMs);
+    void ready.then(settle);
+  });
 }
 
 export function getLanguage(): Language | undefined {
@@ -74,19 +124,27 @@ export function languageOf(value: string | undefined): Language {
 }
 
 export function onLanguage(answer: { value: string }): void {
+  languageAnswered = true;
   language = languageOf(String(answer?.value ?? ''));
   resolveReady();
 }
 
+/** No answer from the bridge: the web view's language, unless an answer came before the failure. */
 export function onLanguageFail(): void {
-  language = 'en';
+  if (!languageAnswered) language = languageOf(webViewLanguage());
   resolveReady();
 }
 
 export function refreshContacts(): void {
   bus?.trigger(EVENTS.CONTACTS_LOADING);
-  if (host?.hasBridge) host.findContacts(CONTACT_FIELDS, onContactsSuccess, onContactsFail);
-  else onContactsFail();
+  const bridge = host;
+  if (bridge?.hasBridge) {
+    guard(
+      'address book',
+      () => bridge.findContacts(CONTACT_FIELDS, onContactsSuccess, onContactsFail),
+      onContactsFail,
+    );
+  } else onContactsFail();
 }
 
 export function onContactsSuccess(records: AddressBookRecord[]): void {
@@ -94,7 +152,7 @@ export function onContactsSuccess(records: AddressBookRecord[]): void {
 }
 
 export function onContactsFail(): void {
-  host?.alert(ALERT.message, ALERT.title, ALERT.button, () => undefined);
+  guard('alert', () => host?.alert(ALERT.message, ALERT.title, ALERT.button, () => undefined));
   // The pictures are large, so they load only on this path; loading also defers the
   // publication until start-up has subscribed.
   void loadDefaultContacts().then(cleanContactData, (error: unknown) => {
@@ -120,7 +178,7 @@ function contactName(record: AddressBookRecord): string {
   const display = text(record.displayName);
   if (display !== undefined) return display;
   const joined = `${text(record.name?.givenName) ?? ''} ${text(record.name?.familyName) ?? ''}`.trim();
-  return joined || 'Add Name';
+  return joined || NO_NAME;
 }
 
 function contactPhoto(record: AddressBookRecord, stamp: number): string {
@@ -133,13 +191,32 @@ function contactPhoto(record: AddressBookRecord, stamp: number): string {
   return value;
 }
 
+/** The numbers of a record that hold a digit to dial, each with its kind. */
+function phoneNumbers(
+  fields: NonNullable<AddressBookRecord['phoneNumbers']>,
+): { value: string; type: string }[] {
+  const numbers: { value: string; type: string }[] = [];
+  for (const field of fields) {
+    const value = text(field?.value);
+    // A number without a digit would be offered as a button that calls nothing.
+    if (value !== undefined && hasDialableDigit(value))
+      numbers.push({ value, type: text(field?.type)?.trim() ?? '' });
+  }
+  return numbers;
+}
+
 /** Turns address-book records into the phone list. */
 export function cleanRecords(records: AddressBookRecord[], stamp: number): PhoneListEntry[] {
   const list: PhoneListEntry[] = [];
   for (const record of records) {
     if (!record || !Array.isArray(record.phoneNumbers)) continue;
-    const phone = record.phoneNumbers.map((p) => text(p?.value)).filter((v): v is string => v !== undefined);
-    list.push({ name: contactName(record), phone, img: contactPhoto(record, stamp) });
+    const numbers = phoneNumbers(record.phoneNumbers);
+    list.push({
+      name: contactName(record),
+      phone: numbers.map((number) => number.value),
+      types: numbers.map((number) => number.type),
+      img: contactPhoto(record, stamp),
+    });
   }
   return list;
 }
@@ -151,12 +228,17 @@ export function cleanContactData(records: AddressBookRecord[], now: () => number
 function startAnalytics(): void {
   const analytics = host?.analytics;
   if (!analytics) return;
-  analytics.start(BUILD.analyticsId, ANALYTICS_PERIOD_SECONDS, onAnalytics, onAnalyticsError);
+  guard(
+    'analytics start',
+    () => analytics.start(BUILD.analyticsId, ANALYTICS_PERIOD_SECONDS, onAnalytics, onAnalyticsError),
+    onAnalyticsError,
+  );
 }
 
 export function onAnalytics(): void {
   analyticsStarted = true;
-  const views = heldViews;
+  // Views held before the user turned page views off are never sent.
+  const views = sendsPageViews() ? heldViews : [];
   heldViews = [];
   for (const name of views) sendView(name);
 }
@@ -164,22 +246,32 @@ export function onAnalytics(): void {
 export function onAnalyticsError(): void {}
 
 function sendView(name: string): void {
-  host?.analytics?.trackView(
-    name,
-    () => undefined,
-    () => undefined,
+  // A page view that cannot be reported is simply not counted.
+  guard('page view', () =>
+    host?.analytics?.trackView(
+      name,
+      () => undefined,
+      () => undefined,
+    ),
   );
 }
 
 export function track(pageName: string): void {
   if (!host?.analytics) return;
-  if (analyticsStarted) sendView(pageName);
+  // Asked at every view, so that turning page views off holds from the next one.
+  if (!sendsPageViews()) heldViews = [];
+  else if (analyticsStarted) sendView(pageName);
   else if (heldViews.length < MAX_HELD_VIEWS) heldViews.push(pageName);
 }
 
 export function onResume(): void {
   setTimeout(() => {
     refreshContacts();
-    host?.reload();
+    guard('reload', () => host?.reload());
   }, 1);
+}
+
+/** Keeps the screen upright where the host can; a refused lock changes nothing. */
+export function lockPortrait(): void {
+  guard('orientation lock', () => host?.lockPortrait());
 }

@@ -22,6 +22,11 @@ export function parsePages(element: HTMLElement): void {
   element.insertAdjacentHTML('beforeend', prerendered[_language]);
 }
 
+/** The language the app shows, for what must follow its rules (the order of names). */
+export function getLanguage(): Language {
+  return _language;
+}
+
 export function getContent(): PageTexts {
   return CONTENT[_language].pages;
 }

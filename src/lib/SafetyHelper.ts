@@ -6,12 +6,15 @@ import type { Contact } from './contactSlots';
 import type { SafetyText, StepText } from './content';
 import { qsa } from './dom';
 import * as LocalStorageHelper from './LocalStorageHelper';
+import { telUrl } from './phoneAddress';
+import * as Professionals from './professionals';
 import {
   copy,
   entriesOf,
   INITIAL,
   readActiveStep,
   readPlan,
+  storedForm,
   type Entry,
   type FieldView,
   type Loose,
@@ -30,12 +33,27 @@ const STEP_KEY = 'step';
 let text: SafetyText = { steps: [] };
 let plan: PlanData = copy(INITIAL);
 let activeStep = 0;
+let stopFollowing: (() => void) | null = null;
 
 /** Reads the stored plan and the step being edited; called at every start. */
 export function init(stepText: SafetyText): void {
   text = stepText;
   plan = readPlan(LocalStorageHelper.get(PLAN_KEY));
   activeStep = readActiveStep(LocalStorageHelper.get(STEP_KEY));
+  // Another tab's newer plan is shown here too. The step being edited stays this tab's own.
+  stopFollowing?.();
+  stopFollowing = LocalStorageHelper.onStoreChange((key) => {
+    if (key === PLAN_KEY || key === null) plan = latestPlan();
+  });
+}
+
+/** The stored plan, with the contacts of step 4 as this tab last showed them. */
+function latestPlan(): PlanData {
+  const latest = readPlan(LocalStorageHelper.get(PLAN_KEY));
+  const shown = plan.steps.findIndex((step) => step.type === 'contacts');
+  const people = plan.steps[shown];
+  if (people && latest.steps[shown]?.type === 'contacts') latest.steps[shown] = people;
+  return latest;
 }
 
 export function getStep(): number {
@@ -75,8 +93,20 @@ export function mergeStep(stepText: StepText | undefined, data: StepData | undef
   return merged as MergedStep;
 }
 
+/** Every step with its texts and entries; step 4 with the professionals after its contacts. */
 export function getSteps(): MergedPlan {
-  return { steps: text.steps.map((stepText, i) => mergeStep(stepText, plan.steps[i])) };
+  const professionals = Professionals.getProfessionals().map(Professionals.professionalView);
+  return {
+    steps: text.steps.map((stepText, i) => {
+      const step = mergeStep(stepText, plan.steps[i]);
+      return step.type === 'contacts' ? { ...step, professionals } : step;
+    }),
+  };
+}
+
+/** True when no step has an entry: no contact, no professional, nothing typed. */
+export function isEmptyPlan(merged: MergedPlan): boolean {
+  return !merged.steps.some((step) => Boolean(step.data) || Boolean(step.professionals?.length));
 }
 
 /** Filled values in their order, exactly as typed; a value of white space only is a blank. */
@@ -91,13 +121,15 @@ export function splitValues(values: readonly string[]): { filled: Entry[]; blank
 }
 
 export function setStepData(values: readonly string[]): void {
+  // Read again first, so that a newer plan stored by another tab keeps its other steps.
+  plan = latestPlan();
   const step = getStepData();
   // The contacts step has no fields: its entries come from the slots alone.
   if (!step || step.type === 'contacts') return;
   const { filled, blanks } = splitValues(values);
   step.data = filled.length ? [{ [step.type]: filled }] : false;
   step.empty = blanks.length ? [{ [step.type]: blanks }] : false;
-  LocalStorageHelper.set(PLAN_KEY, plan);
+  LocalStorageHelper.set(PLAN_KEY, storedForm(plan));
 }
 
 export function setContactData(contacts: readonly Contact[]): void {
@@ -114,10 +146,22 @@ export function saveStep(page: ParentNode): void {
   setStepData(fields.map((field) => field.value));
 }
 
+/** A person of step 4 with the address that dials the number shown; null when it has no digit. */
+export type CallableContact = Contact & { tel: string | null };
+
+export function withTel(contact: Contact): CallableContact {
+  return { ...contact, tel: telUrl(contact.phone) };
+}
+
+function withTelLinks(step: MergedStep): MergedStep {
+  if (step.type !== 'contacts' || !step.data) return step;
+  return { ...step, data: [{ contacts: (entriesOf(step.data, 'contacts') as Contact[]).map(withTel) }] };
+}
+
 /** The plan's markup, step 4 holding the contacts of the slots as they are now. */
 export function renderPlan(contacts: readonly Contact[]): string {
   setContactData(contacts);
-  return Mustache.render(planTemplate, getSteps());
+  return Mustache.render(planTemplate, { steps: getSteps().steps.map(withTelLinks) });
 }
 
 /** The id of the editor's field at a position, counted from 0. */
@@ -128,7 +172,7 @@ export function fieldId(n: number): string {
 /** The merged step with what the editor template needs: labelled fields, filled ones first. */
 export function stepView(step: MergedStep): MergedStep & {
   fields: FieldView[];
-  people: Contact[];
+  people: CallableContact[];
   hasItems: boolean;
 } {
   const type = step.type ?? 'text';
@@ -138,7 +182,7 @@ export function stepView(step: MergedStep): MergedStep & {
   let blanks = entriesOf(step.empty, type).length;
   // A growing list always offers a blank field to type into.
   if (step.unbounded && blanks === 0) blanks = 1;
-  const people = type === 'contacts' ? (entriesOf(step.data, type) as Contact[]) : [];
+  const people = type === 'contacts' ? (entriesOf(step.data, type) as Contact[]).map(withTel) : [];
   const fields =
     type === 'contacts'
       ? []
@@ -173,6 +217,30 @@ export function mailtoLink(subject: string, body: string): string {
   return `mailto:?subject=${percentEncode(subject)}&body=${percentEncode(body)}`;
 }
 
+/** The body, one part per step, each part exactly as the body writes it: together they are the body. */
+export function emailParts(merged: MergedPlan): string[] {
+  return merged.steps.map((step) => emailBody({ steps: [step] }));
+}
+
+/** The plan as the e-mail, share, copy and print all give it. */
+export function planText(): string {
+  return emailBody(getSteps());
+}
+
 export function getEmailLink(subject: string): string {
-  return mailtoLink(subject, emailBody(getSteps()));
+  return mailtoLink(subject, planText());
+}
+
+/**
+ * The longest mailto: address handed over. Windows hands a program at most 2,048 characters, and
+ * mail programs and Android's intents are known to cut near 2,000 without a word; a plan cut short
+ * is worse than none, so a longer one goes by share or copy. 200 entries of 30 characters in step 5
+ * come to about 14,000.
+ */
+export const MAILTO_LIMIT = 1800;
+
+/** The e-mail link, or null when the plan is too long to go whole through one. */
+export function emailLinkWithin(subject: string, limit = MAILTO_LIMIT): string | null {
+  const link = getEmailLink(subject);
+  return link.length <= limit ? link : null;
 }

@@ -14,3 +14,12 @@ export function setTextMessage(text: string): void {
   // As JSON, so a message such as 123 or true reads back as the text it is.
   else LocalStorageHelper.set('textMessage', JSON.stringify(text));
 }
+
+/** Whether page views may go to the host's analytics service: yes until the user turns them off. */
+export function sendsPageViews(): boolean {
+  return STORE_KEYS.sendPageViews.read(LocalStorageHelper.get('sendPageViews'));
+}
+
+export function setSendsPageViews(on: boolean): void {
+  LocalStorageHelper.set('sendPageViews', on);
+}

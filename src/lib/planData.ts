@@ -25,7 +25,23 @@ export interface PlanData {
   steps: StepData[];
 }
 
-export type MergedStep = Partial<StepText> & Partial<StepData>;
+/** A professional or agency of step 4, as typed: kept apart from the plan, under a key of its own. */
+export interface Professional {
+  name: string;
+  phone: string;
+}
+
+/** What the templates show of a professional: a blank part as nothing, the call's address or null. */
+export interface ProfessionalView extends Professional {
+  /** "Name : number" as the contacts are written, or the one part that is filled. */
+  line: string;
+  tel: string | null;
+}
+
+export const MAX_PROFESSIONALS = 5;
+
+/** Step 4 holds the professionals besides its contacts once merged with its texts. */
+export type MergedStep = Partial<StepText> & Partial<StepData> & { professionals?: ProfessionalView[] };
 
 export interface MergedPlan {
   steps: MergedStep[];
@@ -105,6 +121,39 @@ export function readStep(value: unknown, initial: StepData): StepData | null {
 export function readPlan(stored: unknown): PlanData {
   const steps = isRecord(stored) && Array.isArray(stored.steps) ? (stored.steps as unknown[]) : [];
   return { steps: INITIAL.steps.map((initial, i) => readStep(steps[i], initial) ?? copy(initial)) };
+}
+
+/**
+ * The plan as it is stored: the contacts of step 4 without their photos (an empty one), which their
+ * slots hold already, and a photo from the address book can be large. Plans stored with photos still read.
+ */
+export function storedForm(plan: PlanData): PlanData {
+  return {
+    steps: plan.steps.map((step) => {
+      if (step.type !== 'contacts' || !step.data) return step;
+      const people = entriesOf(step.data, 'contacts') as Contact[];
+      return { ...step, data: [{ contacts: people.map(({ name, phone }) => ({ name, phone, img: '' })) }] };
+    }),
+  };
+}
+
+const isBlank = (value: string): boolean => value.trim() === '';
+
+/**
+ * The professionals from what the store holds: each entry with a name or a number kept in its place
+ * (a missing part reads as blank), anything else dropped, and no more than the five a plan lists.
+ */
+export function readProfessionals(stored: unknown): Professional[] {
+  if (!Array.isArray(stored)) return [];
+  const kept: Professional[] = [];
+  for (const value of stored as unknown[]) {
+    if (kept.length === MAX_PROFESSIONALS) break;
+    if (!isRecord(value)) continue;
+    const { name = '', phone = '' } = value;
+    if (typeof name !== 'string' || typeof phone !== 'string' || (isBlank(name) && isBlank(phone))) continue;
+    kept.push({ name, phone });
+  }
+  return kept;
 }
 
 /** The active step from what the store holds: a whole number from 0 to the number of steps, else 0. */

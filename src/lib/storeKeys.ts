@@ -1,5 +1,6 @@
 import { normalizeSlots } from './contactSlots';
-import { readActiveStep, readPlan } from './planData';
+import { readActiveStep, readPlan, readProfessionals } from './planData';
+import { readLockSettings, readLockState } from './lockData';
 import { readSavedList, toRecord } from './resourceRecords';
 
 // Every key the app keeps in the device's store: who writes it, and how a stored value is read
@@ -10,22 +11,37 @@ export interface StoreKeyInfo {
   owner: string;
   /** What a stored value (already decoded from JSON where it was JSON) means to the app. */
   read(value: unknown): unknown;
+  /** Left out of a backup: a place in the app rather than something the person made, or this phone's lock. */
+  backup?: false;
 }
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const present = (value: unknown): boolean => value !== undefined && value !== null;
+// Never chosen reads as on, as page views were sent before there was a choice; anything but a
+// plain on, damaged values included, reads as off: a doubt about consent means no.
+const pageViewsChoice = (value: unknown): boolean => value === undefined || value === true;
+const answer = (value: unknown): 'granted' | 'refused' | null =>
+  value === 'granted' || value === 'refused' ? value : null;
 
 export const STORE_KEYS = {
   acceptTerms: { owner: 'WelcomePage', read: present },
   contacts: { owner: 'ContactsModel', read: normalizeSlots },
   safety: { owner: 'SafetyHelper', read: readPlan },
-  step: { owner: 'SafetyHelper', read: readActiveStep },
+  /** Step 4's professionals and agencies, apart from the plan so that its stored form stays as it was. */
+  professionals: { owner: 'professionals', read: readProfessionals },
+  step: { owner: 'SafetyHelper', read: readActiveStep, backup: false },
   seenSafetyInstructions: { owner: 'Pages', read: Boolean },
   savedResources: { owner: 'ResourceHelper', read: readSavedList },
-  currentResource: { owner: 'ResourceHelper', read: toRecord },
-  hash: { owner: 'Pages', read: text },
-  lastHash: { owner: 'Pages', read: text },
+  currentResource: { owner: 'ResourceHelper', read: toRecord, backup: false },
+  hash: { owner: 'Pages', read: text, backup: false },
+  lastHash: { owner: 'Pages', read: text, backup: false },
   textMessage: { owner: 'UserSettings', read: text },
+  lock: { owner: 'lockStore', read: readLockSettings, backup: false },
+  lockState: { owner: 'lockStore', read: readLockState, backup: false },
+  /** The browser's answer when asked to keep the store for good: asked once per install. */
+  persistence: { owner: 'persistence', read: answer, backup: false },
+  /** Whether the names of the screens opened may go to the host's analytics service. */
+  sendPageViews: { owner: 'UserSettings', read: pageViewsChoice },
 } as const satisfies Record<string, StoreKeyInfo>;
 
 export type StoreKey = keyof typeof STORE_KEYS;

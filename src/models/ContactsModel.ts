@@ -3,11 +3,13 @@ import {
   normalizeSlots,
   SLOT_COUNT,
   type Contact,
+  type Slot,
   type SlotIndex,
   type Slots,
 } from '../lib/contactSlots';
 import type { PhoneListEntry } from '../lib/DeviceHelper';
 import * as LocalStorageHelper from '../lib/LocalStorageHelper';
+import { hasDialableDigit } from '../lib/phoneAddress';
 
 // The three trusted contacts of the home screen, kept in step with the phone's address book.
 
@@ -16,6 +18,8 @@ export interface ModalContact {
   name: string;
   img: string;
   phone: string[];
+  /** The kind of each number, as the address book gives it. */
+  types?: string[];
 }
 
 const KEY = 'contacts';
@@ -29,6 +33,15 @@ function isSlotIndex(value: unknown): value is SlotIndex {
   return value === 0 || value === 1 || value === 2;
 }
 
+/** A contact whose number has no digit would be a slot that calls nothing: it counts as empty. */
+function dialable(slot: Slot): Slot {
+  return slot && hasDialableDigit(slot.phone) ? slot : null;
+}
+
+function dialableSlots([a, b, c]: Slots): Slots {
+  return [dialable(a), dialable(b), dialable(c)];
+}
+
 export function getSlots(): Slots {
   const stored = LocalStorageHelper.get(KEY);
   if (stored === undefined) {
@@ -36,11 +49,12 @@ export function getSlots(): Slots {
     setSlots(slots);
     return slots;
   }
-  return normalizeSlots(stored);
+  // Only read: the store is left as it is until the user changes a slot.
+  return dialableSlots(normalizeSlots(stored));
 }
 
 export function setSlots(slots: Slots): void {
-  LocalStorageHelper.set(KEY, normalizeSlots(slots));
+  LocalStorageHelper.set(KEY, dialableSlots(normalizeSlots(slots)));
   editingIndex = false;
 }
 
@@ -81,17 +95,23 @@ export function getList(): PhoneListEntry[] | null {
 
 export function setModalContactData(entry: PhoneListEntry): void {
   modalContactData = { name: entry.name, img: entry.img, phone: [...entry.phone] };
+  if (entry.types) modalContactData.types = [...entry.types];
 }
 
 export function getModalContactData(): ModalContact {
   if (!modalContactData) return { name: '', img: '', phone: [] };
-  return { ...modalContactData, phone: [...modalContactData.phone] };
+  const copy: ModalContact = { ...modalContactData, phone: [...modalContactData.phone] };
+  if (modalContactData.types) copy.types = [...modalContactData.types];
+  return copy;
 }
 
-export function saveToSlot(contact: Contact | null, index: SlotIndex): void {
+/** Fills or empties one slot; false, with nothing changed, for a number that has no digit. */
+export function saveToSlot(contact: Contact | null, index: SlotIndex): boolean {
+  if (contact && !hasDialableDigit(contact.phone)) return false;
   const slots = getSlots();
   slots[index] = contact ? { name: contact.name, phone: contact.phone, img: contact.img } : null;
   setSlots(slots);
+  return true;
 }
 
 export function saveModalContact(number: string): void {
@@ -105,8 +125,24 @@ export function clearModalContact(): void {
   saveToSlot(null, editingIndex);
 }
 
-export function removeContact(index: SlotIndex): void {
+/** The update dialog's "keep the old number": the slot stays as it is, and the scan moves past it. */
+export function keepOldNumber(): void {
+  if (editingIndex === false) return;
+  if (updatingIndex === editingIndex) updatingIndex++;
+  editingIndex = false;
+}
+
+/** Empties a slot; returns what it held, for an undo. */
+export function removeContact(index: SlotIndex): Contact | null {
+  const removed = getSlots()[index];
   saveToSlot(null, index);
+  return removed;
+}
+
+/** Puts a removed contact back as it was; false when its slot has been filled since. */
+export function restoreContact(contact: Contact, index: SlotIndex): boolean {
+  if (getSlots()[index] !== null) return false;
+  return saveToSlot(contact, index);
 }
 
 export type SlotCheck =

@@ -55,7 +55,10 @@ export function createCordovaHost(): Host {
         (error) => logFailure(`opening ${url}`, error),
       ),
     openSms(url) {
-      window.open(url, '_system');
+      attempt(
+        () => void window.open(url, '_system'),
+        (error) => logFailure('opening the messaging app', error),
+      );
       return true;
     },
     get platformId() {

@@ -34,6 +34,13 @@ const slots = (page: Page) => page.locator('#home .js-contact');
 const expectSlots = (page: Page, names: string[]) =>
   expect(slots(page)).toHaveText(names, { useInnerText: true });
 const pickerRows = (page: Page) => page.locator('#contactList .js-list li:not([hidden])');
+const numberButtons = (page: Page) => shownPage(page).locator('[data-rel="addContact"]');
+/** The accessible name of what has the keyboard's focus. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    return focused?.getAttribute('aria-label') ?? focused?.textContent?.trim() ?? '';
+  });
 
 /** Answers now the address-book query that the simulated phone was told to hold back. */
 const deliverContacts = (page: Page) =>
@@ -54,17 +61,24 @@ test.describe('filling a slot from the address book', () => {
 
   test('picks a contact with two numbers and calls the second', async ({ page }) => {
     await openAccepted(page, '#home');
+    await expect(page).toHaveTitle('Home – Quelin');
     await expectSlots(page, ['Add contact', 'Add contact', 'Add contact']);
+    for (const slot of [1, 2, 3]) {
+      await expect(page.getByRole('link', { name: `Add contact ${slot} of 3`, exact: true })).toBeVisible();
+    }
     await expectNoA11yViolations(page);
 
-    await openPicker(page, 0);
+    await page.getByRole('link', { name: 'Add contact 1 of 3' }).click();
+    await expect(page).toHaveURL(/#contactList$/);
+    await expect(page).toHaveTitle('Add contact – Quelin');
+    // In the order of names, wherever the letters have accents.
     await expect(pickerRows(page)).toHaveText([
       'ann Lee',
       'Bob Ek',
       'Daniel Ortiz',
+      'Émile Roy',
       'Nadie',
       'Zoe Park',
-      'Émile Roy',
     ]);
     await expectNoA11yViolations(page);
 
@@ -72,42 +86,76 @@ test.describe('filling a slot from the address book', () => {
     const dialog = shownPage(page);
     await expect(dialog.getByRole('heading', { name: 'Add contact' })).toBeVisible();
     await expect(dialog.locator('.modal-name')).toHaveText('Bob Ek');
-    const numbers = dialog.locator('[data-rel="addContact"]');
-    await expect(numbers).toHaveText(['(555) 010-0111', '(555) 010-0122']);
+    // Each number shows its kind, and says what a tap on it does.
+    await expect(numberButtons(page)).toHaveText(['(555) 010-0111 mobile', '(555) 010-0122 work']);
+    await expect(dialog.getByRole('link', { name: 'Add Bob Ek with (555) 010-0111, mobile' })).toBeVisible();
     await expect(dialog.locator('img.js-photo')).toBeVisible();
     await expect(page.locator('.js-header')).toBeHidden();
     await expectNoA11yViolations(page);
 
-    await numbers.nth(1).click();
+    await dialog.getByRole('link', { name: 'Add Bob Ek with (555) 010-0122, work' }).click();
     await expect(page).toHaveURL(/#home$/);
     const bob = slots(page).first();
     await expect(bob).toHaveText('Bob Ek', { useInnerText: true });
-    await expect(bob).toHaveAttribute('href', 'tel:(555) 010-0122');
+    await expect(page.getByRole('link', { name: 'Call Bob Ek' })).toHaveAttribute(
+      'href',
+      /^tel:\D*555\D*010\D*0122$/,
+    );
     await expect(bob.locator('img.js-photo')).toBeVisible();
     // The slot dials through the phone: the link is a tel: address.
     expect(await bob.evaluate((a: HTMLAnchorElement) => new URL(a.href).protocol)).toBe('tel:');
 
     // Bob is in a slot now, so the picker leaves him out.
     await openPicker(page, 1);
-    await expect(pickerRows(page)).toHaveText(['ann Lee', 'Daniel Ortiz', 'Nadie', 'Zoe Park', 'Émile Roy']);
+    await expect(pickerRows(page)).toHaveText(['ann Lee', 'Daniel Ortiz', 'Émile Roy', 'Nadie', 'Zoe Park']);
   });
 
-  test('narrows the list as the user types, and the back button of the dialog returns to it', async ({
+  test('narrows the list as the user types, says when nothing matches, and the dialog goes back to it', async ({
     page,
   }) => {
     await openAccepted(page, '#home');
     await openPicker(page);
     const search = page.getByRole('searchbox', { name: 'Find a contact' });
+    const status = page.locator('#contactList [role="status"]');
+    const noMatch = page.locator('#contactList .picker-none');
     await search.pressSequentially('an');
     await expect(pickerRows(page)).toHaveText(['ann Lee', 'Daniel Ortiz']);
+    await expect(noMatch).toBeHidden();
+    // What is typed is looked for as it is, never read as a pattern.
     await search.pressSequentially('[');
+    await expect(pickerRows(page)).toHaveCount(0);
+    await expect(noMatch).toBeVisible();
+    await expect(status).toHaveText('No contacts match');
+    await expectNoA11yViolations(page);
+    await search.fill('(.*.*)*q');
+    await expect(pickerRows(page)).toHaveCount(0);
+    await search.fill('');
+    await search.pressSequentially('AN');
     await expect(pickerRows(page)).toHaveText(['ann Lee', 'Daniel Ortiz']);
+    await expect(status).toHaveText('');
+    await expect(noMatch).toBeHidden();
 
     await page.getByRole('link', { name: 'Daniel Ortiz' }).click();
     await shownPage(page).getByRole('link', { name: 'Back' }).click();
     await expect(page).toHaveURL(/#contactList$/);
     await expect(search).toHaveValue('');
     await expect(pickerRows(page)).toHaveCount(6);
+  });
+
+  test('Escape closes the add dialog, as its back button does', async ({ page }) => {
+    await openAccepted(page, '#home');
+    await openPicker(page);
+    await page.getByRole('link', { name: 'Zoe Park' }).click();
+    const dialog = page.locator('#addContactModal');
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Add Zoe Park with (555) 010-0150, mobile');
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/#contactList$/);
+    await expect(dialog).toBeHidden();
+    await expect(pickerRows(page)).toHaveCount(6);
+    await page.locator('.js-header').getByRole('link', { name: 'Back' }).click();
+    await expectSlots(page, ['Add contact', 'Add contact', 'Add contact']);
   });
 
   test('fills all three slots, then empties one in edit mode', async ({ page }) => {
@@ -129,9 +177,11 @@ test.describe('filling a slot from the address book', () => {
     await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
     await expect(page.locator('#home .js-clear:visible')).toHaveCount(3);
     await expectNoA11yViolations(page);
-    await slots(page).nth(1).click();
+    await page.getByRole('link', { name: 'Remove ann Lee' }).click();
     await expect(page).toHaveURL(/#home$/);
     await expectSlots(page, ['Bob Ek', 'Add contact', 'Zoe Park']);
+    await expect(page.getByRole('link', { name: 'Add contact 2 of 3' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Call Zoe Park' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
     await expect(page.locator('#home .js-clear:visible')).toHaveCount(0);
   });
@@ -156,21 +206,67 @@ test.describe('numbers changed in the address book', () => {
     });
     const dialog = page.locator('#updateContactModal');
     await expect(dialog).toBeVisible();
+    await expect(page).toHaveTitle('Update contact – Quelin');
     await expect(dialog.getByRole('heading', { name: 'Update contact' })).toBeVisible();
     await expect(dialog).toContainText("This contact's number has changed in your address book.");
     await expect(dialog.locator('.modal-name')).toHaveText('Ann Lee');
-    await expect(dialog.locator('[data-rel="addContact"]')).toHaveText(['555-0200', '555-0201']);
+    await expect(dialog.locator('.modal-old')).toHaveText('Old number 555-0100');
+    await expect(dialog.locator('[data-rel="addContact"]')).toHaveText(['555-0200 mobile', '555-0201 work']);
+    await expect(dialog.getByRole('link', { name: 'Keep the old number' })).toBeVisible();
+    await expect(dialog.getByRole('link', { name: 'Remove' })).toBeVisible();
     await expectNoA11yViolations(page);
 
-    await dialog.locator('[data-rel="addContact"]').nth(1).click();
+    await dialog.getByRole('link', { name: 'Use the new number 555-0201, work' }).click();
     await expect(dialog.locator('.modal-name')).toHaveText('Cy Moss');
-    await expect(dialog.locator('[data-rel="addContact"]')).toHaveText(['555-0300']);
-    await dialog.locator('[data-rel="addContact"]').click();
+    await expect(dialog.locator('.modal-old')).toHaveText('Old number 555-0103');
+    await expect(dialog.locator('[data-rel="addContact"]')).toHaveText(['555-0300 mobile']);
+    await dialog.getByRole('link', { name: 'Keep the old number' }).click();
 
     await expect(page).toHaveURL(/#home$/);
     await expectSlots(page, ['Ann Lee', 'Bob Ek', 'Cy Moss']);
-    await expect(slots(page).nth(0)).toHaveAttribute('href', 'tel:555-0201');
-    await expect(slots(page).nth(2)).toHaveAttribute('href', 'tel:555-0300');
+    await expect(page.getByRole('link', { name: 'Call Ann Lee' })).toHaveAttribute(
+      'href',
+      /^tel:\D*555\D*0201$/,
+    );
+    // Kept as it was, and not offered again on this run.
+    await expect(page.getByRole('link', { name: 'Call Cy Moss' })).toHaveAttribute(
+      'href',
+      /^tel:\D*555\D*0103$/,
+    );
+  });
+
+  test('Escape keeps the old number, and Tab goes round the dialog and the help bar only', async ({
+    page,
+  }) => {
+    await installCordova(page, { contacts: [person('Ann Lee', ['555-0200'])] });
+    await openAccepted(page, '#home', {
+      contacts: [{ name: 'Ann Lee', phone: '555-0100', img: '' }, null, null],
+    });
+    const dialog = page.locator('#updateContactModal');
+    await expect(dialog).toBeVisible();
+    const round: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      round.push(await focusedName(page));
+    }
+    expect(round).toEqual([
+      'Use the new number 555-0200, mobile',
+      'Keep the old number',
+      'Remove',
+      'Call the crisis line',
+      'Call 911',
+      'Use the new number 555-0200, mobile',
+    ]);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('Call 911');
+
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/#home$/);
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('link', { name: 'Call Ann Lee' })).toHaveAttribute(
+      'href',
+      /^tel:\D*555\D*0100$/,
+    );
   });
 });
 
@@ -193,7 +289,7 @@ test.describe('an update dialog left without a choice', () => {
     await page.goBack();
     await expect(page).toHaveURL(/#home$/);
     await expectSlots(page, ['Bob Ek', 'Add contact', 'Add contact']);
-    await expect(slots(page).first()).toHaveAttribute('href', 'tel:555-0111');
+    await expect(slots(page).first()).toHaveAttribute('href', /^tel:\D*555\D*0111$/);
   });
 });
 
@@ -215,7 +311,7 @@ test.describe('the address book cannot be read', () => {
     await openPicker(page);
     await expect(pickerRows(page)).toHaveText(DEFAULTS);
     await page.getByRole('link', { name: 'Corvane Español' }).click();
-    await expect(shownPage(page).locator('[data-rel="addContact"]')).toHaveText(['(800) 555-0101']);
+    await expect(numberButtons(page)).toHaveText(['(800) 555-0101 home']);
     await expect(shownPage(page).locator('img.js-photo')).toBeVisible();
   });
 
@@ -235,21 +331,77 @@ test.describe('the address book cannot be read', () => {
 test.describe('on a Spanish phone', () => {
   test.use({ locale: 'es-MX' });
 
-  test('the picker and the dialog speak Spanish', async ({ page }) => {
-    await installCordova(page, { language: 'es-MX', contacts: BOOK });
+  const SPANISH_BOOK = [
+    person('Zoë Park', ['555-0161']),
+    person('Ñico Díaz', ['555-0162']),
+    person('José Núñez', ['555-0171', '555-0172']),
+    person('Nora Ek', ['555-0164']),
+    person('Émile Roy', ['555-0165']),
+    person('Álvaro Gil', ['555-0166']),
+  ];
+
+  test('the picker sorts and finds names in Spanish, and the dialog speaks it', async ({ page }) => {
+    await installCordova(page, { language: 'es-MX', contacts: SPANISH_BOOK });
     await openAccepted(page, '#home');
+    await expect(page).toHaveTitle('Inicio – Quelin');
     await expectSlots(page, ['Agregar contacto', 'Agregar contacto', 'Agregar contacto']);
-    await openPicker(page);
+    await page.getByRole('link', { name: 'Agregar contacto 2 de 3' }).click();
+    await expect(shownPage(page).locator('.js-loaded')).toBeVisible();
+    await expect(page).toHaveTitle('Agregar contacto – Quelin');
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Agregar contacto');
+    // Ñ is a letter of its own in Spanish, after N; accented letters sort with their plain ones.
+    await expect(pickerRows(page)).toHaveText([
+      'Álvaro Gil',
+      'Émile Roy',
+      'José Núñez',
+      'Nora Ek',
+      'Ñico Díaz',
+      'Zoë Park',
+    ]);
     const search = page.getByRole('searchbox', { name: 'Buscar un contacto' });
     await expect(search).toHaveAttribute('placeholder', 'Buscar un contacto');
-    await search.pressSequentially('é');
-    await expect(pickerRows(page)).toHaveText(['Émile Roy']);
+    await search.pressSequentially('jose nu');
+    await expect(pickerRows(page)).toHaveText(['José Núñez']);
+    await search.fill('');
+    await search.pressSequentially('ÑICO');
+    await expect(pickerRows(page)).toHaveText(['Ñico Díaz']);
+    await search.pressSequentially('z');
+    await expect(pickerRows(page)).toHaveCount(0);
+    await expect(page.locator('#contactList .picker-none')).toHaveText('No hay contactos que coincidan');
+    await expect(page.locator('#contactList [role="status"]')).toHaveText('No hay contactos que coincidan');
     await expectNoA11yViolations(page);
-    await page.getByRole('link', { name: 'Émile Roy' }).click();
-    await expect(shownPage(page).getByRole('heading', { name: 'Agregar contacto' })).toBeVisible();
-    await expect(shownPage(page).getByRole('link', { name: 'Volver' })).toBeVisible();
+
+    await search.fill('');
+    await search.pressSequentially('núñez');
+    await page.getByRole('link', { name: 'José Núñez' }).click();
+    const dialog = shownPage(page);
+    await expect(dialog.getByRole('heading', { name: 'Agregar contacto' })).toBeVisible();
+    await expect(numberButtons(page)).toHaveText(['555-0171 celular', '555-0172 trabajo']);
+    await expect(
+      dialog.getByRole('link', { name: 'Agregar a José Núñez con el número 555-0172, trabajo' }),
+    ).toBeVisible();
+    await expect(dialog.getByRole('link', { name: 'Volver' })).toBeVisible();
     await expectNoA11yViolations(page);
+    await dialog.getByRole('link', { name: 'Agregar a José Núñez con el número 555-0171, celular' }).click();
+    await expect(page).toHaveURL(/#home$/);
+    await expect(page.getByRole('link', { name: 'Llamar a José Núñez' })).toBeVisible();
+  });
+
+  test('the update dialog speaks Spanish too', async ({ page }) => {
+    await installCordova(page, { language: 'es-MX', contacts: [person('Ana Ruiz', ['555-0200'])] });
+    await openAccepted(page, '#home', {
+      contacts: [{ name: 'Ana Ruiz', phone: '555-0100', img: '' }, null, null],
+    });
+    const dialog = page.locator('#updateContactModal');
+    await expect(dialog).toBeVisible();
+    await expect(page).toHaveTitle('Actualizar contacto – Quelin');
+    await expect(dialog).toContainText('El número de este contacto cambió en los contactos de tu teléfono.');
+    await expect(dialog.locator('.modal-old')).toHaveText('Número anterior 555-0100');
+    await expect(dialog.getByRole('link', { name: 'Usar el número nuevo 555-0200, celular' })).toBeVisible();
+    await expectNoA11yViolations(page);
+    await dialog.getByRole('link', { name: 'Conservar el número anterior' }).click();
+    await expect(page).toHaveURL(/#home$/);
+    await expect(page.getByRole('link', { name: 'Llamar a Ana Ruiz' })).toHaveAttribute('href', /0100$/);
   });
 });
 

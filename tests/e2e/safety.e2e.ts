@@ -139,7 +139,7 @@ test.describe('the safety plan', () => {
     ]);
     await expect(shownPage(page).getByRole('link', { name: '555-0142' })).toHaveAttribute(
       'href',
-      'tel:555-0142',
+      'tel:5550142',
     );
     await expect(shownPage(page).getByRole('textbox')).toHaveCount(0);
     // After Next, focus is in the new step: its heading when it has no fields, else its first field.

@@ -34,7 +34,7 @@ for (const [language, texts] of [
       const heading = shownPage(page).getByRole('heading', { level: 1 });
       await expect(heading).toHaveText(copy.title);
       await expect(heading).toBeFocused();
-      await expect(shownPage(page).getByRole('heading', { level: 2 })).toHaveText([copy.messageTitle]);
+      await expect(shownPage(page).getByRole('heading', { level: 2 }).first()).toHaveText(copy.messageTitle);
 
       const field = shownPage(page).getByRole('textbox', { name: copy.messageLabel });
       await expect(field).toHaveValue(copy.messageDefault);
@@ -49,7 +49,7 @@ for (const [language, texts] of [
 
       await shownPage(page).getByRole('button', { name: copy.restore }).click();
       await expect(field).toHaveValue(copy.messageDefault);
-      await expect(shownPage(page).getByRole('status')).toHaveText(copy.restored);
+      await expect(shownPage(page).locator('.js-textMessage').getByRole('status')).toHaveText(copy.restored);
       await expectNoA11yViolations(page);
       await page.reload();
       await expect(field).toHaveValue(copy.messageDefault);

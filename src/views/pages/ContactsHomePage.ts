@@ -4,11 +4,12 @@ import type { PageTexts } from '../../lib/content';
 import { isNameless } from '../../lib/DeviceHelper';
 import { adjustImages, hideBrokenPhoto, safePhotoSource } from '../../lib/ImageHelper';
 import * as LanguageParser from '../../lib/LanguageParser';
-import type { SlotIndex, Slots } from '../../lib/contactSlots';
+import type { Contact, SlotIndex, Slots } from '../../lib/contactSlots';
 import { smsPlatformFor, smsUrl, telUrl, type SmsPlatform } from '../../lib/phoneAddress';
 import * as UserSettings from '../../lib/UserSettings';
 import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/homeContacts.mustache?raw';
+import { UndoNotice } from '../UndoNotice';
 import { View } from '../View';
 
 const SLOT_LETTERS = ['a', 'b', 'c'] as const;
@@ -99,6 +100,7 @@ export class ContactsHomePage extends View {
   private textLinks: HTMLElement[] = [];
   private readonly onContactClick = this.handleContactClick.bind(this);
   private readonly onEditClick = this.handleEditClick.bind(this);
+  private undo: UndoNotice<{ contact: Contact; slot: SlotIndex }> | null = null;
 
   protected override createChildren(): this {
     const root = this.element;
@@ -108,6 +110,8 @@ export class ContactsHomePage extends View {
     this.defaultText = qs(root, '.js-contact-defaultText')?.textContent?.trim() ?? '';
     this.removeText = LanguageParser.getContent().addContactModal.remove;
     this.isEditing = false;
+    const notice = qs(root, '.js-undoNotice');
+    this.undo = notice ? new UndoNotice(notice, ({ contact, slot }) => this.restore(contact, slot)) : null;
     return this;
   }
 
@@ -123,6 +127,7 @@ export class ContactsHomePage extends View {
       delegate(root, 'click', '[data-rel="editToggle"]', this.onEditClick),
       // Load errors do not bubble; a photo that cannot load leaves the person picture.
       listen(root, 'error', hideBrokenPhoto, true),
+      ...(this.undo?.listeners() ?? []),
     );
   }
 
@@ -161,9 +166,10 @@ export class ContactsHomePage extends View {
     const slot = index as SlotIndex;
     if (this.isEditing) {
       event.preventDefault();
-      ContactsModel.removeContact(slot);
+      const removed = ContactsModel.removeContact(slot);
       this.render();
       this.refocus(slot);
+      if (removed) this.offerUndo(removed, slot);
       return;
     }
     if (link.dataset.rel === 'empty') ContactsModel.setIndex(slot);
@@ -208,6 +214,26 @@ export class ContactsHomePage extends View {
       platform: smsPlatformOf(this.context?.host.platformId ?? null, navigator.userAgent),
       label: texts.home.textTo,
     };
+  }
+
+  /** One tap in edit mode empties a slot: the notice gives it back for a while. */
+  private offerUndo(contact: Contact, slot: SlotIndex): void {
+    const name = isNameless(contact.name) ? contact.phone : contact.name;
+    // A function, so that a "$" in a name is never read as a replacement pattern.
+    const message = LanguageParser.getContent().home.removed.replace('{name}', () => name);
+    this.undo?.offer(message, { contact, slot });
+  }
+
+  /** The contact goes back to its own slot as it was, unless that slot was filled meanwhile. */
+  restore(contact: Contact, slot: SlotIndex): void {
+    if (!ContactsModel.restoreContact(contact, slot)) return;
+    this.render();
+    this.refocus(slot);
+  }
+
+  /** The undo is offered on this screen only: gone once the user moves on. */
+  beforeLeave(): void {
+    this.undo?.dismiss();
   }
 
   /** The tapped slot was redrawn: keep the keyboard where the user was. */

@@ -1,16 +1,21 @@
 import Mustache from 'mustache';
-import type { PhoneListEntry } from '../../lib/DeviceHelper';
+import { isNameless, type PhoneListEntry } from '../../lib/DeviceHelper';
 import { delegate, hide, listen, qs, renderInto, show } from '../../lib/dom';
+import * as LanguageParser from '../../lib/LanguageParser';
+import { createNameSorter, matches, searchKey, type NameSorter } from '../../lib/nameSearch';
 import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/contactListItem.mustache?raw';
 import { go } from '../../lib/Pages';
 import { View } from '../View';
 
-/** The phone list in the picker's order: by upper-cased name, code unit by code unit, no locale. */
-export function sortEntries(list: readonly PhoneListEntry[]): PhoneListEntry[] {
-  const keyed = list.map((entry) => ({ entry, key: entry.name.toUpperCase() }));
-  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  return keyed.map(({ entry }) => entry);
+/** What a row shows: the name, or for an entry without one its first number; "" when it has neither. */
+export function shownName(entry: PhoneListEntry): string {
+  return isNameless(entry.name) ? (entry.phone[0]?.trim() ?? '') : entry.name;
+}
+
+/** The phone list in the picker's order: what each row shows, in the order of the app's language. */
+export function sortEntries(list: readonly PhoneListEntry[], sortByName: NameSorter): PhoneListEntry[] {
+  return sortByName(list, shownName);
 }
 
 /** Rows whose name, without surrounding blanks, is that of a set slot stay out of the list. */
@@ -19,24 +24,9 @@ export function hiddenRows(names: readonly string[], slotNames: readonly string[
   return names.map((name) => taken.size > 0 && taken.has(name.trim()));
 }
 
-/** The search as a pattern over lower-cased names; null when it is not a valid pattern. */
-export function searchPattern(text: string): RegExp | null {
-  try {
-    return new RegExp(text.toLowerCase());
-  } catch {
-    return null;
-  }
-}
-
-/** Which rows show for a search; null (rows unchanged) when the search is not a valid pattern. */
-export function matchRows(
-  lowerNames: readonly string[],
-  hidden: readonly boolean[],
-  search: string,
-): boolean[] | null {
-  const pattern = searchPattern(search);
-  if (!pattern) return null;
-  return lowerNames.map((name, i) => !hidden[i] && pattern.test(name));
+/** Which rows show for a search: the typed text, as typed, within the rows' search keys. */
+export function matchRows(keys: readonly string[], hidden: readonly boolean[], search: string): boolean[] {
+  return keys.map((key, i) => !hidden[i] && matches(key, search));
 }
 
 export class ContactsListPage extends View {
@@ -45,12 +35,18 @@ export class ContactsListPage extends View {
   private loading: HTMLElement | null = null;
   private loaded: HTMLElement | null = null;
   private status: HTMLElement | null = null;
+  private none: HTMLElement | null = null;
+  private noMatchText = '';
   /** The entries of the current rows, in row order. */
   private entries: PhoneListEntry[] = [];
   private rows: HTMLElement[] = [];
-  private lowerNames: string[] = [];
+  /** What each row shows, and its search key: folded once per render, so a keystroke only compares. */
+  private shownTexts: string[] = [];
+  private keys: string[] | null = null;
+  private sortByName: NameSorter = createNameSorter('en');
   private hidden: boolean[] = [];
   private visible: boolean[] = [];
+  private shownCount = 0;
   private lastSearch: string | null = null;
   private readonly onContactClick = this.handleContactClick.bind(this);
   private readonly onSearchChange = this.handleSearchChange.bind(this);
@@ -62,6 +58,10 @@ export class ContactsListPage extends View {
     this.loading = qs(root, '.js-loading');
     this.loaded = qs(root, '.js-loaded');
     this.status = qs(root, '.js-status');
+    this.none = qs(root, '.js-none');
+    this.noMatchText = this.none?.textContent?.trim() ?? '';
+    // Made with the page, before the list arrives: a run's first collator loads its language's data.
+    this.sortByName = createNameSorter(LanguageParser.getLanguage());
     hide(this.loading);
     hide(this.loaded);
     return this;
@@ -99,19 +99,25 @@ export class ContactsListPage extends View {
     }
     this.announce('');
     hide(this.loading);
+    hide(this.none);
     show(this.loaded);
     // Sorting the entries before rendering gives the sorted rows in one pass of markup.
     this.entries = this.sort(list);
+    const noName = LanguageParser.getContent().contactList.noName;
     const contacts = this.entries.map((entry, index) => ({
-      name: entry.name,
       index,
-      label: fallbackLabel(entry),
+      shown: shownName(entry) || noName,
+      nameless: isNameless(entry.name),
     }));
     renderInto(this.list, Mustache.render(tpl, { contacts }));
     this.rows = Array.from(this.list.children) as HTMLElement[];
     // The search goes over what each row shows, a number for a row without a name.
-    this.lowerNames = contacts.map(({ name, label }) => (name || label).toLowerCase());
+    this.shownTexts = contacts.map(({ shown }) => shown);
+    this.keys = null;
+    // Folded just after the list shows, or at the first keystroke if that comes sooner.
+    this.runOnNextEventLoop(() => this.searchKeys());
     this.visible = this.rows.map(() => true);
+    this.shownCount = this.rows.length;
     if (this.search) this.search.value = '';
     this.setHiddenLI(ContactsModel.getNames());
     this.lastSearch = null;
@@ -119,7 +125,12 @@ export class ContactsListPage extends View {
   }
 
   sort(list: readonly PhoneListEntry[]): PhoneListEntry[] {
-    return sortEntries(list);
+    return sortEntries(list, this.sortByName);
+  }
+
+  private searchKeys(): string[] {
+    this.keys ??= this.shownTexts.map(searchKey);
+    return this.keys;
   }
 
   setHiddenLI(names: readonly string[]): void {
@@ -132,17 +143,30 @@ export class ContactsListPage extends View {
   filterList(): void {
     const search = this.search?.value ?? '';
     if (search === this.lastSearch) return;
-    const shown = matchRows(this.lowerNames, this.hidden, search);
-    if (!shown) return;
     this.lastSearch = search;
+    // A blank search shows every row the slots leave, with no need of the keys.
+    const blank = searchKey(search) === '';
+    const shown = blank
+      ? this.hidden.map((hidden) => !hidden)
+      : matchRows(this.searchKeys(), this.hidden, search);
     // Only rows that change are touched, so a keystroke costs little even with thousands of rows.
+    let count = this.shownCount;
     for (let i = 0; i < shown.length; i++) {
       const visible = shown[i] ?? false;
       if (visible === this.visible[i]) continue;
       this.visible[i] = visible;
+      count += visible ? 1 : -1;
       const row = this.rows[i];
       if (row) row.hidden = !visible;
     }
+    this.shownCount = count;
+    this.showNoMatch(count === 0 && !blank);
+  }
+
+  /** A search that leaves no row says so, on screen and to screen readers. */
+  private showNoMatch(noMatch: boolean): void {
+    show(this.none, noMatch);
+    this.announce(noMatch ? this.noMatchText : '');
   }
 
   handleSearchChange(): void {
@@ -153,9 +177,4 @@ export class ContactsListPage extends View {
     const entry = this.entries[Number(link.dataset.index)];
     if (entry) ContactsModel.setModalContactData(entry);
   }
-}
-
-/** An entry without a name still needs words a person can read: its first number, or "Add Name". */
-function fallbackLabel(entry: PhoneListEntry): string {
-  return entry.name ? '' : (entry.phone[0]?.trim() ?? '') || 'Add Name';
 }

@@ -1,7 +1,8 @@
 import { delegate, listen, qs } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
 import * as UserSettings from '../../lib/UserSettings';
-import { View } from '../View';
+import { lazySection } from '../lazySection';
+import { View, type ViewContext } from '../View';
 
 /** One part of the settings page: a heading and what it holds, found once in its own element. */
 interface SettingsSection {
@@ -69,8 +70,43 @@ export class TextMessageSection implements SettingsSection {
 }
 
 // The page's sections, each by the hook on its element; a section the page does not hold is skipped.
-const SECTIONS: [string, (element: HTMLElement) => SettingsSection][] = [
+// The lock and the backup load their code the first time the page is shown.
+const SECTIONS: [string, (element: HTMLElement, context?: ViewContext) => SettingsSection][] = [
   ['.js-textMessage', (element) => new TextMessageSection(element)],
+  [
+    '.js-lockSettings',
+    (element, context) =>
+      lazySection(() =>
+        import('../lock/LockSection').then(({ LockSection }) => new LockSection(element, context?.host)),
+      ),
+  ],
+  [
+    '.js-backupSettings',
+    (element, context) =>
+      lazySection(() =>
+        import('../backup/BackupSection').then(
+          ({ BackupSection }) => new BackupSection(element, context?.host),
+        ),
+      ),
+  ],
+  [
+    '.js-storageSettings',
+    (element, context) =>
+      lazySection(() =>
+        import('../storage/StorageSection').then(
+          ({ StorageSection }) => new StorageSection(element, context?.host),
+        ),
+      ),
+  ],
+  [
+    '.js-pageViewSettings',
+    (element, context) =>
+      lazySection(() =>
+        import('./settings/PageViewSection').then(
+          ({ PageViewSection }) => new PageViewSection(element, context?.host),
+        ),
+      ),
+  ],
 ];
 
 /** The settings page: a column of sections, each its own part. */
@@ -80,7 +116,7 @@ export class SettingsPage extends View {
   protected override createChildren(): this {
     this.sections = SECTIONS.flatMap(([selector, create]) => {
       const element = qs(this.element, selector);
-      return element ? [create(element)] : [];
+      return element ? [create(element, this.context)] : [];
     });
     return this;
   }

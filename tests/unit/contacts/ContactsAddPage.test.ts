@@ -1,9 +1,30 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as ContactsModel from '../../../src/models/ContactsModel';
-import { ContactsAddPage } from '../../../src/views/pages/ContactsAddPage';
-import { click, contact, entry, mountPages, pageElement, storedSlots, storeSlots, texts } from './fixture';
+import type { PhoneListEntry } from '../../../src/lib/DeviceHelper';
+import { ContactsAddPage, stepRound } from '../../../src/views/pages/ContactsAddPage';
+import {
+  click,
+  contact,
+  entry,
+  mountPages,
+  nextTurn,
+  pageElement,
+  storedSlots,
+  storeSlots,
+  texts,
+} from './fixture';
 
 const numberButtons = (id: string) => Array.from(pageElement(id).querySelectorAll('[data-rel="addContact"]'));
+const labels = (id: string) => numberButtons(id).map((button) => button.getAttribute('aria-label'));
+const typed = (name: string, phone: string[], types: string[]): PhoneListEntry => ({
+  ...entry(name, phone),
+  types,
+});
+const press = (key: string, shiftKey = false) => {
+  const event = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true });
+  (document.activeElement ?? document.body).dispatchEvent(event);
+  return event;
+};
 
 beforeEach(() => {
   mountPages();
@@ -68,6 +89,76 @@ describe('the add dialog', () => {
     expect(storedSlots()).toEqual([contact('Ann', '1'), null, null]);
   });
 
+  it.each([
+    [
+      'en',
+      [
+        'Add Ann Lee with 555-0101, mobile',
+        'Add Ann Lee with 555-0102, home',
+        'Add Ann Lee with 555-0103, work',
+      ],
+      ['555-0101 mobile', '555-0102 home', '555-0103 work'],
+    ],
+    [
+      'es',
+      [
+        'Agregar a Ann Lee con el número 555-0101, celular',
+        'Agregar a Ann Lee con el número 555-0102, casa',
+        'Agregar a Ann Lee con el número 555-0103, trabajo',
+      ],
+      ['555-0101 celular', '555-0102 casa', '555-0103 trabajo'],
+    ],
+  ] as const)('in %s, each number says what a tap does and shows its kind', (language, said, shown) => {
+    mountPages(language);
+    ContactsModel.setIndex(1);
+    ContactsModel.setModalContactData(
+      typed('Ann Lee', ['555-0101', '555-0102', ' 555-0103 '], ['mobile', 'Home', 'WORK']),
+    );
+    new ContactsAddPage(pageElement('addContactModal')).init();
+    expect(labels('addContactModal')).toEqual(said);
+    expect(texts(numberButtons('addContactModal'))).toEqual(shown);
+  });
+
+  it('shows a kind of the user own as written, as text, and nothing for a number without a kind', () => {
+    ContactsModel.setModalContactData(typed('Ann', ['1', '2', '3'], ['<b>Sister</b>', '', 'constructor']));
+    new ContactsAddPage(pageElement('addContactModal')).init();
+    expect(labels('addContactModal')).toEqual([
+      'Add Ann with 1, <b>Sister</b>',
+      'Add Ann with 2',
+      'Add Ann with 3, constructor',
+    ]);
+    expect(texts(numberButtons('addContactModal'))).toEqual(['1 <b>Sister</b>', '2', '3 constructor']);
+    expect(pageElement('addContactModal').querySelector('b')).toBeNull();
+  });
+
+  it('names a contact without a name "No name", never "Add Name", and its buttons by number', () => {
+    ContactsModel.setModalContactData(typed('Add Name', ['555-0101'], ['mobile']));
+    new ContactsAddPage(pageElement('addContactModal')).init();
+    expect(pageElement('addContactModal').querySelector('.modal-name')?.textContent).toBe('No name');
+    expect(labels('addContactModal')).toEqual(['Add 555-0101, mobile']);
+  });
+
+  it('Escape goes back to the picker, as its back button does', async () => {
+    ContactsModel.setModalContactData(entry('Bob', ['1']));
+    new ContactsAddPage(pageElement('addContactModal')).init();
+    pageElement('addContactModal').hidden = false;
+    expect(press('Escape').defaultPrevented).toBe(true);
+    await nextTurn();
+    expect(location.hash).toBe('#contactList');
+    expect(storedSlots()).toEqual([contact('Ann', '1'), null, null]);
+  });
+
+  it('ignores keys while hidden, and a key another layer took first', () => {
+    ContactsModel.setModalContactData(entry('Bob', ['1']));
+    new ContactsAddPage(pageElement('addContactModal')).init();
+    expect(press('Escape').defaultPrevented).toBe(false);
+    pageElement('addContactModal').hidden = false;
+    const taken = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    taken.preventDefault();
+    document.body.dispatchEvent(taken);
+    expect(location.hash).toBe('');
+  });
+
   it('stores nothing when the editing slot was taken away meanwhile', () => {
     ContactsModel.setModalContactData(entry('Bob', ['1']));
     new ContactsAddPage(pageElement('addContactModal')).init();
@@ -98,6 +189,54 @@ describe('the update dialog', () => {
     expect(storedSlots()).toEqual([contact('Ann', '11'), contact('Bob', '2'), contact('Cy', '30', 'cy.png')]);
   });
 
+  it('shows the old number and the new ones, in the language of the screen', () => {
+    mountPages('es');
+    storeSlots([contact('Ann', '555-0100'), null, null]);
+    ContactsModel.setList([typed('Ann', ['555-0200', '555-0201'], ['mobile', ''])]);
+    new ContactsAddPage(pageElement('updateContactModal')).init();
+    const dialog = pageElement('updateContactModal');
+    expect(dialog.querySelector('.dialog-text')?.textContent).toBe(
+      'El número de este contacto cambió en los contactos de tu teléfono. Elige el número que prefieres.',
+    );
+    expect(dialog.querySelector('.modal-old')?.textContent).toBe('Número anterior 555-0100');
+    expect(labels('updateContactModal')).toEqual([
+      'Usar el número nuevo 555-0200, celular',
+      'Usar el número nuevo 555-0201',
+    ]);
+    expect(texts(dialog.querySelectorAll('.js-keep, .js-remove'))).toEqual([
+      'Conservar el número anterior',
+      'Quitar',
+    ]);
+  });
+
+  it('Keep the old number leaves the slot as it is and the scan goes on to the next one', () => {
+    storeSlots([contact('Ann', '1'), contact('Bob', '2'), contact('Cy', '3')]);
+    ContactsModel.setList([entry('Ann', ['10']), entry('Bob', ['2']), entry('Cy', ['30'])]);
+    const view = new ContactsAddPage(pageElement('updateContactModal')).init();
+    const keep = () => pageElement('updateContactModal').querySelector('.js-keep');
+    expect(click(keep()).defaultPrevented).toBe(true);
+    view.layout();
+    expect(details().querySelector('.modal-name')?.textContent).toBe('Cy');
+    expect(details().querySelector('.js-oldNumber')?.textContent).toBe('3');
+
+    expect(click(keep()).defaultPrevented).toBe(false);
+    expect(storedSlots()).toEqual([contact('Ann', '1'), contact('Bob', '2'), contact('Cy', '3')]);
+    expect(ContactsModel.getIndex()).toBe(false);
+    // The scan is done: the same numbers are not offered again in this run.
+    expect(ContactsModel.updateSlots()).toBe(true);
+  });
+
+  it('Escape keeps the old number, the one way out that changes nothing', async () => {
+    storeSlots([contact('Ann', '1'), null, null]);
+    ContactsModel.setList([entry('Ann', ['10'])]);
+    new ContactsAddPage(pageElement('updateContactModal')).init();
+    pageElement('updateContactModal').hidden = false;
+    expect(press('Escape').defaultPrevented).toBe(true);
+    await nextTurn();
+    expect(location.hash).toBe('#home');
+    expect(storedSlots()).toEqual([contact('Ann', '1'), null, null]);
+  });
+
   it('Remove empties the slot and the scan goes on to the next one', () => {
     storeSlots([contact('Ann', '1'), null, contact('Cy', '3')]);
     ContactsModel.setList([entry('Ann', ['10']), entry('Cy', ['3'], 'new.png')]);
@@ -114,5 +253,23 @@ describe('the update dialog', () => {
     expect(numberButtons('updateContactModal')).toHaveLength(0);
     expect(click(pageElement('updateContactModal').querySelector('.js-remove')).defaultPrevented).toBe(false);
     expect(storedSlots()).toEqual([contact('Ann', '1'), null, null]);
+  });
+});
+
+describe('the round of Tab in a dialog', () => {
+  const round = ['number', 'back', 'crisis line', '911'];
+  it.each<[string | null, boolean, string]>([
+    ['number', false, 'back'],
+    ['911', false, 'number'],
+    ['number', true, '911'],
+    // From the heading, which is outside the round: its first control, or back to its last.
+    [null, false, 'number'],
+    ['heading', true, '911'],
+  ])('from %s (backwards: %s) to %s', (from, backwards, to) => {
+    expect(stepRound(round, from, backwards)).toBe(to);
+  });
+
+  it('goes nowhere when there is nothing to go to', () => {
+    expect(stepRound([], null, false)).toBeUndefined();
   });
 });

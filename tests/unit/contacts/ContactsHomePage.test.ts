@@ -10,7 +10,7 @@ const done = () => home().querySelector<HTMLElement>('.js-done')!;
 const markers = () => Array.from(home().querySelectorAll<HTMLElement>('.js-clear'));
 
 describe('slot items', () => {
-  it('link a set slot to "tel:" and its number exactly as stored, and an empty one to the picker', () => {
+  it('link a set slot to the address of its number, and an empty one to the picker', () => {
     const items = slotItems(
       [contact('Ann', ' (555) 010-0100 ', 'data:image/png;base64,AA'), null, null],
       'Add Contact',
@@ -18,7 +18,7 @@ describe('slot items', () => {
     expect(items).toEqual([
       {
         slot: 'a',
-        link: 'tel: (555) 010-0100 ',
+        link: 'tel:5550100100',
         name: 'Ann',
         img: 'data:image/png;base64,AA',
         removeText: '',
@@ -56,7 +56,7 @@ describe('the home screen', () => {
     storeSlots([null, contact('Bo Ek', '(555) 010-0111', 'data:image/png;base64,AA'), null]);
     view = new ContactsHomePage(home()).init();
     const link = slotLinks()[1]!;
-    expect(link.getAttribute('href')).toBe('tel:(555) 010-0111');
+    expect(link.getAttribute('href')).toBe('tel:5550100111');
     expect(link.querySelector('.contact-name')?.textContent).toBe('Bo Ek');
     expect(link.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,AA');
     expect(edit().hidden).toBe(false);
@@ -72,7 +72,7 @@ describe('the home screen', () => {
     const [a, b, c] = slotLinks();
     expect(a?.querySelector('b')).toBeNull();
     expect(a?.textContent).toContain('<b>x</b>');
-    expect(a?.getAttribute('href')).toBe('tel:1" onclick="alert(1)');
+    expect(a?.getAttribute('href')).toBe('tel:11');
     expect(a?.hasAttribute('onclick')).toBe(false);
     expect(a?.querySelector('img')).toBeNull();
     expect(b?.querySelector('img')).toBeNull();
@@ -85,8 +85,37 @@ describe('the home screen', () => {
     storeSlots([contact('', '555-0100'), null, null]);
     view = new ContactsHomePage(home()).init();
     expect(slotLinks()[0]?.querySelector('.contact-name')?.textContent).toBe('555-0100');
-    expect(slotLinks()[0]?.getAttribute('href')).toBe('tel:555-0100');
+    expect(slotLinks()[0]?.getAttribute('href')).toBe('tel:5550100');
   });
+
+  // Each dials what the person sees, and nothing a dialler would read as more of the address.
+  it.each([
+    ['555#123', 'tel:555%23123'],
+    ['*988#', 'tel:*988%23'],
+    ['555?body=x', 'tel:555'],
+    ['+1 (555) 010-0199', 'tel:+15550100199'],
+    ['00+1 555', 'tel:001555'],
+    ['555,,12;3', 'tel:555%2C%2C12%3B3'],
+    ['٥٥٥-٠١٠٠', 'tel:5550100'],
+    ['５５５－０１００', 'tel:5550100'],
+    ['555 0100 ext. 7', 'tel:55501007'],
+  ])('a slot holding %s calls %s, labelled as the address book wrote it', (number, address) => {
+    storeSlots([contact('', number), null, null]);
+    view = new ContactsHomePage(home()).init();
+    expect(slotLinks()[0]?.getAttribute('href')).toBe(address);
+    expect(slotLinks()[0]?.querySelector('.contact-name')?.textContent).toBe(number);
+  });
+
+  it.each(['', '   ', 'call me', '+', '#*'])(
+    'a stored slot whose number %j has no digit shows as empty, and stays stored',
+    (number) => {
+      storeSlots([contact('Ann', number), null, null]);
+      view = new ContactsHomePage(home()).init();
+      expect(slotLinks()[0]?.getAttribute('href')).toBe('#contactList');
+      expect(edit().hidden).toBe(true);
+      expect(storedSlots()).toEqual([contact('Ann', number), null, null]);
+    },
+  );
 
   it('a tap on an empty slot makes it the editing slot and follows its link', () => {
     storeSlots([contact('Ann', '1'), null, null]);

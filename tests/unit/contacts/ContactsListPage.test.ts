@@ -1,52 +1,60 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as ContactsModel from '../../../src/models/ContactsModel';
-import { ContactsListPage, matchRows, sortEntries } from '../../../src/views/pages/ContactsListPage';
+import { createNameSorter, searchKey } from '../../../src/lib/nameSearch';
+import {
+  ContactsListPage,
+  matchRows,
+  shownName,
+  sortEntries,
+} from '../../../src/views/pages/ContactsListPage';
 import { click, contact, entry, mountPages, pageElement, storeSlots, texts } from './fixture';
 
 const names = (list: { name: string }[]) => list.map((e) => e.name);
 
 describe('sorting', () => {
   it.each([
-    [
-      ['Émile', 'Zoe', 'ann', 'Bob'],
-      ['ann', 'Bob', 'Zoe', 'Émile'],
-    ],
-    [
-      ['b', 'A', 'a', 'C'],
-      ['A', 'a', 'b', 'C'],
-    ],
-    [
-      ['Ñandú', 'Oscar', 'Nora'],
-      ['Nora', 'Oscar', 'Ñandú'],
-    ],
-    [
-      ['', 'Al'],
-      ['', 'Al'],
-    ],
-  ])('%j sorts as %j', (input, sorted) => {
-    const result = names(sortEntries(input.map((n) => entry(n, []))));
-    // Names equal when upper-cased keep no particular order among themselves.
-    expect(result.map((n) => n.toUpperCase())).toEqual(sorted.map((n) => n.toUpperCase()));
+    ['en', ['Zoë', 'Émile', 'ann', 'Bob', 'Ñico', 'Nora'], ['ann', 'Bob', 'Émile', 'Ñico', 'Nora', 'Zoë']],
+    // In Spanish ñ is a letter of its own, after n.
+    ['es', ['Zoë', 'Ñico', 'Nora', 'Émile', 'ann'], ['ann', 'Émile', 'Nora', 'Ñico', 'Zoë']],
+  ])('in %s: %j sorts as %j', (language, input, sorted) => {
+    const list = input.map((n) => entry(n, []));
+    expect(names(sortEntries(list, createNameSorter(language)))).toEqual(sorted);
+  });
+
+  it('places an entry without a name where its number, which it shows, belongs', () => {
+    const list = [entry('Bob', ['1']), entry('', ['555-0100']), entry('Add Name', ['444']), entry('Al', [])];
+    expect(sortEntries(list, createNameSorter('en')).map(shownName)).toEqual([
+      '444',
+      '555-0100',
+      'Al',
+      'Bob',
+    ]);
   });
 });
 
 describe('filtering', () => {
-  const lower = ['ann', 'bob', 'daniel', 'joanna', 'a.b'];
-  const none = lower.map(() => false);
-  it.each<[string, boolean[] | null]>([
-    ['an', [true, false, true, true, false]],
-    ['AN', [true, false, true, true, false]],
-    ['.', [true, true, true, true, true]],
-    ['^a', [true, false, false, false, true]],
-    ['', [true, true, true, true, true]],
-    ['[', null],
-    ['(a', null],
+  const keys = ['Ann', 'Bob', 'José Núñez', 'Joanna', 'a.b', 'c++ (dev)', 'Zoë'].map(searchKey);
+  const none = keys.map(() => false);
+  it.each<[string, boolean[]]>([
+    ['an', [true, false, false, true, false, false, false]],
+    ['AN', [true, false, false, true, false, false, false]],
+    ['jose', [false, false, true, false, false, false, false]],
+    ['NUNEZ', [false, false, true, false, false, false, false]],
+    ['zoe', [false, false, false, false, false, false, true]],
+    // Typed text is never a pattern: these are letters to find, found only where they are.
+    ['.', [false, false, false, false, true, false, false]],
+    ['(.*.*)*q', [false, false, false, false, false, false, false]],
+    ['(', [false, false, false, false, false, true, false]],
+    ['+', [false, false, false, false, false, true, false]],
+    ['c++', [false, false, false, false, false, true, false]],
+    ['[', [false, false, false, false, false, false, false]],
+    ['', [true, true, true, true, true, true, true]],
   ])('%s', (search, shown) => {
-    expect(matchRows(lower, none, search)).toEqual(shown);
+    expect(matchRows(keys, none, search)).toEqual(shown);
   });
 
   it('never shows a hidden row', () => {
-    expect(matchRows(['ann', 'bob'], [true, false], '.')).toEqual([false, true]);
+    expect(matchRows(['ann', 'bob'], [true, false], '')).toEqual([false, true]);
   });
 });
 
@@ -55,6 +63,8 @@ describe('the picker page', () => {
   const rows = () => Array.from(pageElement('contactList').querySelectorAll<HTMLElement>('.js-list li'));
   const shownNames = () => texts(rows().filter((row) => !row.hidden));
   const search = () => pageElement('contactList').querySelector<HTMLInputElement>('.js-contactSearch')!;
+  const noMatch = () => pageElement('contactList').querySelector<HTMLElement>('.js-none')!;
+  const status = () => pageElement('contactList').querySelector('[role="status"]')!;
   const type = (text: string) => {
     search().value = text;
     search().dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
@@ -87,7 +97,7 @@ describe('the picker page', () => {
     expect(search().value).toBe('');
   });
 
-  it('narrows as the user types, and an invalid pattern leaves the rows as they were', () => {
+  it('narrows as the user types, and says so, on screen and in the status line, when nothing matches', () => {
     ContactsModel.setList([
       entry('Bob', ['1']),
       entry('JOANNA', ['2']),
@@ -97,10 +107,42 @@ describe('the picker page', () => {
     view.render();
     type('an');
     expect(shownNames()).toEqual(['Ann', 'Daniel', 'JOANNA']);
+    expect([noMatch().hidden, status().textContent]).toEqual([true, '']);
     type('an[');
-    expect(shownNames()).toEqual(['Ann', 'Daniel', 'JOANNA']);
-    type('.');
+    expect(shownNames()).toEqual([]);
+    expect([noMatch().hidden, noMatch().textContent, status().textContent]).toEqual([
+      false,
+      'No contacts match',
+      'No contacts match',
+    ]);
+    type('  ');
     expect(shownNames()).toEqual(['Ann', 'Bob', 'Daniel', 'JOANNA']);
+    expect([noMatch().hidden, status().textContent]).toEqual([true, '']);
+  });
+
+  it('in Spanish: sorts in the Spanish order, finds names whatever their accents, says when none match', () => {
+    mountPages('es');
+    storeSlots([null, null, null]);
+    ContactsModel.setIndex(0);
+    view = new ContactsListPage(pageElement('contactList')).init();
+    ContactsModel.setList([
+      entry('Zoë Park', ['1']),
+      entry('Ñico Díaz', ['2']),
+      entry('José Núñez', ['3']),
+      entry('Nora Ek', ['4']),
+      entry('Émile Roy', ['5']),
+    ]);
+    view.render();
+    expect(shownNames()).toEqual(['Émile Roy', 'José Núñez', 'Nora Ek', 'Ñico Díaz', 'Zoë Park']);
+    type('jose nu');
+    expect(shownNames()).toEqual(['José Núñez']);
+    type('ÑICO');
+    expect(shownNames()).toEqual(['Ñico Díaz']);
+    type('e');
+    expect(shownNames()).toEqual(['Émile Roy', 'José Núñez', 'Nora Ek', 'Zoë Park']);
+    type('xyz');
+    expect(status().textContent).toBe('No hay contactos que coincidan');
+    expect(noMatch().hidden).toBe(false);
   });
 
   it('leaves out every contact named as a set slot, whatever the search', () => {
@@ -141,6 +183,10 @@ describe('the picker page', () => {
     const event = click(link);
     expect(event.defaultPrevented).toBe(false);
     expect(ContactsModel.getModalContactData()).toEqual({ name: 'Ann', img: ann.img, phone: ann.phone });
+    ContactsModel.setList([{ ...ann, types: ['mobile', 'Sister'] }]);
+    view.render();
+    click(rows()[0]?.querySelector('a'));
+    expect(ContactsModel.getModalContactData().types).toEqual(['mobile', 'Sister']);
     expect(ContactsModel.getIndex()).toBe(1);
   });
 
@@ -171,10 +217,16 @@ describe('the picker page', () => {
     expect(rows()).toHaveLength(0);
   });
 
-  it('labels a row without a name by its first number, and finds it by what it shows', () => {
-    ContactsModel.setList([entry('', ['555-0100']), entry('', []), entry('Ann', ['555-0199'])]);
+  it('shows a row without a name as its first number, never as "Add Name", and finds it by that', () => {
+    ContactsModel.setList([
+      entry('Add Name', ['555-0100']),
+      entry('', []),
+      entry(' ', ['555-0111']),
+      entry('Ann', ['555-0199']),
+    ]);
     view.render();
-    expect(texts(rows())).toEqual(['555-0100', 'Add Name', 'Ann']);
+    // Sorted by what they show: the row with nothing to show comes first.
+    expect(texts(rows())).toEqual(['No name', '555-0100', '555-0111', 'Ann']);
     type('0100');
     expect(shownNames()).toEqual(['555-0100']);
   });

@@ -72,6 +72,15 @@ describe('saving the dialog choice', () => {
     expect(storedSlots()).toEqual([bob, null, null]);
   });
 
+  it.each(['', '   ', 'ask at the desk'])('never stores a number without a digit: %j', (number) => {
+    storeSlots([bob, null, null]);
+    ContactsModel.setIndex(1);
+    ContactsModel.saveModalContact(number);
+    expect(ContactsModel.saveToSlot(contact('Cy', number), 0)).toBe(false);
+    expect(storedSlots()).toEqual([bob, null, null]);
+    expect(ContactsModel.getIndex()).toBe(1);
+  });
+
   it('keeps the modal contact apart from the copies it hands out', () => {
     ContactsModel.getModalContactData().phone.push('999');
     expect(ContactsModel.getModalContactData().phone).toEqual([' 555-0100 ', '555,,12']);

@@ -6,6 +6,7 @@ import type { AddressBookRecord, Host } from '../../../src/platform';
 import type { AnalyticsBridge } from '../../../src/platform/Host';
 import { BUILD } from '../../../src/settings';
 import { quietHost } from '../quietHost';
+import { settle } from '../settle';
 
 type FakeHost = Host & {
   alerts: string[][];
@@ -28,6 +29,7 @@ function fakeHost({ bridge = true, analytics = true } = {}): FakeHost {
   return {
     ...quietHost({
       hasBridge: bridge,
+      getPreferredLanguage: () => undefined,
       findContacts: (_fields, ok, fail) => (contactsQuery = { ok, fail }),
       alert: (message, title, button) => alerts.push([message, title, button]),
       analytics: analytics ? bridgeAnalytics : null,
@@ -78,15 +80,63 @@ describe('language answers', () => {
     expect(DeviceHelper.getLanguage()).toBe(language);
   });
 
-  it('is English when the query fails, and ready either way', async () => {
-    DeviceHelper.onLanguageFail();
-    expect(DeviceHelper.getLanguage()).toBe('en');
-    await expect(DeviceHelper.isReady()).resolves.toBeUndefined();
+  it.each([
+    ['en-US', 'en'],
+    ['es-ES', 'es'],
+  ])(
+    "takes the web view's language %s when the query fails, and is ready either way",
+    async (web, language) => {
+      DeviceHelper.init(bus, quietHost({ browserLanguage: () => web }));
+      expect(DeviceHelper.getLanguage()).toBe(language);
+      await expect(DeviceHelper.isReady()).resolves.toBeUndefined();
+    },
+  );
+
+  it('keeps an answer that came before a failure', () => {
+    DeviceHelper.init(
+      bus,
+      quietHost({ getPreferredLanguage: (ok, fail) => (ok({ value: 'es-MX' }), fail()) }),
+    );
+    expect(DeviceHelper.getLanguage()).toBe('es');
   });
 
   it('stays unset right after start while the bridge has not answered', () => {
     DeviceHelper.init(bus, fakeHost());
     expect(DeviceHelper.getLanguage()).toBeUndefined();
+  });
+});
+
+describe('the language the pages take', () => {
+  // A web view that says English, on a phone whose bridge answers Spanish after `delay` ms.
+  function lateSpanish(delay: number): Host {
+    return quietHost({
+      browserLanguage: () => 'en-US',
+      getPreferredLanguage: (ok) => void setTimeout(() => ok({ value: 'es-MX' }), delay),
+    });
+  }
+
+  it.each([
+    [0, 'es'],
+    [DeviceHelper.LANGUAGE_WAIT_MS - 1, 'es'],
+    [DeviceHelper.LANGUAGE_WAIT_MS + 1, 'en'],
+  ])(
+    "is the bridge's answer after %i ms only within the bound, else the web view's",
+    async (delay, language) => {
+      vi.useFakeTimers();
+      DeviceHelper.init(bus, lateSpanish(delay));
+      const settled = DeviceHelper.settledLanguage();
+      await vi.advanceTimersByTimeAsync(DeviceHelper.LANGUAGE_WAIT_MS);
+      await expect(settled).resolves.toBe(language);
+    },
+  );
+
+  it('comes without waiting from a web view without a bridge', async () => {
+    listen();
+    DeviceHelper.init(bus, quietHost({ hasBridge: false, browserLanguage: () => 'es-419' }));
+    const waited = await Promise.race([DeviceHelper.settledLanguage(), settle().then(() => 'waited')]);
+    expect(waited).toBe('es');
+    // The default contacts of a browser come later: let them arrive here, not in the next test.
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
   });
 });
 
@@ -131,7 +181,34 @@ describe('cleaning address-book records', () => {
         displayName: 'A',
         phoneNumbers: [{ value: ' 555-0101 ' }, { type: 'x' }, { value: '555,,9', pref: true }],
       },
-      { phone: [' 555-0101 ', '555,,9'] },
+      { phone: [' 555-0101 ', '555,,9'], types: ['', ''] },
+    ],
+    [
+      'the kind of each number beside it, trimmed, "" for none or a damaged one',
+      {
+        displayName: 'A',
+        phoneNumbers: [
+          { type: ' mobile ', value: '1' },
+          { type: 'x', value: null },
+          { value: '2' },
+          { type: 7, value: '3' },
+        ],
+      },
+      { phone: ['1', '2', '3'], types: ['mobile', '', ''] },
+    ],
+    [
+      'without the numbers that hold no digit, which would call nothing',
+      {
+        displayName: 'A',
+        phoneNumbers: [
+          { type: 'home', value: '' },
+          { type: 'work', value: '  ' },
+          { type: 'other', value: 'ask Ann' },
+          { type: 'mobile', value: '٥٥٥-٠١٠٠' },
+          { type: 'fax', value: '+#*' },
+        ],
+      },
+      { phone: ['٥٥٥-٠١٠٠'], types: ['mobile'] },
     ],
     [
       'the preferred photo',
@@ -189,8 +266,8 @@ describe('cleaning address-book records', () => {
     DeviceHelper.cleanContactData([url('a'), url('b')] as AddressBookRecord[], () => 42);
     expect(lists).toEqual([
       [
-        { name: 'a', phone: [], img: 'a?t=42' },
-        { name: 'b', phone: [], img: 'b?t=42' },
+        { name: 'a', phone: [], types: [], img: 'a?t=42' },
+        { name: 'b', phone: [], types: [], img: 'b?t=42' },
       ],
     ]);
   });
@@ -277,6 +354,68 @@ describe('page views', () => {
     DeviceHelper.track('contactList');
     expect(calls).toEqual([]);
   });
+});
+
+describe('a host call that throws at once', () => {
+  const boom = (): never => {
+    throw new Error('plugin half installed');
+  };
+  const working: AnalyticsBridge = {
+    start: (_id, _period, onStarted) => onStarted(),
+    trackView: () => undefined,
+  };
+
+  it.each<[string, Partial<Host>]>([
+    ['language', { getPreferredLanguage: boom }],
+    ['address book', { findContacts: boom }],
+    ['alert', { findContacts: (_fields, _ok, fail) => fail(), alert: boom }],
+    ['analytics start', { analytics: { ...working, start: boom } }],
+    ['page view', { analytics: { ...working, trackView: boom } }],
+    ['orientation lock', { lockPortrait: boom }],
+    ['resume listener', { onResume: boom }],
+    ['reload', { reload: boom }],
+  ])('%s: start-up, page views and the return from the background go on', async (_call, overrides) => {
+    vi.useFakeTimers();
+    let resume: () => void = () => undefined;
+    listen();
+    const host = quietHost({
+      findContacts: (_fields, ok) => ok([]),
+      onResume: (handler) => (resume = handler),
+      ...overrides,
+    });
+    expect(() => DeviceHelper.init(bus, host)).not.toThrow();
+    expect(() => DeviceHelper.track('home')).not.toThrow();
+    expect(() => DeviceHelper.lockPortrait()).not.toThrow();
+    resume();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(DeviceHelper.settledLanguage()).resolves.toBe('en');
+    await vi.waitFor(() => expect(lists.length).toBeGreaterThan(0));
+  });
+
+  it("language: the web view's is taken", () => {
+    DeviceHelper.init(bus, quietHost({ browserLanguage: () => 'es-ES', getPreferredLanguage: boom }));
+    expect(DeviceHelper.getLanguage()).toBe('es');
+  });
+
+  it.each([
+    ['the address book', false, 1],
+    ['the address book and the alert', true, 0],
+  ])(
+    '%s: the failure path, its alert shown if it can be, and the default contacts',
+    async (_case, alertThrows, shown) => {
+      const alerts: string[] = [];
+      listen();
+      const alert = alertThrows ? boom : (message: string) => void alerts.push(message);
+      DeviceHelper.init(bus, quietHost({ findContacts: boom, alert }));
+      expect(alerts).toHaveLength(shown);
+      await vi.waitFor(() => expect(lists).toHaveLength(1));
+      expect(lists[0]?.map((entry) => entry.phone)).toEqual([
+        [BUILD.crisisLineNumber],
+        [BUILD.spanishLineNumber],
+        [BUILD.deafLineNumber],
+      ]);
+    },
+  );
 });
 
 describe('return from the background', () => {

@@ -136,3 +136,65 @@ describe('fitting a photo on iOS', () => {
     expect(image.style.width).toBe('100%');
   });
 });
+
+describe('a photo before it is stored', () => {
+  const large = `data:image/jpeg;base64,${'A'.repeat(880_000)}`;
+  const small = 'data:image/jpeg;base64,c21hbGw=';
+
+  afterEach(() => ImageHelper._drawWith());
+
+  it.each([
+    ['a full-size photo given inline', large, true],
+    ['a small photo given inline', small, false],
+    [
+      'an inline photo just at the limit',
+      `data:image/png;base64,${'A'.repeat(ImageHelper.PHOTO_MAX_CHARS - 22)}`,
+      false,
+    ],
+    ['an Android address', `content://com.android.contacts/contacts/1/photo?${'x'.repeat(20_000)}`, false],
+    ['an iOS file', 'file:///var/mobile/tmp/photo_001.jpg', false],
+    ['a web address', 'https://photos.example.com/a.jpg', false],
+    ['no photo', '', false],
+  ])('%s: drawn smaller is %s', (_name, photo, shrinks) => {
+    expect(ImageHelper.needsShrinking(photo)).toBe(shrinks);
+  });
+
+  it('is drawn into a small square once, and kept as it is when small or an address', async () => {
+    const draw = vi.fn((_source: string, side: number) => Promise.resolve(`${small}#${side}`));
+    ImageHelper._drawWith(draw);
+    expect(await ImageHelper.shrinkPhoto(large)).toBe(`${small}#${ImageHelper.PHOTO_SIDE}`);
+    expect(await ImageHelper.shrinkPhoto(large)).toBe(`${small}#${ImageHelper.PHOTO_SIDE}`);
+    expect(await ImageHelper.shrinkPhoto(small)).toBe(small);
+    expect(await ImageHelper.shrinkPhoto('content://com.android.contacts/1')).toBe(
+      'content://com.android.contacts/1',
+    );
+    expect(draw).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['cannot be drawn', () => Promise.reject(new Error('broken'))],
+    ['comes out no smaller', (source: string) => Promise.resolve(source + 'A')],
+    ['comes out as no picture', () => Promise.resolve('javascript:alert(1)')],
+  ])('is left out, never stored large, when it %s', async (_name, draw) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    ImageHelper._drawWith(draw);
+    expect(await ImageHelper.shrinkPhoto(large)).toBe('');
+  });
+
+  it('leaves a slot its own small photo until the new one is drawn, then hands it over', async () => {
+    let finish = (_drawn: string): void => undefined;
+    const draw = vi.fn(() => new Promise<string>((resolve) => (finish = resolve)));
+    ImageHelper._drawWith(draw);
+    const later = vi.fn();
+    expect(ImageHelper.photoForSlot(large, small, later)).toBe(small);
+    expect(ImageHelper.photoForSlot(large, large, later)).toBe('');
+    expect(later).not.toHaveBeenCalled();
+    finish(`${small}=`);
+    await vi.waitFor(() => expect(later).toHaveBeenCalledTimes(2));
+    expect(later).toHaveBeenCalledWith(`${small}=`);
+    expect(draw).toHaveBeenCalledTimes(1);
+    // Drawn before: stored small at once.
+    expect(ImageHelper.photoForSlot(large, '', () => undefined)).toBe(`${small}=`);
+    expect(ImageHelper.photoForSlot(small, '', later)).toBe(small);
+  });
+});

@@ -32,8 +32,10 @@ const plugins = vi.hoisted(() => ({
   orientation: {
     calls: [] as { orientation: string }[],
     refuse: false,
+    throws: false,
     lock(options: { orientation: string }): Promise<void> {
       plugins.orientation.calls.push(options);
+      if (plugins.orientation.throws) throw new Error('not implemented');
       return plugins.orientation.refuse ? Promise.reject(new Error('not supported')) : Promise.resolve();
     },
   },
@@ -98,6 +100,7 @@ beforeEach(() => {
   plugins.contacts.getContacts.mockResolvedValue({ contacts: [] });
   plugins.orientation.calls = [];
   plugins.orientation.refuse = false;
+  plugins.orientation.throws = false;
 });
 
 afterEach(() => {
@@ -118,7 +121,12 @@ describe('address-book records', () => {
         phones: [phone('555-0101')],
         image: { base64String: `data:image/jpeg;base64,${PNG}` },
       }),
-      entry: { name: 'Ana Ruiz', phone: ['555-0101'], img: `data:image/gif;base64,${PNG}` },
+      entry: {
+        name: 'Ana Ruiz',
+        phone: ['555-0101'],
+        types: ['mobile'],
+        img: `data:image/gif;base64,${PNG}`,
+      },
     },
     {
       case: 'an iOS PNG photo too',
@@ -127,12 +135,12 @@ describe('address-book records', () => {
         phones: [phone('555-0102')],
         image: { base64String: `data:image/png;base64,${PNG}` },
       }),
-      entry: { name: 'Bo', phone: ['555-0102'], img: `data:image/gif;base64,${PNG}` },
+      entry: { name: 'Bo', phone: ['555-0102'], types: ['mobile'], img: `data:image/gif;base64,${PNG}` },
     },
     {
       case: 'bare base64 stays as it is',
       payload: contact({ name: name('Cy'), phones: [phone('555-0103')], image: { base64String: PNG } }),
-      entry: { name: 'Cy', phone: ['555-0103'], img: `data:image/gif;base64,${PNG}` },
+      entry: { name: 'Cy', phone: ['555-0103'], types: ['mobile'], img: `data:image/gif;base64,${PNG}` },
     },
     {
       case: 'no display name: given and family names, every number, no photo',
@@ -141,12 +149,12 @@ describe('address-book records', () => {
         phones: [phone('555-0104'), phone(null), phone('555-0105')],
         image: { base64String: null },
       }),
-      entry: { name: 'Dee Lo', phone: ['555-0104', '555-0105'], img: '' },
+      entry: { name: 'Dee Lo', phone: ['555-0104', '555-0105'], types: ['mobile', 'mobile'], img: '' },
     },
     {
       case: 'no name at all',
       payload: contact({ phones: [phone('555-0106')] }),
-      entry: { name: 'Add Name', phone: ['555-0106'], img: '' },
+      entry: { name: 'Add Name', phone: ['555-0106'], types: ['mobile'], img: '' },
     },
   ])('$case', ({ payload, entry }) => {
     expect(clean([payload])).toEqual([entry]);
@@ -158,7 +166,7 @@ describe('address-book records', () => {
         contact({ name: name('Email Only') }),
         contact({ name: name('Eve'), phones: [phone('555-0107')] }),
       ]),
-    ).toEqual([{ name: 'Eve', phone: ['555-0107'], img: '' }]);
+    ).toEqual([{ name: 'Eve', phone: ['555-0107'], types: ['mobile'], img: '' }]);
   });
 
   it('keeps the kind of each number', () => {
@@ -357,6 +365,56 @@ describe('openExternal', () => {
     const navigate = vi.fn();
     createCapacitorHost(navigate).openExternal('https://example.org/');
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('https://example.org/'));
+  });
+});
+
+describe('a plugin call that throws at once, as a half-installed plugin does', () => {
+  const boom = (): never => {
+    throw new Error('plugin is not implemented');
+  };
+
+  it.each([
+    ['throws', () => plugins.device.getLanguageTag.mockImplementation(boom)],
+    ['answers nothing', () => plugins.device.getLanguageTag.mockResolvedValue(undefined as never)],
+  ])('a language query that %s fails', async (_case, arrange) => {
+    arrange();
+    const onLanguage = vi.fn();
+    const onFail = vi.fn();
+    createCapacitorHost().getPreferredLanguage(onLanguage, onFail);
+    await vi.waitFor(() => expect(onFail).toHaveBeenCalledOnce());
+    expect(onLanguage).not.toHaveBeenCalled();
+  });
+
+  it('an alert shows in the page', async () => {
+    plugins.dialog.alert.mockImplementation(boom);
+    const onClose = vi.fn();
+    createCapacitorHost().alert('Message', 'Title', 'Got It', onClose);
+    const dialog = await vi.waitFor(() => document.querySelector('[role="alertdialog"]') ?? Promise.reject());
+    dialog.querySelector('button')?.click();
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it('an outside address still leaves for the system browser', async () => {
+    plugins.browser.open.mockImplementation(boom);
+    const navigate = vi.fn();
+    createCapacitorHost(navigate).openExternal('https://example.org/');
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('https://example.org/'));
+  });
+
+  it('listening, exiting and the orientation lock change nothing and raise nothing', async () => {
+    plugins.app.addListener.mockImplementation(boom);
+    plugins.app.exitApp.mockImplementation(boom);
+    plugins.orientation.throws = true;
+    const host = createCapacitorHost();
+    expect(() => {
+      host.onResume(() => undefined);
+      host.onPause(() => undefined);
+      host.onBackButton(() => undefined);
+      host.exitApp();
+      host.lockPortrait();
+    }).not.toThrow();
+    await new Promise((settled) => setTimeout(settled, 0)); // nor as an unhandled rejection
+    expect(plugins.orientation.calls).toEqual([{ orientation: 'portrait' }]);
   });
 });
 

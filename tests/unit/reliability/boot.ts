@@ -18,7 +18,7 @@ export async function boot(fragment = '', host: Host = createBrowserHost()): Pro
   Pages.stop();
   history.replaceState(null, '', location.pathname + fragment);
   mountIndex();
-  App.init(host);
+  await App.init(host);
   await settle();
 }
 

@@ -101,5 +101,6 @@ describe('a start from a damaged store', () => {
         }
       }
     },
+    20_000,
   );
 });

@@ -188,9 +188,10 @@ describe('step 4 follows the contact slots', () => {
     helper.setStepData(['a']);
     seed({ contacts: [lee, null, null] });
     const steps = () => (stored('safety') as { steps: { data?: unknown }[] }).steps;
-    expect(steps()[3]?.data).toEqual([{ contacts: [dana] }]);
+    // Stored without the photo its slot holds already.
+    expect(steps()[3]?.data).toEqual([{ contacts: [{ ...dana, img: '' }] }]);
     helper.renderPlan(ContactsModel.getSetSlots());
-    expect(steps()[3]?.data).toEqual([{ contacts: [dana] }]);
+    expect(steps()[3]?.data).toEqual([{ contacts: [{ ...dana, img: '' }] }]);
     helper.setStepData(['b']);
     expect(steps()[3]?.data).toEqual([{ contacts: [lee] }]);
   });
@@ -204,8 +205,8 @@ describe('step 4 follows the contact slots', () => {
     root.innerHTML = helper.renderStep();
     expect(root.querySelectorAll('input, textarea')).toHaveLength(0);
     expect(Array.from(root.querySelectorAll('a[href^="tel:"]'), (a) => a.getAttribute('href'))).toEqual([
-      'tel:555-0142',
-      'tel:555-0177',
+      'tel:5550142',
+      'tel:5550177',
     ]);
     expect(root.querySelector('.step-footer a')?.getAttribute('href')).toBe('#home');
   });

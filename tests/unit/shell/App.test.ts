@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceMarks } from '../../../src/App';
 import { languageOf } from '../../../src/lib/DeviceHelper';
 import * as Pages from '../../../src/lib/Pages';
 import * as ContactsModel from '../../../src/models/ContactsModel';
-import type { AddressBookRecord } from '../../../src/platform';
+import type { AddressBookRecord, AnalyticsBridge } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { boot, shownPages } from '../reliability/boot';
 import { settle } from '../settle';
@@ -73,6 +73,42 @@ describe('a launch', () => {
     expect(rows()).toEqual([]);
     answer([ANN]);
     expect(rows()).toEqual(['Ann Lee']);
+  });
+
+  it('keeps navigating when every page-view report throws', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    const analytics: AnalyticsBridge = {
+      start: (_id, _period, onStarted) => onStarted(),
+      trackView: () => {
+        throw new Error('tracker gone');
+      },
+    };
+    await boot('#home', quietHost({ analytics }));
+    for (const fragment of ['#about', '#how', '#home']) {
+      location.hash = fragment;
+      await settle();
+      expect(shownPages().map((page) => `#${page.id}`)).toEqual([fragment]);
+    }
+  });
+
+  it('shows home, with its calls, when every call to the phone throws at once', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    const boom = (): never => {
+      throw new Error('plugin half installed');
+    };
+    const host = quietHost({
+      getPreferredLanguage: boom,
+      findContacts: boom,
+      alert: boom,
+      analytics: { start: boom, trackView: boom },
+      onResume: boom,
+      lockPortrait: boom,
+    });
+    await boot('', host);
+    expect(shownPages().map((page) => page.id)).toEqual(['home']);
+    expect(document.querySelector('#home a[href^="tel:"]')).not.toBeNull();
+    // The address book's failure path: its default contacts reach the picker.
+    await vi.waitFor(() => expect(ContactsModel.getList()).toHaveLength(3));
   });
 
   it("opens the update dialog when the address book changed a slot's number", async () => {

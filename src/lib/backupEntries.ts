@@ -1,0 +1,66 @@
+import * as LocalStorageHelper from './LocalStorageHelper';
+import { entriesOf } from './planData';
+import { toRecord } from './resourceRecords';
+import { STORE_KEYS, type StoreKey, type StoreKeyInfo } from './storeKeys';
+
+// What a backup holds: the stored texts of every key the person made, byte for byte, and what a
+// restore puts back. The file itself is backupFile's business.
+
+/** Every stored key but those marked as no part of a backup, so that a key added later is kept. */
+export const BACKUP_KEYS: readonly StoreKey[] = (Object.keys(STORE_KEYS) as StoreKey[]).filter(
+  (key) => (STORE_KEYS[key] as StoreKeyInfo).backup !== false,
+);
+
+/** The stored texts of the backed-up keys, as the store holds them. */
+export function collectEntries(): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const key of BACKUP_KEYS) {
+    const text = LocalStorageHelper.getText(key);
+    if (text !== null) entries[key] = text;
+  }
+  return entries;
+}
+
+export interface BackupSummary {
+  planEntries: number;
+  contacts: number;
+  savedResources: number;
+}
+
+/** A stored text as the app would read it: through the key's own reader of damaged values. */
+function readEntry<K extends StoreKey>(
+  key: K,
+  text: string | undefined,
+): ReturnType<(typeof STORE_KEYS)[K]['read']> {
+  const value = text === undefined ? undefined : LocalStorageHelper.decode(text);
+  return STORE_KEYS[key].read(value) as ReturnType<(typeof STORE_KEYS)[K]['read']>;
+}
+
+/** What a set of stored texts holds, counted as the app would show it. */
+export function summarize(entries: Readonly<Record<string, string>>): BackupSummary {
+  const plan = readEntry('safety', entries.safety);
+  // The plan's contacts step repeats the trusted contacts, so only what was typed counts.
+  const planEntries = plan.steps
+    .filter((step) => step.type !== 'contacts')
+    .reduce((sum, step) => sum + entriesOf(step.data, step.type).length, 0);
+  const contacts = readEntry('contacts', entries.contacts).filter(Boolean).length;
+  const saved = readEntry('savedResources', entries.savedResources) ?? [];
+  return { planEntries, contacts, savedResources: saved.filter((item) => toRecord(item) !== null).length };
+}
+
+/** What the store holds now, counted the same way. */
+export function summarizeStore(): BackupSummary {
+  return summarize(collectEntries());
+}
+
+/**
+ * Puts a backup's texts in place of the backed-up keys (a key the backup lacks is emptied), all
+ * or nothing. Keys the app does not back up are left alone, whatever the file holds.
+ */
+export function restoreEntries(entries: Readonly<Record<string, string>>): boolean {
+  const texts: Partial<Record<StoreKey, string | null>> = {};
+  for (const key of BACKUP_KEYS) {
+    texts[key] = Object.prototype.hasOwnProperty.call(entries, key) ? (entries[key] ?? null) : null;
+  }
+  return LocalStorageHelper.replaceTexts(texts);
+}

@@ -1,0 +1,27 @@
+import * as LocalStorageHelper from './LocalStorageHelper';
+import { telUrl } from './phoneAddress';
+import { readProfessionals, type Professional, type ProfessionalView } from './planData';
+import { STORE_KEYS } from './storeKeys';
+
+// The professionals and agencies of step 4: the one writer of their key.
+
+export function getProfessionals(): Professional[] {
+  return STORE_KEYS.professionals.read(LocalStorageHelper.get('professionals'));
+}
+
+/** Stores the entries in their order, as typed; one with neither a name nor a number is left out. */
+export function setProfessionals(entries: readonly Professional[]): void {
+  const kept = readProfessionals(entries);
+  if (kept.length) LocalStorageHelper.set('professionals', kept);
+  else LocalStorageHelper.del('professionals');
+}
+
+const filled = (value: string): string => (value.trim() === '' ? '' : value);
+
+/** A number with no digit stays text, never a call. */
+export function professionalView({ name, phone }: Professional): ProfessionalView {
+  const shownName = filled(name);
+  const shownPhone = filled(phone);
+  const line = shownName && shownPhone ? `${shownName} : ${shownPhone}` : shownName || shownPhone;
+  return { name: shownName, phone: shownPhone, line, tel: shownPhone ? telUrl(shownPhone) : null };
+}

@@ -1,0 +1,139 @@
+import '../styles/store-notice.css';
+import type { Host } from '../platform';
+import { listen, qs } from './dom';
+import { takesTyping } from './HelpBar';
+import * as LanguageParser from './LanguageParser';
+import * as LocalStorageHelper from './LocalStorageHelper';
+import type { WriteState } from './LocalStorageHelper';
+import * as Pages from './Pages';
+import type { StoreKey } from './storeKeys';
+import { log } from './Util';
+
+// What the store has to tell: to the person, that the device would not keep their latest changes
+// (and, once it has, that all is saved); to the screen, that another tab changed what it shows.
+
+export const SAVED_SHOWN_MS = 5000;
+const SHOWN_CLASS = 'store-notice_shown';
+
+/** The pages that show each key's data, laid out again when another tab changes it. */
+const SHOWN_ON: Partial<Record<StoreKey, readonly string[]>> = {
+  contacts: ['home', 'safetyPlanning'],
+  safety: ['safetyPlanning', 'safetyEdit'],
+  savedResources: ['resources', 'resourceDetail'],
+  textMessage: ['settings'],
+};
+
+// A host keeps its pause and resume listeners for good: each host gets them once.
+const hostsListened = new WeakSet<Host>();
+let unmount: (() => void) | null = null;
+
+/**
+ * Puts the message under the header and starts listening: refused writes are tried again when the
+ * app is hidden, paused or resumed, besides the store's own timer. A new start replaces the last.
+ * Returns what stops it all.
+ */
+export function mount(host: Host): () => void {
+  unmount?.();
+  const region = document.createElement('div');
+  region.className = 'store-notice js-storeNotice';
+  region.setAttribute('role', 'status');
+  const header = qs(document, '.js-header');
+  if (header) header.after(region);
+  else document.body.prepend(region);
+  const notice = new StoreNotice(region);
+  const retry = (): void => LocalStorageHelper.retryRefusedWrites();
+  if (!hostsListened.has(host)) {
+    hostsListened.add(host);
+    try {
+      host.onPause(retry);
+      host.onResume(retry);
+    } catch (error: unknown) {
+      // The timer and the page's visibility still bring the tries.
+      log('listening for pause failed', error);
+    }
+  }
+  const stops = [
+    LocalStorageHelper.onWriteStateChange((state) => notice.show(state)),
+    LocalStorageHelper.onStoreChange(followOtherTab),
+    listen(document, 'visibilitychange', retry),
+    listen(window, 'resize', () => notice.measure()),
+  ];
+  if (LocalStorageHelper.getWriteState() === 'unsaved') notice.show('unsaved');
+  const stopAll = (): void => {
+    for (const stop of stops) stop();
+    notice.stop();
+    region.remove();
+    if (unmount === stopAll) unmount = null;
+  };
+  unmount = stopAll;
+  return stopAll;
+}
+
+/** The live region itself: polite, never in the way of the crisis calls at the bottom. */
+class StoreNotice {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private shown: WriteState = 'saved';
+
+  constructor(private readonly region: HTMLElement) {}
+
+  show(state: WriteState): void {
+    const texts = LanguageParser.getContent().storage;
+    clearTimeout(this.timer);
+    if (state === 'unsaved') this.say(texts.notSaved);
+    else if (this.shown === 'unsaved') {
+      this.say(texts.saved);
+      this.timer = setTimeout(() => this.say(''), SAVED_SHOWN_MS);
+    }
+    this.shown = state;
+  }
+
+  /** The page below starts under the message, so it covers nothing. */
+  measure(): void {
+    const height = this.region.textContent ? this.region.offsetHeight : 0;
+    document.documentElement.style.setProperty('--store-notice-h', `${height}px`);
+    document.body.classList.toggle(SHOWN_CLASS, height > 0 || this.region.textContent !== '');
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.say('');
+  }
+
+  private say(text: string): void {
+    if (text) {
+      const line = document.createElement('p');
+      line.className = 'store-notice-text';
+      line.textContent = text;
+      this.region.replaceChildren(line);
+    } else this.region.replaceChildren();
+    this.measure();
+  }
+}
+
+const changed = new Set<StoreKey | null>();
+let relayoutTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Laid out once the owners of the keys have read them again, and once for several keys. */
+function followOtherTab(key: StoreKey | null): void {
+  changed.add(key);
+  clearTimeout(relayoutTimer);
+  relayoutTimer = setTimeout(relayoutActivePage, 0);
+}
+
+/** The page shown lays itself out afresh when it shows a key another tab changed. */
+export function relayoutActivePage(): void {
+  const keys = [...changed];
+  changed.clear();
+  const view = Pages.getActivePage();
+  const page = Pages.getActivePageElement();
+  if (!view || !page || view.element !== page || page.hidden) return;
+  if (!keys.some((key) => key === null || SHOWN_ON[key]?.includes(page.id))) return;
+  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const inPage = focused !== null && page.contains(focused);
+  // What the person is typing here is newer than anything stored: it is left as it is.
+  if (inPage && takesTyping(focused)) return;
+  view.layout();
+  // A control that was drawn again gets the focus back, so a screen reader stays where it was.
+  if (inPage && focused.id && !focused.isConnected)
+    document.getElementById(focused.id)?.focus({ preventScroll: true });
+}

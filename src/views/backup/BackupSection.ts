@@ -1,0 +1,265 @@
+import Mustache from 'mustache';
+import {
+  collectEntries,
+  restoreEntries,
+  summarize,
+  summarizeStore,
+  type BackupSummary,
+} from '../../lib/backupEntries';
+import {
+  BackupError,
+  checkBackupFile,
+  createBackup,
+  readBackup,
+  type BackupContents,
+} from '../../lib/backupFile';
+import type { PageTexts } from '../../lib/content';
+import { delegate, listen, qs } from '../../lib/dom';
+import * as LanguageParser from '../../lib/LanguageParser';
+import { log } from '../../lib/Util';
+import type { Host } from '../../platform';
+import '../../styles/backup.css';
+import '../../styles/forms.css';
+import template from '../../templates/backup-settings.mustache?raw';
+import { backupFileName, saveFile } from './saveFile';
+
+// The backup's part of the settings page: a backup made with a passphrase, and a restore that
+// shows what a file holds and changes nothing until it is confirmed.
+
+export type BackupTexts = PageTexts['backup'];
+type Problem = keyof BackupTexts['errors'];
+
+// Far beyond any backup the reader would open: such a file is refused without reading it.
+const MAX_FILE_BYTES = 8 * 1024 * 1024;
+const RESTART_DELAY_MS = 1200;
+
+/** What went wrong, in the person's words: a backup's own refusal, else the step that failed. */
+export function problemText(error: unknown, texts: BackupTexts, otherwise: Problem): string {
+  if (!(error instanceof BackupError)) log('backup step failed', error);
+  return texts.errors[error instanceof BackupError ? error.code : otherwise];
+}
+
+/** The date a backup was made, in the app's language. */
+export function madeOnText(date: Date, language: string, texts: BackupTexts): string {
+  const format = new Intl.DateTimeFormat(language, {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+  return texts.madeOn.replace('{date}', () => format.format(date));
+}
+
+async function fileText(file: File): Promise<string> {
+  if (file.size > MAX_FILE_BYTES) throw new BackupError('too-large', 'file too large to read');
+  return file.text();
+}
+
+export class BackupSection {
+  private readonly texts: BackupTexts = LanguageParser.getContent().backup;
+  private readonly body: HTMLElement;
+  private pending: BackupContents | null = null;
+  private busy = false;
+
+  constructor(
+    element: HTMLElement,
+    private readonly host?: Host,
+  ) {
+    this.body = qs(element, '.js-sectionBody') ?? element;
+    this.body.innerHTML = Mustache.render(template, this.texts);
+  }
+
+  private part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
+    return qs<T>(this.body, selector);
+  }
+
+  layout(): void {
+    this.pending = null;
+    this.showSummary(null);
+    for (const selector of ['.js-pass', '.js-passAgain', '.js-restorePass', '.js-file']) {
+      const field = this.part<HTMLInputElement>(selector);
+      if (field) field.value = '';
+    }
+    this.showError('.js-makeError', '');
+    this.showError('.js-restoreError', '');
+    this.say('.js-makeStatus', '');
+    this.say('.js-restoreStatus', '');
+  }
+
+  listeners(): (() => void)[] {
+    const form = this.part('.js-backupForm');
+    const restore = this.part('.js-restoreForm');
+    const file = this.part('.js-file');
+    return [
+      ...(form ? [listen(form, 'submit', (event) => void this.handleMake(event))] : []),
+      ...(restore ? [listen(restore, 'submit', (event) => void this.handleOpen(event))] : []),
+      ...(file ? [listen(file, 'change', () => void this.handleFileChange())] : []),
+      delegate(this.body, 'click', '.js-confirm', () => this.handleConfirm()),
+      delegate(this.body, 'click', '.js-cancel', () => this.handleCancel()),
+    ];
+  }
+
+  leave(): void {
+    // The opened backup is not kept once the page is left.
+    this.pending = null;
+  }
+
+  async handleMake(event: Event): Promise<void> {
+    event.preventDefault();
+    const pass = this.part<HTMLInputElement>('.js-pass');
+    const again = this.part<HTMLInputElement>('.js-passAgain');
+    if (this.busy || !pass || !again) return;
+    this.say('.js-makeStatus', '');
+    if (pass.value.trim() === '') {
+      this.showError('.js-makeError', this.texts.errors['empty-passphrase'], pass);
+      return;
+    }
+    if (again.value !== pass.value) {
+      this.showError('.js-makeError', this.texts.passMismatch, again);
+      return;
+    }
+    this.showError('.js-makeError', '');
+    this.setBusy(true, '.js-make');
+    this.say('.js-makeStatus', this.texts.making);
+    try {
+      const now = new Date();
+      const text = await createBackup(collectEntries(), pass.value, now);
+      const name = backupFileName(now);
+      const outcome = await saveFile(name, text, this.texts.makeTitle);
+      pass.value = again.value = '';
+      const done =
+        outcome === 'downloaded'
+          ? this.texts.downloaded
+          : outcome === 'shared'
+            ? this.texts.shared
+            : this.texts.notShared;
+      this.say(
+        '.js-makeStatus',
+        done.replace('{file}', () => name),
+      );
+    } catch (error: unknown) {
+      this.say('.js-makeStatus', '');
+      this.showError('.js-makeError', problemText(error, this.texts, 'notSaved'));
+    } finally {
+      this.setBusy(false, '.js-make');
+    }
+  }
+
+  /** A file that could never be opened is refused at once, before its passphrase is asked. */
+  async handleFileChange(): Promise<void> {
+    const file = this.part<HTMLInputElement>('.js-file')?.files?.[0];
+    this.say('.js-restoreStatus', '');
+    if (!file) return;
+    try {
+      checkBackupFile(await fileText(file));
+      this.showError('.js-restoreError', '');
+    } catch (error: unknown) {
+      this.refuse(problemText(error, this.texts, 'unreadable'), this.part('.js-file'));
+    }
+  }
+
+  async handleOpen(event: Event): Promise<void> {
+    event.preventDefault();
+    const input = this.part<HTMLInputElement>('.js-file');
+    const pass = this.part<HTMLInputElement>('.js-restorePass');
+    if (this.busy || !input || !pass) return;
+    const file = input.files?.[0];
+    if (!file) {
+      this.showError('.js-restoreError', this.texts.noFile, input);
+      return;
+    }
+    this.showError('.js-restoreError', '');
+    this.setBusy(true, '.js-open');
+    this.say('.js-restoreStatus', this.texts.opening);
+    let text: string;
+    try {
+      text = await fileText(file);
+      checkBackupFile(text);
+    } catch (error: unknown) {
+      this.setBusy(false, '.js-open');
+      this.refuse(problemText(error, this.texts, 'unreadable'), input);
+      return;
+    }
+    try {
+      this.pending = await readBackup(text, pass.value);
+      pass.value = '';
+      this.say('.js-restoreStatus', '');
+      this.showSummary(this.pending);
+    } catch (error: unknown) {
+      this.refuse(problemText(error, this.texts, 'unreadable'), pass);
+    } finally {
+      this.setBusy(false, '.js-open');
+    }
+  }
+
+  handleConfirm(): void {
+    const contents = this.pending;
+    if (this.busy || !contents) return;
+    if (!restoreEntries(contents.entries)) {
+      this.showSummary(null);
+      this.refuse(this.texts.errors.refused, this.part('.js-file'));
+      return;
+    }
+    this.pending = null;
+    this.setBusy(true, '.js-confirm');
+    this.setBusy(true, '.js-cancel');
+    this.say('.js-restoreStatus', this.texts.restored);
+    // Every page starts again from the restored store; the moment lets the news be read.
+    window.setTimeout(() => (this.host ? this.host.reload() : location.reload()), RESTART_DELAY_MS);
+  }
+
+  handleCancel(): void {
+    this.pending = null;
+    this.showSummary(null);
+    this.say('.js-restoreStatus', this.texts.cancelled);
+    this.part('.js-file')?.focus();
+  }
+
+  /** Says why nothing was restored, and that nothing changed. */
+  private refuse(text: string, field: HTMLElement | null): void {
+    this.say('.js-restoreStatus', '');
+    this.showError('.js-restoreError', `${text} ${this.texts.unchanged}`, field ?? undefined);
+  }
+
+  private showSummary(contents: BackupContents | null): void {
+    const summary = this.part('.js-summary');
+    const start = this.part('.js-restoreStart');
+    if (start) start.hidden = contents !== null;
+    if (!summary) return;
+    summary.hidden = contents === null;
+    if (!contents) return;
+    const date = this.part('.js-date');
+    if (date)
+      date.textContent = madeOnText(contents.createdAt, document.documentElement.lang || 'en', this.texts);
+    const fill = (side: string, counts: BackupSummary): void => {
+      for (const [name, count] of Object.entries(counts)) {
+        const cell = this.part(`.js-${side}-${name}`);
+        if (cell) cell.textContent = String(count);
+      }
+    };
+    fill('backup', summarize(contents.entries));
+    fill('phone', summarizeStore());
+    this.part('#restore-summary-title')?.focus();
+  }
+
+  private setBusy(busy: boolean, selector: string): void {
+    this.busy = busy;
+    const button = this.part<HTMLButtonElement>(selector);
+    if (button) button.disabled = busy;
+  }
+
+  private showError(selector: string, text: string, field?: HTMLElement): void {
+    const error = this.part(selector);
+    if (error) {
+      error.textContent = text;
+      error.hidden = text === '';
+    }
+    field?.focus();
+  }
+
+  private say(selector: string, text: string): void {
+    const status = this.part(selector);
+    if (status) status.textContent = text;
+  }
+}

@@ -1,0 +1,19 @@
+import { hasLock } from '../../lib/lockStore';
+import { log } from '../../lib/Util';
+import type { Host } from '../../platform';
+import { concealApp } from './concealApp';
+
+/**
+ * The lock's part of the start, once the pages are in place. With no lock set it reads one stored
+ * key and loads nothing. With one, the app is hidden at once, before anything is drawn, and the
+ * lock's code decides whether to show the lock screen or the app.
+ */
+export function lockIfNeeded(host: Host): Promise<void> {
+  if (!hasLock()) return Promise.resolve();
+  concealApp();
+  return import('./LockScreen').then(
+    ({ startLock }) => startLock(host),
+    // The app stays hidden: a lock that failed to load must not open. The help bar still works.
+    (error: unknown) => log('the lock failed to load', error),
+  );
+}

@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import en from '../../src/data/en/index.json' with { type: 'json' };
+import es from '../../src/data/es/index.json' with { type: 'json' };
+import { expect, expectNoA11yViolations, installCordova, openAccepted, shownPage, test } from './fixtures';
+
+// A slot emptied by mistake in edit mode comes back with one tap on the notice's Undo.
+
+const PHOTO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAAEElEQVR4nGM4UWEDRww4OQBiHhHR6R4GfQAAAABJRU5ErkJggg==';
+const SLOTS = [
+  { name: 'Ann Lee', phone: '(555) 010-0100', img: PHOTO },
+  { name: 'Bob Ek', phone: '555-0111', img: PHOTO },
+  { name: 'Cy Moss', phone: '555-0122', img: '' },
+];
+
+// Taps on tel: links are recorded, with whether anything of ours stopped them, then held back:
+// the test browser has no dialler.
+const RECORD_TAPS = `
+  window.__taps = [];
+  window.addEventListener('click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;
+    if (!link) return;
+    window.__taps.push({ href: link.getAttribute('href'), prevented: event.defaultPrevented });
+    event.preventDefault();
+  });
+`;
+const taps = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __taps: { href: string; prevented: boolean }[] }).__taps.splice(0),
+  );
+const storedSlots = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('contacts') ?? 'null'));
+
+for (const [locale, texts] of [
+  ['en-US', en],
+  ['es-MX', es],
+] as const) {
+  test.describe(`undo in ${locale}`, () => {
+    test.use({ locale });
+
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript({ content: RECORD_TAPS });
+      await installCordova(page, { language: locale, contacts: [] });
+      await openAccepted(page, '#home', { contacts: SLOTS });
+    });
+
+    test('a slot emptied in edit mode comes back from the notice, the help bar in reach meanwhile', async ({
+      page,
+    }) => {
+      const home = shownPage(page);
+      const name = (text: string) => text.replace('{name}', 'Bob Ek');
+      await home.getByRole('button', { name: texts.home.edit, exact: true }).tap();
+      await home.getByRole('link', { name: name(texts.home.removeSlot) }).tap();
+      expect(await storedSlots(page)).toEqual([SLOTS[0], null, SLOTS[2]]);
+      // In edit mode the tap on the slot's call link removes it and calls no one.
+      expect(await taps(page)).toEqual([{ href: 'tel:5550111', prevented: true }]);
+
+      const notice = home.getByRole('status');
+      await expect(notice).toHaveText(`${name(texts.home.removed)} ${texts.home.undo}`);
+      const undo = notice.getByRole('button', { name: texts.home.undo, exact: true });
+      await expect(undo).toBeVisible();
+      const box = await undo.boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(44);
+      expect(box?.width).toBeGreaterThanOrEqual(44);
+
+      // The notice sits above the help bar, and both of its calls still take a tap.
+      const bar = page.getByRole('complementary', { name: texts.helpBar.label });
+      const [noticeBox, barBox] = [await notice.boundingBox(), await bar.boundingBox()];
+      expect((noticeBox?.y ?? 0) + (noticeBox?.height ?? 0)).toBeLessThanOrEqual(barBox?.y ?? 0);
+      const line = bar.getByRole('link', { name: texts.helpBar.callCrisis });
+      await line.tap();
+      await bar.getByRole('link', { name: texts.helpBar.call911 }).tap();
+      expect(await taps(page)).toEqual([
+        { href: await line.getAttribute('href'), prevented: false },
+        { href: 'tel:911', prevented: false },
+      ]);
+      await expect(undo).toBeVisible();
+      await expectNoA11yViolations(page);
+
+      await undo.tap();
+      const restored = home.getByRole('link', { name: name(texts.home.callSlot) });
+      await expect(restored).toBeFocused();
+      await expect(restored.locator('img')).toHaveAttribute('src', PHOTO);
+      await expect(undo).toBeHidden();
+      expect(await storedSlots(page)).toEqual(SLOTS);
+      await page.reload();
+      await expect(home.getByRole('link', { name: name(texts.home.callSlot) })).toBeVisible();
+    });
+  });
+}
+
+test('two slots emptied one after the other come back one by one, newest first', async ({ page }) => {
+  await installCordova(page, { contacts: [] });
+  await openAccepted(page, '#home', { contacts: SLOTS });
+  const home = shownPage(page);
+  for (const name of ['Ann Lee', 'Cy Moss']) {
+    await home.getByRole('button', { name: en.home.edit, exact: true }).tap();
+    await home.getByRole('link', { name: `Remove ${name}` }).tap();
+  }
+  const notice = home.getByRole('status');
+  await expect(notice).toContainText('Removed Cy Moss.');
+  await notice.getByRole('button', { name: 'Undo' }).tap();
+  await expect(home.getByRole('link', { name: 'Call Cy Moss' })).toBeFocused();
+  await expect(notice).toContainText('Removed Ann Lee.');
+  await notice.getByRole('button', { name: 'Undo' }).tap();
+  await expect(home.getByRole('link', { name: 'Call Ann Lee' })).toBeFocused();
+  expect(await storedSlots(page)).toEqual(SLOTS);
+});

@@ -1,0 +1,254 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackupError, type BackupErrorCode, createBackup } from '../../../src/lib/backupFile';
+import { CONTENT } from '../../../src/lib/content';
+import * as LanguageParser from '../../../src/lib/LanguageParser';
+import { BackupSection, madeOnText, problemText } from '../../../src/views/backup/BackupSection';
+import { backupFileName, saveFile } from '../../../src/views/backup/saveFile';
+import { quietHost } from '../quietHost';
+
+// The backup's settings: the message for each way a file is refused, the summary shown before a
+// restore, and a store left exactly as it was whenever nothing is restored.
+
+const native = vi.hoisted(() => ({ shareFile: vi.fn() }));
+vi.mock('../../../src/views/backup/nativeShare', async (original) => ({
+  ...(await original<typeof import('../../../src/views/backup/nativeShare')>()),
+  shareFile: native.shareFile,
+}));
+
+const PASSPHRASE = 'río lento 42';
+const STORE: Record<string, string> = {
+  acceptTerms: 'true',
+  contacts: JSON.stringify([{ name: 'Ann Lee', phone: '555-0142', img: '' }, null, null]),
+  safety: '{"steps":[{"type":"text","data":[{"text":[{"value":"Walk the dog"}]}]}]}',
+  hash: '#settings',
+};
+let file: string;
+
+beforeAll(async () => {
+  file = await createBackup(
+    { acceptTerms: 'true', savedResources: '[{"description":"d","static":"s","title":"t","url":"u"}]' },
+    PASSPHRASE,
+    new Date('2026-12-24T18:05:00Z'),
+  );
+});
+
+const CODES: BackupErrorCode[] = [
+  'not-a-backup',
+  'newer-version',
+  'damaged',
+  'wrong-passphrase',
+  'too-large',
+  'empty-passphrase',
+  'unsupported',
+];
+
+describe('the messages', () => {
+  it.each(['en', 'es'] as const)('in %s, each refusal has its own plain message', (language) => {
+    const texts = CONTENT[language].pages.backup;
+    const messages = CODES.map((code) => problemText(new BackupError(code), texts, 'unreadable'));
+    expect(new Set(messages).size).toBe(CODES.length);
+    for (const message of messages) expect(message).toMatch(/^\S.{15,}[.]$/);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(problemText(new TypeError('read failed'), texts, 'unreadable')).toBe(texts.errors.unreadable);
+  });
+
+  it.each([
+    ['en', 'Made on December 24, 2026'],
+    ['es', 'Hecha el 24 de diciembre de 2026'],
+  ] as const)('in %s, gives the date as the language writes it', (language, text) => {
+    expect(madeOnText(new Date(2026, 11, 24, 18, 5), language, CONTENT[language].pages.backup)).toContain(
+      text,
+    );
+  });
+});
+
+describe('the backup section', () => {
+  let section: BackupSection;
+  let element: HTMLElement;
+  let stops: (() => void)[];
+  const host = quietHost({ reload: vi.fn() });
+
+  beforeEach(() => {
+    for (const [key, value] of Object.entries(STORE)) localStorage.setItem(key, value);
+    document.body.innerHTML = '<section><h2>Backup</h2><div class="js-sectionBody"></div></section>';
+    element = document.querySelector('section')!;
+    section = new BackupSection(element, host);
+    section.layout();
+    stops = section.listeners();
+  });
+  afterEach(() => stops.forEach((stop) => stop()));
+
+  const field = (selector: string) => element.querySelector<HTMLInputElement>(selector)!;
+  const error = () => element.querySelector('.js-restoreError')!;
+
+  async function open(text: string, passphrase = PASSPHRASE): Promise<void> {
+    Object.defineProperty(field('.js-file'), 'files', {
+      value: [new File([text], 'backup.json', { type: 'application/json' })],
+      configurable: true,
+    });
+    field('.js-restorePass').value = passphrase;
+    await section.handleOpen(new Event('submit', { cancelable: true }));
+  }
+
+  it.each([
+    ['a text file', () => 'My notes, not a backup', 'This file is not a Quelin backup'],
+    ['a cut file', () => file.slice(0, file.length / 2), 'This file is damaged or incomplete'],
+    ['a newer version', () => file.replace('"version": 1', '"version": 2'), 'made by a newer version'],
+    ['absurd sizes', () => file.replace('"iterations": 600000', '"iterations": 1e12'), 'too large'],
+    ['a wrong passphrase', () => file, 'That passphrase does not open this backup', 'rio lento 42'],
+  ])('refuses %s, says so, and changes nothing', async (_name, make, message, passphrase?: string) => {
+    const before = { ...localStorage };
+    await open(make(), passphrase);
+    expect(error().textContent).toContain(message);
+    expect(error().textContent).toContain('Nothing on this phone was changed.');
+    expect(element.querySelector<HTMLElement>('.js-summary')!.hidden).toBe(true);
+    expect({ ...localStorage }).toEqual(before);
+  });
+
+  it('shows what the file holds beside what the phone holds, and changes nothing until confirmed', async () => {
+    const before = { ...localStorage };
+    await open(file);
+    const summary = element.querySelector<HTMLElement>('.js-summary')!;
+    expect(summary.hidden).toBe(false);
+    const rows = Array.from(summary.querySelectorAll('tbody tr'), (row) =>
+      Array.from(row.children, (cell) => cell.textContent),
+    );
+    expect(rows).toEqual([
+      ['Safety plan entries', '0', '1'],
+      ['Trusted contacts', '0', '1'],
+      ['Saved resources', '1', '0'],
+    ]);
+    expect(summary.textContent).toContain('Made on December 24, 2026');
+    expect(document.activeElement).toBe(summary.querySelector('h4'));
+    expect({ ...localStorage }).toEqual(before);
+
+    element.querySelector<HTMLButtonElement>('.js-cancel')!.click();
+    expect(summary.hidden).toBe(true);
+    expect({ ...localStorage }).toEqual(before);
+  });
+
+  it('restores on confirmation, then starts the app again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await open(file);
+      element.querySelector<HTMLButtonElement>('.js-confirm')!.click();
+      expect(localStorage.getItem('savedResources')).toContain('"title":"t"');
+      expect(localStorage.getItem('contacts')).toBeNull();
+      expect(localStorage.getItem('hash')).toBe('#settings');
+      expect(element.querySelector('.js-restoreStatus')!.textContent).toContain('restored');
+      vi.runAllTimers();
+      expect(host.reload).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('changes nothing when the phone refuses the restored data', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await open(file);
+    const before = { ...localStorage };
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    element.querySelector<HTMLButtonElement>('.js-confirm')!.click();
+    vi.mocked(Storage.prototype.setItem).mockRestore();
+    expect({ ...localStorage }).toEqual(before);
+    expect(error().textContent).toContain('did not let the app store the backup');
+  });
+
+  it('refuses a file that could never open as soon as it is chosen', async () => {
+    Object.defineProperty(field('.js-file'), 'files', { value: [new File(['{"a":1}'], 'x.json')] });
+    await section.handleFileChange();
+    expect(error().textContent).toContain('This file is not a Quelin backup');
+  });
+
+  it('asks for the same passphrase twice before making a backup', async () => {
+    field('.js-pass').value = 'one';
+    field('.js-passAgain').value = 'two';
+    await section.handleMake(new Event('submit', { cancelable: true }));
+    expect(element.querySelector('.js-makeError')!.textContent).toBe(
+      'The two passphrases are not the same. Please type them again.',
+    );
+    expect(document.activeElement).toBe(field('.js-passAgain'));
+  });
+
+  it('renders its texts in Spanish on a Spanish phone', () => {
+    LanguageParser.init('es', document.createElement('div'));
+    try {
+      const spanish = new BackupSection(document.createElement('div'));
+      expect((spanish as unknown as { body: HTMLElement }).body.querySelector('.js-make')!.textContent).toBe(
+        'Hacer la copia',
+      );
+    } finally {
+      LanguageParser.init('en', document.createElement('div'));
+    }
+  });
+});
+
+describe('saving a backup', () => {
+  it('names the file by the local date', () => {
+    expect(backupFileName(new Date(2026, 0, 5, 23, 59))).toBe('quelin-backup-2026-01-05.json');
+  });
+
+  it('downloads it in a browser', async () => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    URL.createObjectURL = vi.fn(() => 'blob:backup');
+    URL.revokeObjectURL = vi.fn();
+    expect(await saveFile('quelin-backup-2026-01-05.json', '{}', 'Backup')).toBe('downloaded');
+    const link = click.mock.contexts[0] as HTMLAnchorElement;
+    expect([link.download, link.getAttribute('href'), link.isConnected]).toEqual([
+      'quelin-backup-2026-01-05.json',
+      'blob:backup',
+      false,
+    ]);
+    expect(native.shareFile).not.toHaveBeenCalled();
+  });
+
+  it('hands it to the share sheet in the native shell', async () => {
+    window.Capacitor = { isNativePlatform: () => true };
+    native.shareFile.mockResolvedValue('shared');
+    try {
+      expect(await saveFile('b.json', '{}', 'Backup')).toBe('shared');
+      expect(native.shareFile).toHaveBeenCalledWith('b.json', '{}', 'Backup');
+    } finally {
+      delete window.Capacitor;
+    }
+  });
+});
+
+describe('the native share', () => {
+  const plugins = () => ({
+    filesystem: { writeFile: vi.fn(async () => ({ uri: 'file:///cache/b.json' })) },
+    share: { share: vi.fn(async () => ({})) },
+  });
+  type Share = typeof import('../../../src/views/backup/nativeShare');
+  let realShare: Share['shareFile'];
+
+  beforeAll(async () => {
+    realShare = (await vi.importActual<Share>('../../../src/views/backup/nativeShare')).shareFile;
+  });
+
+  it('writes the file to the cache, then shares it', async () => {
+    const fake = plugins();
+    expect(await realShare('b.json', '{"x":1}', 'Backup', fake)).toBe('shared');
+    expect(fake.filesystem.writeFile).toHaveBeenCalledWith({
+      path: 'b.json',
+      data: '{"x":1}',
+      directory: 'CACHE',
+      encoding: 'utf8',
+    });
+    expect(fake.share.share).toHaveBeenCalledWith({
+      title: 'Backup',
+      dialogTitle: 'Backup',
+      files: ['file:///cache/b.json'],
+    });
+  });
+
+  it('tells a closed share sheet from a failure', async () => {
+    const fake = plugins();
+    fake.share.share.mockRejectedValueOnce(new Error('Share canceled'));
+    expect(await realShare('b.json', '{}', 'Backup', fake)).toBe('cancelled');
+    fake.share.share.mockRejectedValueOnce(new Error('No app can share this'));
+    await expect(realShare('b.json', '{}', 'Backup', fake)).rejects.toThrow('No app');
+  });
+});

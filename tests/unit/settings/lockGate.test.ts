@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest';
+import { lazySection, type PageSection } from '../../../src/views/lazySection';
+import { lockIfNeeded } from '../../../src/views/lock/lockGate';
+import { quietHost } from '../quietHost';
+
+// What the start and the settings page pay for the lock and the backup before they are used.
+
+const lockCode = vi.hoisted(() => ({ loaded: vi.fn(), startLock: vi.fn() }));
+vi.mock('../../../src/views/lock/LockScreen', () => {
+  lockCode.loaded();
+  return { startLock: lockCode.startLock };
+});
+
+function mount(): void {
+  document.body.innerHTML = `<header class="js-header"><div class="header-start"></div>
+    <div class="js-menu"></div></header><main class="js-app"><p>Ann Lee</p></main>`;
+}
+
+describe('the start', () => {
+  it('with no lock set, reads one key and loads nothing', async () => {
+    mount();
+    const getItem = vi.spyOn(Storage.prototype, 'getItem');
+    await lockIfNeeded(quietHost());
+    expect(getItem.mock.calls).toEqual([['lock']]);
+    expect(lockCode.loaded).not.toHaveBeenCalled();
+    expect(document.querySelector<HTMLElement>('.js-app')!.hidden).toBe(false);
+  });
+
+  it('with a lock set, hides the app before its code has loaded', async () => {
+    mount();
+    localStorage.setItem('lock', '{"pin":{},"afterMinutes":5}');
+    const host = quietHost();
+    const started = lockIfNeeded(host);
+    const app = document.querySelector<HTMLElement>('.js-app')!;
+    expect([app.hidden, app.hasAttribute('inert')]).toEqual([true, true]);
+    await started;
+    expect(lockCode.startLock).toHaveBeenCalledWith(host);
+  });
+});
+
+describe('a section that loads on first use', () => {
+  function fakeSection(): PageSection & { stop: () => void } {
+    const stop = vi.fn();
+    return { layout: vi.fn(), listeners: vi.fn(() => [stop]), leave: vi.fn(), stop };
+  }
+
+  it('lays out and listens once loaded, and stops when the page does', async () => {
+    const loaded = fakeSection();
+    const section = lazySection(() => Promise.resolve(loaded));
+    section.layout();
+    const [stop] = section.listeners();
+    await vi.waitFor(() => expect(loaded.listeners).toHaveBeenCalledOnce());
+    expect(loaded.layout).toHaveBeenCalledOnce();
+    stop!();
+    expect(loaded.stop).toHaveBeenCalledOnce();
+    section.layout();
+    expect(loaded.layout).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not listen when the page was left before the code arrived', async () => {
+    const loaded = fakeSection();
+    let arrive: (section: PageSection) => void = () => undefined;
+    const section = lazySection(() => new Promise((resolve) => (arrive = resolve)));
+    section.layout();
+    const [stop] = section.listeners();
+    stop!();
+    arrive(loaded);
+    await vi.waitFor(() => expect(loaded.layout).toHaveBeenCalledOnce());
+    expect(loaded.listeners).not.toHaveBeenCalled();
+  });
+});
