@@ -1,37 +1,16 @@
-import { registerPlugin } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 
 // The native shell's way to keep a file where the person chooses: written to the app's cache,
-// then handed to the share sheet (Files, Drive, a message to oneself). The native sides are the
-// maintained @capacitor/filesystem and @capacitor/share plugins, reached by their registered
-// names; only the calls made here are typed.
-
-interface FilesystemPlugin {
-  writeFile(options: {
-    path: string;
-    data: string;
-    directory: 'CACHE';
-    encoding: 'utf8';
-  }): Promise<{ uri: string }>;
-}
-
-interface SharePlugin {
-  share(options: { title?: string; dialogTitle?: string; files?: string[] }): Promise<unknown>;
-}
+// then handed to the share sheet (Files, Drive, a message to oneself). Only the native shell
+// loads this module.
 
 export interface NativePlugins {
-  filesystem: FilesystemPlugin;
-  share: SharePlugin;
+  filesystem: Pick<typeof Filesystem, 'writeFile'>;
+  share: Pick<typeof Share, 'share'>;
 }
 
-let plugins: NativePlugins | null = null;
-
-function nativePlugins(): NativePlugins {
-  plugins ??= {
-    filesystem: registerPlugin<FilesystemPlugin>('Filesystem'),
-    share: registerPlugin<SharePlugin>('Share'),
-  };
-  return plugins;
-}
+const nativePlugins = (): NativePlugins => ({ filesystem: Filesystem, share: Share });
 
 /** Both plugins say so in their message when the person closes the share sheet without choosing. */
 function isCancel(error: unknown): boolean {
@@ -47,8 +26,8 @@ export async function shareFile(
   const { uri } = await filesystem.writeFile({
     path: name,
     data: text,
-    directory: 'CACHE',
-    encoding: 'utf8',
+    directory: Directory.Cache,
+    encoding: Encoding.UTF8,
   });
   try {
     await share.share({ title, dialogTitle: title, files: [uri] });
