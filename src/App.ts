@@ -6,8 +6,10 @@ import * as HelpBar from './lib/HelpBar';
 import * as LanguageParser from './lib/LanguageParser';
 import * as LayoutHelper from './lib/LayoutHelper';
 import * as Pages from './lib/Pages';
+import { askWhenWorthKeeping } from './lib/persistence';
 import * as ResourceHelper from './lib/ResourceHelper';
 import * as SafetyHelper from './lib/SafetyHelper';
+import * as StoreNotice from './lib/storeNotice';
 import * as ContactsModel from './models/ContactsModel';
 import type { Host } from './platform';
 import { viewClassFor } from './pageMap';
@@ -45,6 +47,10 @@ export async function init(host: Host): Promise<void> {
   ContactsModel.init();
   SafetyHelper.init(LanguageParser.getSafetyText());
   ResourceHelper.init(LanguageParser.getResourcesText());
+  // The store tells of a change the device would not keep, and of one made in another tab; in a
+  // browser it asks to be kept for good, once there is something worth keeping.
+  StoreNotice.mount(host);
+  askWhenWorthKeeping(host);
   // Our own terms document, shipped with the app.
   const terms = LanguageParser.getTermsText();
   for (const container of qsa(document, '.js-terms')) container.innerHTML = terms;

@@ -8,6 +8,7 @@ import {
   type Slots,
 } from '../lib/contactSlots';
 import type { PhoneListEntry } from '../lib/DeviceHelper';
+import { photoForSlot, shrinkPhoto } from '../lib/ImageHelper';
 import * as LocalStorageHelper from '../lib/LocalStorageHelper';
 import { hasDialableDigit } from '../lib/phoneAddress';
 
@@ -95,6 +96,8 @@ export function getList(): PhoneListEntry[] | null {
 
 export function setModalContactData(entry: PhoneListEntry): void {
   modalContactData = { name: entry.name, img: entry.img, phone: [...entry.phone] };
+  // Drawn small while the person chooses a number, so that the slot stores it small at once.
+  void shrinkPhoto(entry.img);
   if (entry.types) modalContactData.types = [...entry.types];
 }
 
@@ -109,9 +112,25 @@ export function getModalContactData(): ModalContact {
 export function saveToSlot(contact: Contact | null, index: SlotIndex): boolean {
   if (contact && !hasDialableDigit(contact.phone)) return false;
   const slots = getSlots();
-  slots[index] = contact ? { name: contact.name, phone: contact.phone, img: contact.img } : null;
+  if (contact) {
+    const kept = slots[index]?.name === contact.name ? (slots[index]?.img ?? '') : '';
+    const saved: Contact = { name: contact.name, phone: contact.phone, img: kept };
+    // A large photo is stored once it is drawn small; the slot keeps its own photo meanwhile.
+    saved.img = photoForSlot(contact.img, kept, (img) => setPhoto(index, saved, img));
+    slots[index] = saved;
+  } else slots[index] = null;
   setSlots(slots);
   return true;
+}
+
+/** A photo drawn small after its slot was saved: stored if the slot still holds what was saved. */
+function setPhoto(index: SlotIndex, saved: Contact, img: string): void {
+  const slots = getSlots();
+  const slot = slots[index];
+  if (!slot || slot.name !== saved.name || slot.phone !== saved.phone || slot.img !== saved.img) return;
+  slots[index] = { ...slot, img };
+  // Not setSlots, which would end an edit the user may be in the middle of.
+  LocalStorageHelper.set(KEY, slots);
 }
 
 export function saveModalContact(number: string): void {

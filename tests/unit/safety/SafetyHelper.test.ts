@@ -9,12 +9,14 @@ const EN_TITLES = CONTENT.en.safety.steps.map((s) => `${s.i}. ${s.title}`);
 function editorFields(html: string): { kind: string; value: string; label: string }[] {
   const root = document.createElement('div');
   root.innerHTML = html;
+  // Looked up by id once: jsdom's own `labels` walks the whole tree for every field.
+  const labels = new Map(Array.from(root.querySelectorAll('label'), (label) => [label.htmlFor, label]));
   return Array.from(
     root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
     (f) => ({
       kind: f.tagName.toLowerCase(),
       value: f.value,
-      label: f.labels?.[0]?.textContent ?? '',
+      label: labels.get(f.id)?.textContent ?? '',
     }),
   );
 }

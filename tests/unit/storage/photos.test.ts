@@ -56,6 +56,14 @@ describe('three full-size photos', () => {
     expect(usedChars()).toBeLessThan(30_000);
   });
 
+  it('are stored small at once when chosen in the dialog, drawn while the number is chosen', async () => {
+    ContactsModel.setModalContactData({ name: 'Ann Lee', phone: ['555-0100'], img: photo(1) });
+    await settle();
+    ContactsModel.setIndex(0);
+    ContactsModel.saveModalContact('555-0100');
+    expect(storedSlots()[0]?.img).toBe(drawn(photo(1)));
+  });
+
   it('are never stored full size, even when they cannot be drawn', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     ImageHelper._drawWith(() => Promise.reject(new Error('no canvas')));
