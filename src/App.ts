@@ -1,3 +1,4 @@
+import { loadContent } from './lib/content';
 import * as DeviceHelper from './lib/DeviceHelper';
 import { EVENTS, type AppEvents, type PhoneListEntry } from './lib/DeviceHelper';
 import { qs, qsa } from './lib/dom';
@@ -41,7 +42,11 @@ export async function init(host: Host): Promise<void> {
   // Taps need no adapter: the viewport and touch-action remove the old double-tap delay.
   // The pages wait, briefly, for the phone's own language.
   const language = await DeviceHelper.settledLanguage();
-  LanguageParser.init(language, qs<HTMLElement>(document, '.js-app') ?? document.body);
+  LanguageParser.init(
+    language,
+    await loadContent(language),
+    qs<HTMLElement>(document, '.js-app') ?? document.body,
+  );
   HelpBar.init(language, LanguageParser.getContent().helpBar);
   LayoutHelper.init(LanguageParser.getContent().header);
   ContactsModel.init();

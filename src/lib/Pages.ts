@@ -2,7 +2,6 @@ import type { Host } from '../platform';
 import { track } from './DeviceHelper';
 import { afterLoad } from './afterLoad';
 import { delegate, qs } from './dom';
-import * as LanguageParser from './LanguageParser';
 import { getBackLink, updateHeader } from './LayoutHelper';
 import * as LocalStorageHelper from './LocalStorageHelper';
 import { STORE_KEYS } from './storeKeys';
@@ -196,7 +195,9 @@ export function changePage(page: HTMLElement | null): void {
  */
 export function showTitle(page: HTMLElement): void {
   const name = (page.dataset.title ?? qs(page, 'h1')?.textContent ?? '').replace(/\s+/g, ' ').trim();
-  if (name) document.title = `${name} – ${LanguageParser.getContent().header.title}`;
+  // The app's name as the header bar shows it, in the app's language.
+  const app = qs(document, '.header-title')?.textContent?.trim() || 'Quelin';
+  if (name) document.title = `${name} – ${app}`;
 }
 
 /** Moves focus to the shown page's heading, or where its view asks, so screen readers announce the new page. */

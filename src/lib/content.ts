@@ -1,11 +1,4 @@
-import enIndex from '../data/en/index.json';
-import enResources from '../data/en/resources.json';
-import enSafety from '../data/en/safety.json';
-import enTerms from '../data/en/terms.html?raw';
-import esIndex from '../data/es/index.json';
-import esResources from '../data/es/resources.json';
-import esSafety from '../data/es/safety.json';
-import esTerms from '../data/es/terms.html?raw';
+import type enIndex from '../data/en/index.json';
 
 export type Language = 'en' | 'es';
 
@@ -41,11 +34,23 @@ export interface LanguageContent {
   safety: SafetyText;
   resources: Catalogue;
   terms: string;
+  /** Every page of the language, rendered from the pages template when the app was built. */
+  markup: string;
 }
 
-const english: LanguageContent = { pages: enIndex, safety: enSafety, resources: enResources, terms: enTerms };
-// Typed against the English texts, so a text missing in Spanish fails the build.
-const spanish: LanguageContent = { pages: esIndex, safety: esSafety, resources: esResources, terms: esTerms };
+const loading = new Map<Language, Promise<LanguageContent>>();
 
-// Both languages ship in the bundle: the language is settled at start, before anything could load.
-export const CONTENT: Record<Language, LanguageContent> = { en: english, es: spanish };
+/**
+ * The texts and pages of one language. Each language is a chunk of its own, so a phone loads only
+ * the one it shows; asking early (before the language is settled) starts the download sooner.
+ */
+export function loadContent(language: Language): Promise<LanguageContent> {
+  let content = loading.get(language);
+  if (!content) {
+    content = (language === 'es' ? import('./content/es') : import('./content/en')).then(
+      (module) => module.default,
+    );
+    loading.set(language, content);
+  }
+  return content;
+}

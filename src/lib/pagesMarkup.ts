@@ -1,5 +1,5 @@
 import Mustache from 'mustache';
-import type { BuildSettings } from '../buildSettings.ts';
+import { crisisLineFor, type BuildSettings } from '../buildSettings.ts';
 import { escapeHtml } from './escape.ts';
 
 /** Our content's markup names the product's site by token, so the address stays a build setting. */
@@ -21,7 +21,9 @@ export function renderPagesMarkup(
   template: string,
   texts: Record<string, unknown>,
   build: BuildSettings,
+  language: 'en' | 'es' = 'en',
 ): string {
-  const settings = { crisisLineTel: build.crisisLineTel, siteUrl: build.siteUrl, siteHost: build.siteHost };
+  const line = crisisLineFor(build, language);
+  const settings = { crisisLineTel: line.tel, siteUrl: build.siteUrl, siteHost: build.siteHost };
   return Mustache.render(template, { ...fillSiteTokens(texts, build), settings });
 }

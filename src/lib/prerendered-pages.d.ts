@@ -1,4 +1,5 @@
-declare module 'virtual:prerendered-pages' {
-  const markup: Record<'en' | 'es', string>;
+declare module 'virtual:prerendered-pages/*' {
+  /** Every page of one language, rendered at build time. */
+  const markup: string;
   export default markup;
 }

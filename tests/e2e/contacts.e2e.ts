@@ -154,6 +154,10 @@ test.describe('filling a slot from the address book', () => {
     await expect(page).toHaveURL(/#contactList$/);
     await expect(dialog).toBeHidden();
     await expect(pickerRows(page)).toHaveCount(6);
+    // The browser leaves the dialog open for its next showing.
+    await page.getByRole('link', { name: 'Zoe Park' }).click();
+    await expect(dialog.getByRole('dialog')).toBeVisible();
+    await dialog.getByRole('link', { name: 'Back' }).click();
     await page.locator('.js-header').getByRole('link', { name: 'Back' }).click();
     await expectSlots(page, ['Add contact', 'Add contact', 'Add contact']);
   });

@@ -66,7 +66,9 @@ test.describe('the safety plan', () => {
     ]);
     for (const toggle of await toggles.all()) await expect(toggle).toHaveAttribute('aria-expanded', 'false');
     await expect(shownPage(page).locator('.plan-step-body:visible')).toHaveCount(0);
-    await expect(shownPage(page).getByRole('link', { name: 'Email safety plan' })).toBeVisible();
+    // An empty plan has nothing to send yet: it says what to do first.
+    await expect(shownPage(page).getByRole('link', { name: 'Email safety plan' })).toBeHidden();
+    await expect(shownPage(page).getByText('Add your first entries with Edit')).toBeVisible();
     await expectNoA11yViolations(page);
 
     await section(page, '1. My warning signs').click();

@@ -1,4 +1,9 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import * as LanguageParser from '../../src/lib/LanguageParser';
+import { CONTENT } from './texts';
+
+// The app's texts before any start-up has chosen a language, as a test of one module needs them.
+beforeEach(() => LanguageParser.use('en', CONTENT.en));
 
 afterEach(() => {
   localStorage.clear();

@@ -1,14 +1,50 @@
-import { delegate, qs, qsa, renderInto, toggleDisclosure } from '../../lib/dom';
+import { delegate, listen, qs, qsa, renderInto, show, toggleDisclosure } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
 import * as SafetyHelper from '../../lib/SafetyHelper';
-import { replaceURLs } from '../../lib/Util';
+import { log, replaceURLs } from '../../lib/Util';
 import * as ContactsModel from '../../models/ContactsModel';
+import { isCapacitorNative } from '../../platform/capacitorDetect';
 import { View } from '../View';
 
-/** The whole plan: six sections with their entries, Edit buttons and the e-mail button. */
+type PlanActions = typeof import('../plan/planActions');
+
+// How long "Copied" and the like stay under the buttons.
+const STATUS_MS = 6000;
+
+let actions: PlanActions | null = null;
+let loading: Promise<PlanActions> | null = null;
+
+/** The share, copy and print code, fetched once; `actions` is set as soon as it has arrived. */
+function loadActions(): Promise<PlanActions> {
+  loading ??= import('../plan/planActions').then(
+    (loaded) => (actions = loaded),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The native shell's share sheet, or the browser's where it takes this text. */
+function canShareText(data: ShareData): boolean {
+  if (isCapacitorNative()) return true;
+  if (typeof navigator.share !== 'function') return false;
+  return typeof navigator.canShare !== 'function' || navigator.canShare(data);
+}
+
+/** The whole plan: six sections with their entries, Edit buttons, and the e-mail, share, copy and print. */
 export class SafetyPlanPage extends View {
   private container: HTMLElement | null = null;
   private emailBtn: HTMLElement | null = null;
+  private actionsBox: HTMLElement | null = null;
+  private longNote: HTMLElement | null = null;
+  private shareBtn: HTMLElement | null = null;
+  private printBtn: HTMLElement | null = null;
+  private status: HTMLElement | null = null;
+  private emptyNote: HTMLElement | null = null;
+  private printSheet: HTMLElement | null = null;
+  private statusTimer = 0;
   private emptyMessage = '';
   private editLabel = '';
   /** Per section toggle id, for the app's run: what the user opened or closed, and whether it had entries. */
@@ -16,10 +52,21 @@ export class SafetyPlanPage extends View {
   private readonly filled = new Map<string, boolean>();
   private readonly onEditClick = this.handleEditClick.bind(this);
   private readonly onToggleClick = this.handleToggleClick.bind(this);
+  private readonly onShareClick = this.handleShareClick.bind(this);
+  private readonly onCopyClick = this.handleCopyClick.bind(this);
+  private readonly onPrintClick = this.handlePrintClick.bind(this);
+  private readonly onBeforePrint = this.handleBeforePrint.bind(this);
 
   protected override createChildren(): this {
     this.container = qs(this.element, '.js-container');
     this.emailBtn = qs(this.element, '.js-safetyPlanning-email');
+    this.actionsBox = qs(this.element, '.js-planActions');
+    this.longNote = qs(this.element, '.js-tooLong');
+    this.shareBtn = qs(this.element, '.js-share');
+    this.printBtn = qs(this.element, '.js-print');
+    this.status = qs(this.element, '.js-planStatus');
+    this.emptyNote = qs(this.element, '.js-planEmpty');
+    this.printSheet = qs(this.element, '.js-printSheet');
     this.emptyMessage = this.container?.getAttribute('data-empty-message') ?? '';
     this.editLabel = this.container?.getAttribute('data-edit-btn') ?? '';
     return this;
@@ -29,16 +76,96 @@ export class SafetyPlanPage extends View {
     if (!this.container) return this;
     renderInto(this.container, SafetyHelper.renderPlan(ContactsModel.getSetSlots()));
     for (const item of qsa(this.container, '.js-checkForUrls')) this.checkForLinks(item);
-    // Built after the plan was rendered, so step 4 holds the contacts of the slots now.
-    this.emailBtn?.setAttribute(
-      'href',
-      SafetyHelper.getEmailLink(LanguageParser.getContent().safetyPlanning.emailSubject),
-    );
     for (const label of qsa(this.container, '.js-editLabel')) label.textContent = this.editLabel;
+    const texts = LanguageParser.getContent().safetyPlanning;
+    for (const title of qsa(this.container, '.js-prosTitle')) title.textContent = texts.prosTitle;
     // Our own content's markup (the word Edit in bold), read from the page's attribute.
     for (const box of qsa(this.container, '.js-emptyMessage')) box.innerHTML = this.emptyMessage;
     for (const toggle of qsa(this.container, '.js-toggle')) this.openIfDue(toggle);
+    // After the plan was rendered, so step 4 holds the contacts of the slots now.
+    this.layoutActions();
+    // Fetched now, not at the tap: a share sheet or a copy must start within the tap itself.
+    loadActions().catch((error: unknown) => log('the plan actions failed to load', error));
     return this;
+  }
+
+  /** An empty plan says what to do first; a plan too long for one mailto: address says how else to send it. */
+  private layoutActions(): void {
+    const texts = LanguageParser.getContent().safetyPlanning;
+    const empty = SafetyHelper.isEmptyPlan(SafetyHelper.getSteps());
+    show(this.actionsBox, !empty);
+    show(this.emptyNote, empty);
+    this.showStatus('');
+    const sharing = !empty && canShareText({ title: texts.emailSubject, text: SafetyHelper.planText() });
+    show(this.shareBtn, sharing);
+    // A phone host's web view has no print dialog; a browser, on a phone too, has one.
+    show(this.printBtn, !this.context?.host.hasBridge && typeof window.print === 'function');
+    const link = empty ? null : SafetyHelper.emailLinkWithin(texts.emailSubject);
+    // Never a cut plan: without a link of its whole text the e-mail button has no address at all.
+    if (link) this.emailBtn?.setAttribute('href', link);
+    else this.emailBtn?.removeAttribute('href');
+    show(this.emailBtn, link !== null);
+    show(this.longNote, !empty && link === null);
+    if (this.longNote) this.longNote.textContent = sharing ? texts.tooLong : texts.tooLongCopy;
+  }
+
+  /** Said to screen readers too; the same message again is said again. */
+  private showStatus(message: string): void {
+    const status = this.status;
+    if (!status) return;
+    clearTimeout(this.statusTimer);
+    status.textContent = '';
+    if (!message) return;
+    this.statusTimer = window.setTimeout(() => {
+      status.textContent = message;
+      this.statusTimer = window.setTimeout(() => (status.textContent = ''), STATUS_MS);
+    }, 100);
+  }
+
+  /** Runs at once when the code is there, so that the share sheet or the copy starts within the tap. */
+  private withActions<T>(use: (loaded: PlanActions) => Promise<T> | T): Promise<T> {
+    if (actions) return Promise.resolve(use(actions));
+    return loadActions().then(use);
+  }
+
+  handleShareClick(): void {
+    const texts = LanguageParser.getContent().safetyPlanning;
+    const text = SafetyHelper.planText();
+    this.withActions((loaded) => loaded.sharePlan(texts.emailSubject, text))
+      .then((outcome) => {
+        if (outcome === 'failed') this.showStatus(texts.shareFailed);
+      })
+      .catch(() => this.showStatus(texts.shareFailed));
+  }
+
+  handleCopyClick(): void {
+    const texts = LanguageParser.getContent().safetyPlanning;
+    const text = SafetyHelper.planText();
+    this.withActions((loaded) => loaded.copyText(text, this.element))
+      .then((copied) => this.showStatus(copied ? texts.copied : texts.copyFailed))
+      .catch(() => this.showStatus(texts.copyFailed));
+  }
+
+  handlePrintClick(): void {
+    this.withActions((loaded) => {
+      this.fillPrintSheet(loaded);
+      window.print();
+    }).catch((error: unknown) => log('printing the plan failed', error));
+  }
+
+  /** The browser's own print command, too, prints the plan with today's date. */
+  handleBeforePrint(): void {
+    if (actions && !this.element.hidden) this.fillPrintSheet(actions);
+  }
+
+  private fillPrintSheet(loaded: PlanActions): void {
+    if (!this.printSheet) return;
+    const date = loaded.printedOn(
+      LanguageParser.getContent().safetyPlanning.printedOn,
+      LanguageParser.getLanguage(),
+      new Date(),
+    );
+    loaded.fillPrintSheet(this.printSheet, SafetyHelper.emailParts(SafetyHelper.getSteps()), date);
   }
 
   /** Each section rendered closed: it opens when the user opened it, or else when it has entries. */
@@ -66,6 +193,10 @@ export class SafetyPlanPage extends View {
     this.keep(
       delegate(this.container, 'click', '[rel="edit"]', this.onEditClick),
       delegate(this.container, 'click', '.js-toggle', this.onToggleClick),
+      delegate(this.element, 'click', '.js-share', this.onShareClick),
+      delegate(this.element, 'click', '.js-copy', this.onCopyClick),
+      delegate(this.element, 'click', '.js-print', this.onPrintClick),
+      listen(window, 'beforeprint', this.onBeforePrint),
     );
   }
 

@@ -1,10 +1,17 @@
+import Mustache from 'mustache';
 import { delegate, listen, qs, qsa, renderInto, show } from '../../lib/dom';
-import * as SafetyHelper from '../../lib/SafetyHelper';
+import * as LanguageParser from '../../lib/LanguageParser';
 import { go } from '../../lib/Pages';
+import { MAX_PROFESSIONALS, type Professional } from '../../lib/planData';
+import * as Professionals from '../../lib/professionals';
+import * as SafetyHelper from '../../lib/SafetyHelper';
 import * as ContactsModel from '../../models/ContactsModel';
+import prosTemplate from '../../templates/safetyplan-professionals.mustache?raw';
 import { View } from '../View';
 
-const FIELDS = 'input[type="text"], textarea';
+const FIELDS = 'input[type="text"], input[type="tel"], textarea';
+// The step's own entries, without step 4's professionals.
+const STEP_FIELDS = '.js-fields input[type="text"], .js-fields textarea';
 // Where a field cannot size itself to its text (iOS 14's web view), the page sets its height.
 const SIZES_BY_CONTENT = typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content') === true;
 // A finger's click comes after it lifts, once the phone has made its mouse events.
@@ -36,6 +43,8 @@ export class SafetyStepPage extends View {
   private readonly onRelease = this.handleRelease.bind(this);
   private readonly onPressEnd = this.handlePressEnd.bind(this);
   private readonly onPageHide = this.handlePageHide.bind(this);
+  private readonly onAddPro = this.handleAddPro.bind(this);
+  private readonly onRemovePro = this.handleRemovePro.bind(this);
 
   protected override createChildren(): this {
     this.container = qs(this.element, '.js-container');
@@ -57,7 +66,10 @@ export class SafetyStepPage extends View {
     this.untidyList = null;
     // Step 4 shows the slots as they are now, also when the editor is the first page of a start.
     SafetyHelper.setContactData(ContactsModel.getSetSlots());
-    if (this.container) renderInto(this.container, SafetyHelper.renderStep());
+    // Step 4 lists the professionals and agencies under its contacts.
+    const network = SafetyHelper.getStepData()?.type === 'contacts';
+    const professionals = network ? renderProfessionals(Professionals.getProfessionals()) : '';
+    if (this.container) renderInto(this.container, SafetyHelper.renderStep() + professionals);
     this.renderedStep = SafetyHelper.getStep();
     this.keptValues = this.values();
     // Measured once the router has shown the page.
@@ -70,7 +82,7 @@ export class SafetyStepPage extends View {
   arrivalFocus(): HTMLElement | null {
     if (!this.movedOn || !this.container) return null;
     this.movedOn = false;
-    return qs(this.container, FIELDS) ?? qs(this.container, '.step-title');
+    return qs(this.container, STEP_FIELDS) ?? qs(this.container, '.step-title');
   }
 
   protected override onEnable(): void {
@@ -79,6 +91,8 @@ export class SafetyStepPage extends View {
     // The field's own save comes before the list's pruning, as on a focus loss.
     this.keep(
       delegate(page, 'click', '.js-next', this.onNextClick),
+      delegate(page, 'click', '.js-addPro', this.onAddPro),
+      delegate(page, 'click', '.js-removePro', this.onRemovePro),
       listen(page, 'pointerdown', this.onPress),
       listen(page, 'pointerup', this.onRelease),
       listen(page, 'pointercancel', this.onPressEnd),
@@ -149,6 +163,45 @@ export class SafetyStepPage extends View {
     if (list?.isConnected) tidy(list, document.activeElement);
   }
 
+  /** A blank row to type a professional into, its name field focused. */
+  handleAddPro(): void {
+    const rows = this.professionalRows();
+    if (rows.length >= MAX_PROFESSIONALS) return;
+    rows.push({ name: '', phone: '' });
+    this.showProfessionals(rows, rows.length - 1);
+  }
+
+  /** Focus goes to the row that takes the removed one's place, else the one before, else Add. */
+  handleRemovePro(_event: Event, button: HTMLElement): void {
+    const rows = this.professionalRows();
+    const index = Number(button.dataset.row);
+    if (!Number.isInteger(index) || !rows[index]) return;
+    rows.splice(index, 1);
+    this.showProfessionals(rows, Math.min(index, rows.length - 1));
+  }
+
+  /** Step 4's professionals drawn again from these rows, and stored. */
+  private showProfessionals(rows: readonly Professional[], focusRow: number): void {
+    const section = qs(this.element, '.js-pros');
+    if (!section) return;
+    section.insertAdjacentHTML('beforebegin', renderProfessionals(rows));
+    section.remove();
+    this.save();
+    const focus =
+      qsa(this.element, '.js-proName')[focusRow] ??
+      qs(this.element, '.js-addPro') ??
+      qs(this.element, '.pros-title');
+    focus?.focus();
+  }
+
+  /** The rows on screen, blank ones too, in their order. */
+  private professionalRows(): Professional[] {
+    return qsa(this.element, '.js-pro').map((row) => ({
+      name: qs<HTMLInputElement>(row, '.js-proName')?.value ?? '',
+      phone: qs<HTMLInputElement>(row, '.js-proPhone')?.value ?? '',
+    }));
+  }
+
   /** A one-line entry stays one line, as a text box would keep it: a pasted line break becomes a space. */
   handleLineInput(_event: Event, field: HTMLElement): void {
     if (!(field instanceof HTMLTextAreaElement)) return;
@@ -179,6 +232,7 @@ export class SafetyStepPage extends View {
   private save(): void {
     if (!this.element.isConnected || !this.showsActiveStep()) return;
     SafetyHelper.saveStep(this.element);
+    if (qs(this.element, '.js-pros')) Professionals.setProfessionals(this.professionalRows());
     this.keptValues = this.values();
   }
 
@@ -196,6 +250,22 @@ export class SafetyStepPage extends View {
     const fields = qsa<HTMLInputElement>(this.element, FIELDS);
     return JSON.stringify(fields.map((field) => field.value));
   }
+}
+
+/** Step 4's professionals in the editor: a labelled name and number per row, Add until there are five. */
+function renderProfessionals(rows: readonly Professional[]): string {
+  const content = LanguageParser.getContent();
+  const texts = { ...content.safetyEdit, prosTitle: content.safetyPlanning.prosTitle };
+  return Mustache.render(prosTemplate, {
+    texts,
+    rows: rows.map((row, index) => ({
+      ...row,
+      index,
+      n: index + 1,
+      legend: texts.proLegend.replace('{number}', String(index + 1)),
+    })),
+    full: rows.length >= MAX_PROFESSIONALS,
+  });
 }
 
 /** Step 5's list with one blank field at its end to type into, besides the focused one. */

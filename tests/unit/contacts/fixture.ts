@@ -1,4 +1,5 @@
 // The real pages of the app, rendered into a bare main screen, and small phone list helpers.
+import { CONTENT } from '../texts';
 import type { PhoneListEntry } from '../../../src/lib/DeviceHelper';
 import * as LanguageParser from '../../../src/lib/LanguageParser';
 import * as ContactsModel from '../../../src/models/ContactsModel';
@@ -6,7 +7,11 @@ import type { Contact } from '../../../src/lib/contactSlots';
 
 export function mountPages(language: 'en' | 'es' = 'en'): void {
   document.body.innerHTML = '<main class="js-app"></main>';
-  LanguageParser.init(language, document.querySelector<HTMLElement>('.js-app') ?? document.body);
+  LanguageParser.init(
+    language,
+    CONTENT[language],
+    document.querySelector<HTMLElement>('.js-app') ?? document.body,
+  );
   ContactsModel.init();
 }
 

@@ -279,7 +279,7 @@ describe('the visit link target', () => {
   });
 
   it('accepts every address the shipped catalogues and built-in list hold', async () => {
-    const { CONTENT } = await import('../../../src/lib/content');
+    const { CONTENT } = await import('../texts');
     const builtIn = (['en', 'es'] as const).flatMap(
       (lang) => (CONTENT[lang].pages.resources as { resources: { url: string }[] }).resources,
     );

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CONTENT, type Catalogue, type Language } from '../../../src/lib/content';
+import { CONTENT } from '../texts';
+import { type Catalogue, type Language } from '../../../src/lib/content';
 import { renderPages } from '../../../src/lib/LanguageParser';
 import * as ResourceHelper from '../../../src/lib/ResourceHelper';
 import type { ResourceRecord } from '../../../src/lib/resourceRecords';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as ContactsModel from '../../../src/models/ContactsModel';
-import { CONTENT } from '../../../src/lib/content';
+import { CONTENT } from '../texts';
 import { contact, INITIAL_STEPS, loadHelper, savedStep, seed, stored } from './fixture';
 
 const EN_TITLES = CONTENT.en.safety.steps.map((s) => `${s.i}. ${s.title}`);

@@ -1,6 +1,7 @@
 // Fresh safety modules over a seeded store, as at a launch of the app.
 import type { Contact } from '../../../src/lib/contactSlots';
-import { CONTENT, type Language } from '../../../src/lib/content';
+import { CONTENT } from '../texts';
+import { type Language } from '../../../src/lib/content';
 import * as SafetyHelper from '../../../src/lib/SafetyHelper';
 
 export type Helper = typeof SafetyHelper;

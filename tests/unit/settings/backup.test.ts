@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackupError, type BackupErrorCode, createBackup } from '../../../src/lib/backupFile';
-import { CONTENT } from '../../../src/lib/content';
+import { CONTENT } from '../texts';
 import * as LanguageParser from '../../../src/lib/LanguageParser';
 import { BackupSection, madeOnText, problemText } from '../../../src/views/backup/BackupSection';
 import { backupFileName, saveFile } from '../../../src/views/backup/saveFile';
@@ -173,14 +173,14 @@ describe('the backup section', () => {
   });
 
   it('renders its texts in Spanish on a Spanish phone', () => {
-    LanguageParser.init('es', document.createElement('div'));
+    LanguageParser.init('es', CONTENT['es'], document.createElement('div'));
     try {
       const spanish = new BackupSection(document.createElement('div'));
       expect((spanish as unknown as { body: HTMLElement }).body.querySelector('.js-make')!.textContent).toBe(
         'Hacer la copia',
       );
     } finally {
-      LanguageParser.init('en', document.createElement('div'));
+      LanguageParser.init('en', CONTENT['en'], document.createElement('div'));
     }
   });
 });

@@ -5,6 +5,7 @@ import { hashPin, LOCK_AFTER_MINUTES, type StoredPin } from '../../../src/lib/pi
 import type { Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { settle } from '../settle';
+import { CONTENT } from '../texts';
 
 // The lock against the main screen as the app has it: when it closes, what it hides, how it opens.
 
@@ -54,6 +55,7 @@ function phoneHost(): Host & { pause(): void; resume(): void } {
 async function freshLock(): Promise<LockScreenModule> {
   // A new run of the app: the module keeps whether it watches the host.
   vi.resetModules();
+  (await import('../../../src/lib/LanguageParser')).use('en', CONTENT.en);
   return import('../../../src/views/lock/LockScreen');
 }
 
@@ -290,6 +292,7 @@ describe('the lock in Settings', () => {
     document.body.innerHTML = '<section><h2>Lock</h2><div class="js-sectionBody"></div></section>';
     const element = document.querySelector('section')!;
     vi.resetModules();
+    (await import('../../../src/lib/LanguageParser')).use('en', CONTENT.en);
     const { LockSection } = await import('../../../src/views/lock/LockSection');
     const lock = new LockSection(element, phoneHost());
     lock.layout();

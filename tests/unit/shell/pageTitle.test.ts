@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { CONTENT } from '../texts';
 import * as LanguageParser from '../../../src/lib/LanguageParser';
 import * as LayoutHelper from '../../../src/lib/LayoutHelper';
 import * as Pages from '../../../src/lib/Pages';
@@ -7,7 +8,7 @@ import * as Pages from '../../../src/lib/Pages';
 
 function mount(language: 'en' | 'es'): void {
   document.body.innerHTML = '<header class="js-header"></header><main class="js-app"></main>';
-  LanguageParser.init(language, document.querySelector<HTMLElement>('.js-app')!);
+  LanguageParser.init(language, CONTENT[language], document.querySelector<HTMLElement>('.js-app')!);
   LayoutHelper.init({});
   document.title = 'Quelin';
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONTENT } from '../../../src/lib/content';
+import { CONTENT } from '../texts';
 import * as ImageHelper from '../../../src/lib/ImageHelper';
 import * as LocalStorageHelper from '../../../src/lib/LocalStorageHelper';
 import { readPlan, storedForm } from '../../../src/lib/planData';

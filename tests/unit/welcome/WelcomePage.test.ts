@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CONTENT, type Language } from '../../../src/lib/content';
+import { CONTENT } from '../texts';
+import { type Language } from '../../../src/lib/content';
 import { renderPages } from '../../../src/lib/LanguageParser';
 import { WelcomePage } from '../../../src/views/pages/WelcomePage';
 

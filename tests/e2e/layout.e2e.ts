@@ -1,0 +1,218 @@
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  expectNoA11yViolations,
+  installCordova,
+  openAccepted,
+  seedStore,
+  shownPage,
+  test,
+} from './fixtures';
+
+// Large text and small screens: on every page, in both languages, at 390 px and at 200 % text on a
+// 320 px phone, nothing is wider than the screen, both calls of the help bar are in full view and
+// cover nothing at the end of the page, and no word of a heading or a button is split across lines.
+
+const LANGUAGES = {
+  en: { locale: 'en-US', line: 'Call the crisis line', call911: 'Call 911' },
+  es: { locale: 'es-MX', line: 'Llama a la línea de crisis', call911: 'Llama al 911' },
+} as const;
+
+const SIZES = [
+  { name: '390 px', width: 390, height: 844, text: '100%' },
+  { name: '200 % text on 320 px', width: 320, height: 640, text: '200%' },
+] as const;
+
+// Long names and entries, as people have them.
+const BOOK = [
+  {
+    displayName: 'Alejandra Corvane-Whitfield',
+    phoneNumbers: [{ type: 'mobile', value: '(555) 010-7788' }],
+  },
+  {
+    displayName: 'Dr. Lee Park',
+    phoneNumbers: [
+      { type: 'mobile', value: '555-0142' },
+      { type: 'work', value: '+1 555 010 9999' },
+    ],
+  },
+  { displayName: 'Maximiliano Rodríguez', phoneNumbers: [{ type: 'home', value: '555-0111' }] },
+];
+const SLOTS = BOOK.map((person) => ({
+  name: person.displayName,
+  phone: person.phoneNumbers[0]!.value,
+  img: '',
+}));
+
+const step = (type: string, values: string[], blanks: number, flags = {}) => ({
+  type,
+  data: values.length ? [{ [type]: values.map((value) => ({ value })) }] : false,
+  empty: blanks ? [{ [type]: Array<string>(blanks).fill('') }] : false,
+  ...flags,
+});
+const PLAN = {
+  steps: [
+    step('text', ['I stop answering messages from my sister Ann', 'Sleeping badly'], 1),
+    step('text', ['A long walk by the river with the dog'], 1),
+    step('text', ['The climbing gym on Fifth Street'], 3),
+    { type: 'contacts' },
+    step('textarea', ['Give my pills to Sam', 'Lock the car keys away'], 1, { unbounded: true }),
+    step('textarea', ['My little brother, who needs me at his graduation'], 0, { single: true }),
+  ],
+};
+const RESOURCE = {
+  title: 'Prism Youth Line and Community Counselling',
+  url: 'prism.example.org',
+  description: 'A help line for young people, open every evening.',
+  static: 'undefined',
+};
+
+const pickFirstSlot = async (page: Page) => {
+  await page.locator('#home .js-contact').first().tap();
+  await expect(shownPage(page).locator('.js-list a').first()).toBeVisible();
+};
+
+interface Screen {
+  id: string;
+  start?: string;
+  /** A first launch, before the terms are accepted. */
+  firstLaunch?: boolean;
+  store?: Record<string, unknown>;
+  reach?: (page: Page) => Promise<void>;
+}
+
+const SCREENS: Record<string, Screen> = {
+  welcome: { id: 'welcome', firstLaunch: true },
+  'terms to agree to': { id: 'termsAgree', firstLaunch: true },
+  setup: { id: 'setup' },
+  'home with three contacts': { id: 'home', store: { contacts: SLOTS } },
+  'home with empty slots': { id: 'home' },
+  'side menu': {
+    id: 'home',
+    store: { contacts: SLOTS },
+    reach: async (page) => {
+      await page.locator('.js-header [data-rel="menu"]').tap();
+      await expect(page.locator('#menu')).toBeVisible();
+    },
+  },
+  picker: { id: 'contactList', start: '#home', reach: pickFirstSlot },
+  'add dialog': {
+    id: 'addContactModal',
+    start: '#home',
+    reach: async (page) => {
+      await pickFirstSlot(page);
+      await shownPage(page).locator('.js-list a', { hasText: 'Lee Park' }).tap();
+    },
+  },
+  'update dialog': {
+    id: 'updateContactModal',
+    start: '#home',
+    store: { contacts: [{ name: 'Dr. Lee Park', phone: '555-0199', img: '' }] },
+  },
+  'plan introduction': { id: 'safety' },
+  plan: { id: 'safetyPlanning', store: { contacts: SLOTS, safety: PLAN } },
+  'step 1 editor': { id: 'safetyEdit', store: { step: 1, safety: PLAN } },
+  'step 4 editor': { id: 'safetyEdit', store: { step: 4, contacts: SLOTS, safety: PLAN } },
+  'step 5 editor': { id: 'safetyEdit', store: { step: 5, safety: PLAN } },
+  'step 6 editor': { id: 'safetyEdit', store: { step: 6, safety: PLAN } },
+  resources: { id: 'resources' },
+  catalogue: { id: 'resourceList' },
+  'resource detail': { id: 'resourceDetail', store: { currentResource: RESOURCE } },
+  'how to': { id: 'how' },
+  about: { id: 'about' },
+  terms: { id: 'terms' },
+  settings: { id: 'settings' },
+};
+
+/** A phone in this language whose text size is set to `text` from the start. */
+async function open(page: Page, screen: Screen, locale: string, text: string): Promise<void> {
+  await installCordova(page, { language: locale, contacts: BOOK });
+  await page.addInitScript({
+    content: `document.addEventListener('readystatechange', () => {
+      document.documentElement.style.fontSize = ${JSON.stringify(text)};
+    }, { once: true });`,
+  });
+  const start = screen.start ?? `#${screen.id}`;
+  if (screen.firstLaunch) {
+    await seedStore(page, {});
+    await page.goto('/index.html' + start);
+  } else {
+    await openAccepted(page, start, { seenSafetyInstructions: true, ...screen.store });
+  }
+  await screen.reach?.(page);
+  await expect(shownPage(page)).toHaveId(screen.id);
+}
+
+/**
+ * Words of headings and buttons drawn on more than one line. A break after a hyphen or a slash is
+ * a break between words.
+ */
+function splitWords(): string[] {
+  const scope = 'h1, h2, h3, h4, button, .btn, .help-bar-call, .menu-link, .contact-name, .picker-link';
+  const split: string[] = [];
+  for (const element of document.querySelectorAll(scope)) {
+    if (!element.checkVisibility() || element.closest('.visually-hidden')) continue;
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      for (const word of node.data.matchAll(/[^\s\-‐/]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = new Set(
+          [...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.bottom)),
+        );
+        if (lines.size > 1) split.push(`${word[0]} (${element.tagName.toLowerCase()}.${element.className})`);
+      }
+    }
+  }
+  return split;
+}
+
+/** Scrolled to its end, how far the page (or the dialog's panel) runs under the help bar. */
+function underBar(): number {
+  const page = document.querySelector('.page:not([hidden])')!;
+  const scroller = page.querySelector('.dialog-panel') ?? document.scrollingElement!;
+  scroller.scrollTop = scroller.scrollHeight;
+  const barTop = document.querySelector('.help-bar')!.getBoundingClientRect().top;
+  let bottom = 0;
+  for (const element of page.querySelectorAll('*')) {
+    if (element.checkVisibility()) bottom = Math.max(bottom, element.getBoundingClientRect().bottom);
+  }
+  return bottom - barTop;
+}
+
+for (const [language, texts] of Object.entries(LANGUAGES)) {
+  for (const size of SIZES) {
+    test.describe(`in ${language}, at ${size.name}`, () => {
+      test.use({ locale: texts.locale, viewport: { width: size.width, height: size.height } });
+
+      for (const [name, screen] of Object.entries(SCREENS)) {
+        test(`the ${name} fits the screen and keeps its words whole`, async ({ page }) => {
+          await open(page, screen, texts.locale, size.text);
+          // A phone widens its layout to content that is too wide: measure against the screen itself.
+          expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+            size.width,
+          );
+          const bar = page.locator('.help-bar');
+          await expect(bar.getByRole('link', { name: texts.line })).toBeInViewport({ ratio: 1 });
+          await expect(bar.getByRole('link', { name: texts.call911 })).toBeInViewport({ ratio: 1 });
+          expect(await page.evaluate(splitWords)).toEqual([]);
+          expect(await page.evaluate(underBar)).toBeLessThanOrEqual(0.5);
+        });
+      }
+    });
+  }
+}
+
+for (const [language, texts] of Object.entries(LANGUAGES)) {
+  test.describe(`in ${language}, at 200 % text on a 320 px phone in the dark scheme`, () => {
+    test.use({ colorScheme: 'dark', locale: texts.locale, viewport: { width: 320, height: 640 } });
+
+    for (const name of ['home with three contacts', 'plan', 'step 4 editor', 'add dialog']) {
+      test(`axe finds nothing on the ${name}`, async ({ page }) => {
+        await open(page, SCREENS[name]!, texts.locale, '200%');
+        await expectNoA11yViolations(page);
+      });
+    }
+  });
+}
