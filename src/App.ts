@@ -48,6 +48,7 @@ export async function init(host: Host): Promise<void> {
     qs<HTMLElement>(document, '.js-app') ?? document.body,
   );
   HelpBar.init(language, LanguageParser.getContent().helpBar);
+  DeviceHelper.setAlertTexts(LanguageParser.getContent().alerts);
   LayoutHelper.init(LanguageParser.getContent().header);
   ContactsModel.init();
   SafetyHelper.init(LanguageParser.getSafetyText());

@@ -1,14 +1,19 @@
 import './styles/index.css';
 import * as App from './App';
 import { startUpdateChecks } from './lib/appUpdates';
+import { loadContent } from './lib/content';
+import { languageOf } from './lib/DeviceHelper';
 import { log } from './lib/Util';
 import { chooseHost } from './platform';
+import { browserLanguage } from './platform/web';
 
 // The crisis line and 911 are in the main screen's own markup: whatever goes wrong below (a bridge
 // that never gets ready, a start-up that throws or hangs), they stay on screen and work.
 const START_BOUND_MS = 2000;
 
 performance.mark('quelin:loaded');
+// The web view's language is nearly always the one start-up settles on: its pages load meanwhile.
+void loadContent(languageOf(browserLanguage()));
 const watchdog = setTimeout(() => {
   if (!document.querySelector('.page:not([hidden])')) {
     log(`no page shown ${START_BOUND_MS} ms after loading: the main screen's calls stay`);

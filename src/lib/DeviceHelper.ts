@@ -1,6 +1,7 @@
 import { BUILD } from '../settings';
 import type { AddressBookRecord, Host } from '../platform';
-import type { Language } from './content';
+import type { Language, PageTexts } from './content';
+import { afterLoad } from './afterLoad';
 import type { EventBus } from './EventBus';
 import { hasDialableDigit } from './phoneAddress';
 import { sendsPageViews } from './UserSettings';
@@ -41,12 +42,11 @@ export const CONTACT_FIELDS = [
   'phoneNumbers',
   'photos',
 ];
-export const ALERT = {
-  message: 'The Quelin App needs access to your contacts to function',
-  title: 'Please Eanble Contacts',
-  button: 'Got It',
-};
+/** The address-book notice, in the app's language: one for a plain browser, one for a refusal. */
+export type AlertTexts = PageTexts['alerts'];
 const ANALYTICS_PERIOD_SECONDS = 10;
+// Long enough for start-up to draw its first page before the pictures are decoded.
+const DEFAULT_CONTACTS_DELAY_MS = 50;
 // Page views wait for analytics to start; a service that never starts must not grow this forever.
 export const MAX_HELD_VIEWS = 50;
 // How long the pages wait for the bridge's language: an iPhone's web view reports the app's own
@@ -61,6 +61,9 @@ let analyticsStarted = false;
 let heldViews: string[] = [];
 let resolveReady: () => void = () => undefined;
 let ready = Promise.resolve();
+let alertTexts: AlertTexts | null = null;
+// The notice waits for the texts of the language, which start-up settles after asking the phone.
+let pendingAlert = false;
 
 export function init(sandbox: EventBus<AppEvents>, bridge: Host): void {
   host = bridge;
@@ -69,6 +72,8 @@ export function init(sandbox: EventBus<AppEvents>, bridge: Host): void {
   languageAnswered = false;
   analyticsStarted = false;
   heldViews = [];
+  alertTexts = null;
+  pendingAlert = false;
   ready = new Promise<void>((resolve) => (resolveReady = resolve));
   guard('listening for resume', () => bridge.onResume(onResume));
   startAnalytics();
@@ -151,14 +156,33 @@ export function onContactsSuccess(records: AddressBookRecord[]): void {
   cleanContactData(Array.isArray(records) ? records : []);
 }
 
+/** The texts of the app's language, once start-up has them; a notice held until then shows now. */
+export function setAlertTexts(texts: AlertTexts): void {
+  alertTexts = texts;
+  if (pendingAlert) showContactsAlert();
+}
+
+function showContactsAlert(): void {
+  pendingAlert = !alertTexts;
+  if (!alertTexts) return;
+  const { browserTitle, browserMessage, refusedTitle, refusedMessage, button } = alertTexts;
+  // A plain browser has no address book at all; inside a phone, access was refused.
+  const [title, message] = host?.hasBridge ? [refusedTitle, refusedMessage] : [browserTitle, browserMessage];
+  const show = (): void => guard('alert', () => host?.alert(message, title, button, () => undefined));
+  // During a launch the notice waits for the first page to be drawn, so the page comes first.
+  if (document.readyState === 'complete') show();
+  else afterLoad(show);
+}
+
 export function onContactsFail(): void {
-  guard('alert', () => host?.alert(ALERT.message, ALERT.title, ALERT.button, () => undefined));
-  // The pictures are large, so they load only on this path; loading also defers the
-  // publication until start-up has subscribed.
-  void loadDefaultContacts().then(cleanContactData, (error: unknown) => {
-    log('default contacts failed to load', error);
-    cleanContactData([]);
-  });
+  showContactsAlert();
+  // The pictures are large: they load only on this path, and after the first page is drawn.
+  setTimeout(() => {
+    void loadDefaultContacts().then(cleanContactData, (error: unknown) => {
+      log('default contacts failed to load', error);
+      cleanContactData([]);
+    });
+  }, DEFAULT_CONTACTS_DELAY_MS);
 }
 
 export async function loadDefaultContacts(): Promise<AddressBookRecord[]> {

@@ -88,8 +88,9 @@ let stopWatching: () => void = () => undefined;
 function watch(bar: HTMLElement): () => void {
   const root = document.documentElement;
   const viewport = window.visualViewport;
-  let width = window.innerWidth;
-  let fullHeight = window.innerHeight;
+  // Read on the first change, not at start: reading them here would lay the screen out early.
+  let width = -1;
+  let fullHeight = 0;
   let timer = 0;
   const update = (): void => {
     const typing = takesTyping(document.activeElement);

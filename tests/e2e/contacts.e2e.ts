@@ -307,9 +307,10 @@ test.describe('the address book cannot be read', () => {
       .poll(async () => (await hostCalls(page, 'alert')).map((call) => call.detail))
       .toEqual([
         {
-          message: 'The Quelin App needs access to your contacts to function',
-          title: 'Please Eanble Contacts',
-          buttonName: 'Got It',
+          message:
+            "Access to your contacts is turned off. To choose people from your address book, open your phone's Settings, find Quelin and allow access to Contacts. Until then, the crisis lines are offered instead.",
+          title: 'Quelin cannot see your contacts',
+          buttonName: 'Got it',
         },
       ]);
     await openPicker(page);
@@ -323,10 +324,12 @@ test.describe('the address book cannot be read', () => {
     page,
   }) => {
     await openAccepted(page, '#home');
-    const notice = page.getByRole('alertdialog', { name: 'Please Eanble Contacts' });
-    await expect(notice).toContainText('The Quelin App needs access to your contacts to function');
+    const notice = page.getByRole('alertdialog', { name: 'Contacts are not available here' });
+    await expect(notice).toContainText(
+      'This browser cannot read your address book. The crisis lines are offered instead, and you can add them as your contacts.',
+    );
     await expectNoA11yViolations(page);
-    await notice.getByRole('button', { name: 'Got It' }).click();
+    await notice.getByRole('button', { name: 'Got it' }).click();
     await openPicker(page);
     await expect(pickerRows(page)).toHaveText(DEFAULTS);
   });

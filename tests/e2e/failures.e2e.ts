@@ -69,8 +69,8 @@ test.describe('plugins that go wrong', () => {
       await expect(shownPage(page)).toHaveId('home');
       await expect(page.locator('html')).toHaveAttribute('lang', 'en');
       // A notification plugin that throws leaves the message to the page; one that fails, to nobody.
-      const notice = page.getByRole('alertdialog', { name: 'Please Eanble Contacts' });
-      if (mode === 'throwing') await notice.getByRole('button', { name: 'Got It' }).tap();
+      const notice = page.getByRole('alertdialog', { name: 'Quelin cannot see your contacts' });
+      if (mode === 'throwing') await notice.getByRole('button', { name: 'Got it' }).tap();
       await expect(notice).toHaveCount(0);
       await expectWorkingCalls(page);
       await expect(shownPage(page).locator('a.help-btn_911')).toHaveAttribute('href', 'tel:911');

@@ -102,12 +102,14 @@ test.describe('first run on a Spanish phone', () => {
     await seedStore(page, {});
     await page.goto('/index.html');
     // A plain browser has no address book: the app says so first.
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Got It' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Entendido' }).click();
 
     const welcome = shownPage(page);
     await expect(welcome.getByRole('heading', { level: 1 })).toHaveText('Te damos la bienvenida');
     await welcome.getByRole('button', { name: 'Comenzar' }).click();
-    await expect(welcome.getByRole('alert')).toHaveText('Para usar la aplicación, debes aceptar los términos de uso');
+    await expect(welcome.getByRole('alert')).toHaveText(
+      'Para usar la aplicación, debes aceptar los términos de uso',
+    );
     await expectNoA11yViolations(page);
 
     await welcome.getByRole('checkbox', { name: 'Acepto los términos de uso' }).check();

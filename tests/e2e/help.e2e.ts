@@ -272,19 +272,19 @@ test.describe('alerts and the keyboard', () => {
     await page.addInitScript({ content: RECORD_TAPS });
     await seedStore(page, {});
     await page.goto('/index.html');
-    const notice = page.getByRole('alertdialog', { name: 'Please Eanble Contacts' });
+    const notice = page.getByRole('alertdialog', { name: 'Contacts are not available here' });
     await expect(notice).toBeVisible();
     await expectOneTapCalls(page, 'en');
     await expect(notice).toBeVisible();
 
-    await notice.getByRole('button', { name: 'Got It' }).focus();
+    await notice.getByRole('button', { name: 'Got it' }).focus();
     const bar = helpBar(page, 'en');
     await page.keyboard.press('Tab');
     await expect(bar.getByRole('link', { name: 'Call the crisis line' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(bar.getByRole('link', { name: 'Call 911' })).toBeFocused();
     await page.keyboard.press('Tab');
-    await expect(notice.getByRole('button', { name: 'Got It' })).toBeFocused();
+    await expect(notice.getByRole('button', { name: 'Got it' })).toBeFocused();
     await expectNoA11yViolations(page);
   });
 

@@ -13,9 +13,11 @@ test.describe('first launch in a plain browser', () => {
   test('shows the welcome page after the address-book notice', async ({ page }) => {
     await seedStore(page, {});
     await page.goto('/index.html');
-    const notice = page.getByRole('alertdialog', { name: 'Please Eanble Contacts' });
-    await expect(notice).toContainText('The Quelin App needs access to your contacts to function');
-    await notice.getByRole('button', { name: 'Got It' }).click();
+    const notice = page.getByRole('alertdialog', { name: 'Contacts are not available here' });
+    await expect(notice).toContainText(
+      'This browser cannot read your address book. The crisis lines are offered instead, and you can add them as your contacts.',
+    );
+    await notice.getByRole('button', { name: 'Got it' }).click();
     await expect(notice).toHaveCount(0);
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Welcome');
     await expect(page.getByRole('button', { name: 'Menu' })).toBeHidden();
@@ -127,7 +129,7 @@ test.describe('a returning user', () => {
 test.describe('in a plain browser', () => {
   test('opens an outside link in a new tab that cannot reach the app', async ({ page, context }) => {
     await openAccepted(page, '#about');
-    await page.getByRole('button', { name: 'Got It' }).click();
+    await page.getByRole('button', { name: 'Got it' }).click();
     const [popup] = await Promise.all([
       context.waitForEvent('page'),
       shownPage(page).locator('a[href^="http"]').first().click(),

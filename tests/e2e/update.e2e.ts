@@ -75,7 +75,7 @@ async function openApp(page: Page, fragment: string, extra: Record<string, unkno
 
 /** A plain browser cannot read the address book and says so at each start; the user closes it. */
 async function closeNotice(page: Page) {
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Got It' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Got it' }).click();
 }
 
 /** Resolves at the page's next full load: the new version reloads the page to show itself. */

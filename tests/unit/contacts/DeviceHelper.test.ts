@@ -6,6 +6,7 @@ import type { AddressBookRecord, Host } from '../../../src/platform';
 import type { AnalyticsBridge } from '../../../src/platform/Host';
 import { BUILD } from '../../../src/settings';
 import { quietHost } from '../quietHost';
+import { CONTENT } from '../texts';
 import { settle } from '../settle';
 
 type FakeHost = Host & {
@@ -291,9 +292,11 @@ describe('reading the address book', () => {
     DeviceHelper.init(bus, host);
     listen();
     host.answerContacts('refused');
-    expect(host.alerts).toEqual([
-      ['The Quelin App needs access to your contacts to function', 'Please Eanble Contacts', 'Got It'],
-    ]);
+    // The notice waits for the texts of the settled language.
+    expect(host.alerts).toEqual([]);
+    const { refusedMessage, refusedTitle, button } = CONTENT.es.pages.alerts;
+    DeviceHelper.setAlertTexts(CONTENT.es.pages.alerts);
+    expect(host.alerts).toEqual([[refusedMessage, refusedTitle, button]]);
     await vi.waitFor(() => expect(lists).toHaveLength(1));
     expect(lists[0]?.map(({ name, phone }) => [name, phone])).toEqual([
       ['Corvane', [BUILD.crisisLineNumber]],
@@ -309,7 +312,8 @@ describe('reading the address book', () => {
     DeviceHelper.init(bus, host);
     // The router subscribes only after DeviceHelper has started.
     listen();
-    expect(host.alerts).toHaveLength(1);
+    DeviceHelper.setAlertTexts(CONTENT.en.pages.alerts);
+    expect(host.alerts.map(([message]) => message)).toEqual([CONTENT.en.pages.alerts.browserMessage]);
     await vi.waitFor(() => expect(lists).toHaveLength(1));
     expect(lists[0]).toHaveLength(3);
   });
@@ -407,6 +411,7 @@ describe('a host call that throws at once', () => {
       listen();
       const alert = alertThrows ? boom : (message: string) => void alerts.push(message);
       DeviceHelper.init(bus, quietHost({ findContacts: boom, alert }));
+      DeviceHelper.setAlertTexts(CONTENT.en.pages.alerts);
       expect(alerts).toHaveLength(shown);
       await vi.waitFor(() => expect(lists).toHaveLength(1));
       expect(lists[0]?.map((entry) => entry.phone)).toEqual([
