@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['tests/unit/setup.ts'],
     restoreMocks: true,
+    // The damaged-store test starts the whole app hundreds of times in one worker.
+    execArgv: ['--max-old-space-size=8192'],
   },
 });

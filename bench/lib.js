@@ -18,13 +18,13 @@ export function row(name, value, baseline, unit = 'ms', goal = undefined) {
 }
 
 /**
- * Measures the app and its baseline `runs` times each, after one unrecorded warm-up of both, and
- * alternates which goes first so that neither always meets the warmer machine.
+ * Measures the app and its baseline `runs` times each, after one unrecorded warm-up of both unless
+ * told not to, and alternates which goes first so that neither always meets the warmer machine.
  */
-export async function pairs(runs, measureApp, measureBaseline) {
+export async function pairs(runs, measureApp, measureBaseline, { warmUp = true } = {}) {
   const app = [];
   const baseline = [];
-  for (let i = -1; i < runs; i++) {
+  for (let i = warmUp ? -1 : 0; i < runs; i++) {
     const order = i % 2 ? [measureApp, measureBaseline] : [measureBaseline, measureApp];
     const results = new Map();
     for (const measure of order) results.set(measure, await measure());
@@ -41,8 +41,11 @@ export async function slowCpu(page, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** A new page at phone size, optionally with the CPU slowed down from the start. */
-export async function phonePage(browser, { cpuSlowdown = 1, locale = 'en-US' } = {}) {
+/**
+ * A new page at phone size, optionally with the CPU slowed down from the start, and with `init`
+ * scripts (`[script, argument]` or a `{ path }`, as Playwright's addInitScript takes) to run first.
+ */
+export async function phonePage(browser, { cpuSlowdown = 1, locale = 'en-US', init = [] } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale,
@@ -50,6 +53,7 @@ export async function phonePage(browser, { cpuSlowdown = 1, locale = 'en-US' } =
     hasTouch: true,
   });
   const page = await context.newPage();
+  for (const script of init) await page.addInitScript(...(Array.isArray(script) ? script : [script]));
   if (cpuSlowdown > 1) await slowCpu(page, cpuSlowdown);
   return { context, page };
 }

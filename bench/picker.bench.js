@@ -8,18 +8,21 @@ const CONTACTS = 5000;
 const fakeCordova = fileURLToPath(new URL('../sim/fake-cordova.js', import.meta.url));
 
 // Accents, ñ, ß, dotless ı, and non-Latin scripts, so that the collated sort and the folded search work.
+// prettier-ignore
 const FIRST = [
   'María', 'José', 'Ñico', 'Émile', 'Zoë', 'Søren', 'Łukasz', 'Jürgen', 'Çağrı', 'İlknur', 'Ann',
   'Joanna', 'Олег', 'Анна', 'Γιώργος', 'Ελένη', 'محمد', 'فاطمة', 'דוד', 'שרה', '伟', '芳', 'さくら',
   '健太', '민준', '서연', 'राज', 'प्रिया', 'สมชาย', 'Kwame', 'Ngozi', 'Thảo',
 ];
+// prettier-ignore
 const LAST = [
   'García', 'Núñez', 'Müller', 'Øvergård', 'Strauß', 'Kowalski', 'Yılmaz', 'Nguyễn', 'Lee', 'Smith',
   'Иванова', 'Смирнов', 'Παπαδόπουλος', 'الحسن', 'כהן', '王', '田中', '김', 'शर्मा', 'ศรีสุข', 'Okafor',
   "O'Neil", 'van der Berg', 'Díaz', 'Wright',
 ];
-// Typed a letter at a time; each word must match some rows and not all.
-const WORDS = ['maria', 'jo', 'nun', 'strauss', 'ан', 'γι', '김', 'lee'];
+// Typed a letter at a time, in Latin with accents and ß, Cyrillic, Vietnamese, Arabic and Greek; each
+// word matches some rows and not all, and most of its letters narrow the list.
+const WORDS = ['maria', 'nun', 'strauss', 'ива', 'thao', 'محم', 'γι', 'lee'];
 
 /** A deterministic address book shaped like the contacts plugin's records, in no sorted order. */
 function addressBook(count) {
@@ -43,16 +46,20 @@ function addressBook(count) {
   return records;
 }
 
-/** The picker of a fresh page, waiting for the address book. */
-async function openPicker({ page }, baseUrl, contacts) {
+/** A page's first scripts: the simulated phone, whose address book answers when told to. */
+function simulatedPhone(contacts) {
   /** @type {import('../sim/hostOptions').HostOptions} */
   const host = { contacts, holdContacts: true, analytics: false };
-  await page.addInitScript((options) => {
+  const setUp = (options) => {
     window.__QUELIN_HOST__ = options;
     localStorage.clear();
     localStorage.setItem('acceptTerms', 'true');
-  }, host);
-  await page.addInitScript({ path: fakeCordova });
+  };
+  return { init: [[setUp, host], { path: fakeCordova }] };
+}
+
+/** The picker of a fresh page, waiting for the address book. */
+async function openPicker({ page }, baseUrl) {
   await page.goto(`${baseUrl}/index.html#home`);
   await page.locator('#home .js-contact').first().click();
   await page.locator('#contactList .js-loading').waitFor();
@@ -90,7 +97,8 @@ function timeStaticInsert(page, html) {
 
 /**
  * Each keystroke of each word typed into an empty search, timed in the app to its rows laid out;
- * then the same rows are put back and toggled bare to the app's result, timed the same way.
+ * then the same rows are put back and toggled bare to the app's result, timed the same way. Also
+ * how many rows each keystroke showed or hid.
  */
 function timeSearches(page, words) {
   return page.evaluate(async (typed) => {
@@ -106,31 +114,33 @@ function timeSearches(page, words) {
     const apply = (target) => {
       for (let i = 0; i < rows.length; i++) if (rows[i].hidden !== target[i]) rows[i].hidden = target[i];
     };
+    const timed = (work) => {
+      layout();
+      const start = performance.now();
+      work();
+      layout();
+      return performance.now() - start;
+    };
     const searches = [];
     for (const word of typed) {
       type('');
-      layout();
-      const search = { app: [], baseline: [] };
+      const search = { app: [], baseline: [], changed: [] };
       let before = state();
       for (let k = 1; k <= word.length; k++) {
-        let start = performance.now();
-        type(word.slice(0, k));
-        layout();
-        search.app.push(performance.now() - start);
+        search.app.push(timed(() => type(word.slice(0, k))));
         const after = state();
+        search.changed.push(after.filter((hidden, i) => hidden !== before[i]).length);
         apply(before);
-        layout();
-        start = performance.now();
-        apply(after);
-        layout();
-        search.baseline.push(performance.now() - start);
+        search.baseline.push(timed(() => apply(after)));
         before = after;
       }
       const shown = before.filter((hidden) => !hidden).length;
       if (!shown || shown === rows.length) throw new Error(`"${word}" shows ${shown} of ${rows.length} rows`);
       // A filter finished in a later task would escape the timing above.
       await new Promise(requestAnimationFrame);
-      if (state().some((hidden, i) => hidden !== before[i])) throw new Error('the rows changed after the keystroke');
+      if (state().some((hidden, i) => hidden !== before[i])) {
+        throw new Error('the rows changed after the keystroke');
+      }
       searches.push(search);
     }
     type('');
@@ -149,8 +159,8 @@ function inTurn(count) {
 }
 
 /** The list shown at full speed, then searches typed with the CPU slowed down `cpuSlowdown` times. */
-async function appSession({ context, page }, baseUrl, contacts, cpuSlowdown, words) {
-  await openPicker({ page }, baseUrl, contacts);
+async function appSession({ context, page }, baseUrl, cpuSlowdown, words) {
+  await openPicker({ page }, baseUrl);
   const shown = await timeArrival(page);
   if (cpuSlowdown > 1) await slowCpu(page, cpuSlowdown);
   const searches = await timeSearches(page, words);
@@ -159,7 +169,7 @@ async function appSession({ context, page }, baseUrl, contacts, cpuSlowdown, wor
 }
 
 async function staticSession({ context, page }, baseUrl, html) {
-  await openPicker({ page }, baseUrl, []);
+  await openPicker({ page }, baseUrl);
   const inserted = await timeStaticInsert(page, html);
   await context.close();
   return inserted;
@@ -167,46 +177,65 @@ async function staticSession({ context, page }, baseUrl, html) {
 
 /** The rows exactly as the app draws them, for the static copy. */
 async function appRows(browser, baseUrl, contacts) {
-  const { context, page } = await phonePage(browser);
-  await openPicker({ page }, baseUrl, contacts);
+  const { context, page } = await phonePage(browser, simulatedPhone(contacts));
+  await openPicker({ page }, baseUrl);
   await timeArrival(page);
   const html = await page.locator('#contactList .js-list').innerHTML();
   await context.close();
   return html;
 }
 
-/** The median keystroke, and the median over searches of each search's slowest, app and baseline. */
+/**
+ * The median keystroke that changes the list, against toggling its rows; the median keystroke that
+ * changes no row, which has nothing to toggle; and the median over searches of each search's
+ * slowest keystroke.
+ */
 function keystrokeRows(searches, label, goals) {
-  const all = (side) => searches.flatMap((search) => search[side]);
+  const keystrokes = searches.flatMap((search) =>
+    search.app.map((app, i) => ({ app, baseline: search.baseline[i], changed: search.changed[i] })),
+  );
+  const changing = keystrokes.filter((k) => k.changed > 0);
+  const still = keystrokes.filter((k) => k.changed === 0);
   const slowest = (side) => searches.map((search) => Math.max(...search[side]));
-  return [
-    row(
-      `picker: one keystroke filters 5,000 rows, median${label} (baseline: toggling the same rows)`,
-      median(all('app')),
-      median(all('baseline')),
+  return {
+    changing: row(
+      `picker: a keystroke that changes the list of 5,000, median${label} (baseline: toggling the same rows)`,
+      median(changing.map((k) => k.app)),
+      median(changing.map((k) => k.baseline)),
       'ms',
       goals.median,
     ),
-    row(
+    still: row(
+      `picker: a keystroke that changes no row, median${label} (no baseline: nothing to toggle)`,
+      median(still.map((k) => k.app)),
+      undefined,
+    ),
+    slowest: row(
       `picker: slowest keystroke of a search${label} (baseline: the slowest toggle of the same rows)`,
       median(slowest('app')),
       median(slowest('baseline')),
       'ms',
       goals.slowest,
     ),
-  ];
+  };
 }
 
 export async function run({ browser, baseUrl }) {
   const contacts = addressBook(CONTACTS);
   const html = await appRows(browser, baseUrl, contacts);
-  // At full speed: the list shown, in fresh pages, against the static rows; a few searches in each.
-  const twoWords = inTurn(2);
-  const pages = await freshPages(browser, 2 * (RUNS + 1));
+  // At full speed: the list shown, in fresh pages, against the static rows; a search in each.
+  const oneWord = inTurn(1);
+  const appPages = await freshPages(browser, RUNS + 1, simulatedPhone(contacts));
+  const baselinePages = await freshPages(browser, RUNS + 1, simulatedPhone([]));
   const { app, baseline } = await pairs(
     RUNS,
-    () => appSession(pages.pop(), baseUrl, contacts, 1, twoWords()),
-    () => staticSession(pages.pop(), baseUrl, html),
+    () => appSession(appPages.pop(), baseUrl, 1, oneWord()),
+    () => staticSession(baselinePages.pop(), baseUrl, html),
+  );
+  const keys = keystrokeRows(
+    app.flatMap((session) => session.searches),
+    '',
+    { median: { max: 1.15 } },
   );
   const rows = [
     row(
@@ -216,20 +245,19 @@ export async function run({ browser, baseUrl }) {
       'ms',
       { max: 1.15 },
     ),
-    ...keystrokeRows(
-      app.flatMap((session) => session.searches),
-      '',
-      { median: { max: 1.15 } },
-    ),
+    keys.changing,
+    keys.still,
+    keys.slowest,
   ];
-  // At 4x: searches only, a few per page, at least RUNS of them.
+  // At 4x: searches only, a few per page, at least RUNS of them, for the slowest keystroke (their
+  // medians, from few keystrokes of two kinds, swing too much to be worth showing).
   const threeWords = inTurn(3);
-  const slowPages = await freshPages(browser, Math.ceil(RUNS / 3));
+  const slowPages = await freshPages(browser, Math.ceil(RUNS / 3), simulatedPhone(contacts));
   const slowSearches = [];
   for (const slowPage of slowPages) {
-    const session = await appSession(slowPage, baseUrl, contacts, 4, threeWords());
+    const session = await appSession(slowPage, baseUrl, 4, threeWords());
     slowSearches.push(...session.searches);
   }
-  rows.push(...keystrokeRows(slowSearches, ', CPU 4x slower', { slowest: { max: 1.5 } }));
+  rows.push(keystrokeRows(slowSearches, ', CPU 4x slower', { slowest: { max: 1.5 } }).slowest);
   return rows;
 }

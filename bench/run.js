@@ -27,10 +27,12 @@ const { values: options, positionals } = parseArgs({
 });
 const rounds = Math.max(1, Number(options.rounds) || 1);
 const only = positionals[0];
+// Start-up first, as the README's figures begin with it; Lighthouse, which runs once, last.
+const rank = (f) => (f.startsWith('startup') ? 0 : f.startsWith('lighthouse') ? 2 : 1);
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.js'))
   .filter((f) => !only || f.includes(only))
-  .sort();
+  .sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
 
 // BENCH_OUT and BENCH_PORT measure another build folder on another port, beside other runs.
 const port = Number(process.env.BENCH_PORT ?? 4174);
@@ -61,7 +63,10 @@ function format(n, unit) {
   return Number.isInteger(n) ? String(n) : n.toFixed(2);
 }
 const ratio = (n) => (n === undefined ? '' : n.toFixed(2));
-const seconds = (ms) => `${Math.floor(ms / 60000)} min ${Math.round((ms % 60000) / 1000)} s`;
+const seconds = (ms) => {
+  const s = Math.round(ms / 1000);
+  return `${Math.floor(s / 60)} min ${s % 60} s`;
+};
 
 /** Each row's name, with its result in every round it ran. */
 const results = new Map();
@@ -125,8 +130,10 @@ function summarise(name, runs) {
     baseline: format(mid.baseline, mid.unit),
     ratio: ratio(mid.ratio),
     rounds: numeric ? runs.map((r) => show(key(r))).join(' / ') : '',
-    spread: numeric && runs.length > 1 ? `${show(low)}–${show(high)}` : '',
-    goal: goal ? `${goal.max !== undefined ? '≤' : '≥'} ${goal.max ?? goal.min}: ${met ? 'met' : 'NOT met'}` : '',
+    spread: numeric && runs.length > 1 && low !== high ? `${show(low)}–${show(high)}` : '',
+    goal: goal
+      ? `${goal.max !== undefined ? '≤' : '≥'} ${goal.max ?? goal.min}: ${met ? 'met' : 'NOT met'}`
+      : '',
   };
 }
 

@@ -169,9 +169,21 @@ export async function run({ browser, baseUrl }) {
   await page.evaluate(() => (location.hash = '#safetyEdit'));
   await page.waitForSelector('#safetyEdit:not([hidden]) textarea');
   const blur = await measure(page, TIME_SAVE, { kind: 'focusout', batch: 20 });
-  rows.push(row(`step 5 saved on a focus loss, ${ENTRIES} entries (baseline: the bare store write)`, blur.app, blur.baseline));
+  rows.push(
+    row(
+      `step 5 saved on a focus loss, ${ENTRIES} entries (baseline: the bare store write)`,
+      blur.app,
+      blur.baseline,
+    ),
+  );
   const key = await measure(page, TIME_SAVE, { kind: 'input', batch: 20 });
-  rows.push(row(`step 5 saved on a keystroke, ${ENTRIES} entries (baseline: the bare store write)`, key.app, key.baseline));
+  rows.push(
+    row(
+      `step 5 saved on a keystroke, ${ENTRIES} entries (baseline: the bare store write)`,
+      key.app,
+      key.baseline,
+    ),
+  );
 
   const bytes = await page.evaluate(() => localStorage.getItem('safety').length);
   rows.push(row('stored plan', bytes / 1000, undefined, 'kB'));

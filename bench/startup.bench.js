@@ -47,7 +47,11 @@ function watchStart(expected) {
     calls: [
       ...new Set(
         Array.from(document.querySelectorAll('a[href^="tel:"]'))
-          .filter((a) => a.getAttribute('href') === 'tel:911' || /crisis/i.test(a.getAttribute('aria-label') ?? a.textContent))
+          .filter(
+            (a) =>
+              a.getAttribute('href') === 'tel:911' ||
+              /crisis/i.test(a.getAttribute('aria-label') ?? a.textContent),
+          )
           .filter(tappable)
           .map((a) => a.getAttribute('href')),
       ),
@@ -65,7 +69,8 @@ function watchStart(expected) {
     );
   };
   // Told through the console, which the bench listens to anyway, rather than polled for.
-  const tick = () => (usable() ? console.debug('bench:usable', performance.now()) : requestAnimationFrame(tick));
+  const tick = () =>
+    usable() ? console.debug('bench:usable', performance.now()) : requestAnimationFrame(tick);
   requestAnimationFrame(tick);
 }
 
@@ -75,9 +80,11 @@ function storeFor(start) {
 
 /** The page the app ends on, as static markup with no script, and what makes it usable. */
 async function finalPage(browser, baseUrl, start) {
-  const { context, page } = await phonePage(browser, { locale: start.locale });
-  await page.addInitScript(seed, storeFor(start));
-  await page.addInitScript(watchStart, null);
+  const init = [
+    [seed, storeFor(start)],
+    [watchStart, null],
+  ];
+  const { context, page } = await phonePage(browser, { locale: start.locale, init });
   await page.goto(`${baseUrl}/index.html`, { waitUntil: 'networkidle' });
   await page.waitForSelector('.page:not([hidden]) h1');
   const expected = await page.evaluate(() => window.__benchDescribe());
@@ -95,32 +102,37 @@ async function finalPage(browser, baseUrl, start) {
   return { expected, path: serveStatic(start.key, html) };
 }
 
-async function timeStart({ context, page }, url, store, expected) {
-  if (store) await page.addInitScript(seed, store);
-  await page.addInitScript(watchStart, expected);
+async function timeStart({ context, page }, url) {
   const usable = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith('bench:usable'),
     timeout: 20000,
   });
-  const a = performance.now();
   await page.goto(url, { waitUntil: 'commit' });
-  const b = performance.now();
   const usableAt = await (await usable).args()[1].jsonValue();
-  const c = performance.now();
   await context.close();
-  if (Math.random() < 0.2) console.log('PHASE', Math.round(b - a), Math.round(c - b), Math.round(performance.now() - c), Math.round(usableAt));
   return usableAt;
 }
 
+// A module's static imports load before it runs; import() is lazy and not counted.
+const STATIC_IMPORT = /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$*{},\s]+?from\s*)?["']([^"']+)["']/g;
+
 /** Every script, module preload and stylesheet index.html loads, with the modules they import. */
 async function firstLoad(baseUrl) {
-  const get = async (url) => Buffer.from(await (await fetch(url)).arrayBuffer());
+  const get = async (url) => {
+    const response = await fetch(url);
+    // The preview server answers a missing file with the app's page.
+    if (!response.ok || (!url.endsWith('.html') && response.headers.get('content-type')?.includes('html'))) {
+      throw new Error(`${url} is not in the build`);
+    }
+    return Buffer.from(await response.arrayBuffer());
+  };
   const indexUrl = `${baseUrl}/index.html`;
   const html = await get(indexUrl);
   const { document } = new JSDOM(html).window;
   const tags = 'script[src], link[rel="modulepreload"][href], link[rel="stylesheet"][href]';
-  const queue = Array.from(document.querySelectorAll(tags), (el) =>
-    new URL(el.getAttribute('src') ?? el.getAttribute('href'), indexUrl).href,
+  const queue = Array.from(
+    document.querySelectorAll(tags),
+    (el) => new URL(el.getAttribute('src') ?? el.getAttribute('href'), indexUrl).href,
   );
   const sizes = { js: 0, css: 0, html: gzipSync(html).length };
   const seen = new Set();
@@ -129,9 +141,8 @@ async function firstLoad(baseUrl) {
     seen.add(url);
     const body = await get(url);
     sizes[url.endsWith('.css') ? 'css' : 'js'] += gzipSync(body).length;
-    // Static imports load before the module runs; import() is lazy and not counted.
-    const imports = /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$*{},\s]+?from\s*)?["']([^"']+)["']/g;
-    if (!url.endsWith('.css')) for (const [, spec] of String(body).matchAll(imports)) queue.push(new URL(spec, url).href);
+    if (url.endsWith('.css')) continue;
+    for (const [, spec] of String(body).matchAll(STATIC_IMPORT)) queue.push(new URL(spec, url).href);
   }
   return sizes;
 }
@@ -141,27 +152,36 @@ export async function run({ browser, baseUrl }) {
   for (const start of STARTS) {
     const { expected, path } = await finalPage(browser, baseUrl, start);
     for (const cpu of start.cpu) {
-      const T0 = performance.now();
-      const pages = await freshPages(browser, 2 * (RUNS + 1), { cpuSlowdown: cpu, locale: start.locale });
+      // The static copy gets the app's store too: it reads nothing from it.
+      const init = [
+        [seed, storeFor(start)],
+        [watchStart, expected],
+      ];
+      // One warm-up in a round is enough: the first start of a browser pays for its caches.
+      const warmUp = rows.length === 0;
+      const pages = await freshPages(browser, 2 * (RUNS + (warmUp ? 1 : 0)), {
+        cpuSlowdown: cpu,
+        locale: start.locale,
+        init,
+      });
       const { app, baseline } = await pairs(
         RUNS,
-        () => timeStart(pages.pop(), `${baseUrl}/index.html`, storeFor(start), expected),
-        () => timeStart(pages.pop(), baseUrl + path, null, expected),
+        () => timeStart(pages.pop(), `${baseUrl}/index.html`),
+        () => timeStart(pages.pop(), baseUrl + path),
+        { warmUp },
       );
-      console.log('TIMING', start.key, cpu, Math.round(performance.now() - T0));
       const label = cpu > 1 ? `, CPU ${cpu}x slower` : '';
       rows.push(row(`${start.name}${label} ${BASELINE}`, median(app), median(baseline), 'ms', { max: 1.15 }));
     }
   }
-  const bytes = await firstLoad(baseUrl);
-  const kB = (n) => n / 1000;
+  const { js, css, html } = await firstLoad(baseUrl);
+  const kB = (bytes) => bytes / 1000;
+  const total = 'first load: JavaScript + CSS that index.html loads, gzip';
   rows.push(
-    row('first load: JavaScript + CSS that index.html loads, gzip', kB(bytes.js + bytes.css), undefined, 'kB', {
-      max: 40,
-    }),
+    row(total, kB(js + css), undefined, 'kB', { max: 40 }),
+    row('first load: JavaScript, gzip', kB(js), undefined, 'kB'),
+    row('first load: CSS, gzip', kB(css), undefined, 'kB'),
+    row('first load: HTML, gzip', kB(html), undefined, 'kB'),
   );
-  rows.push(row('first load: JavaScript, gzip', kB(bytes.js), undefined, 'kB'));
-  rows.push(row('first load: CSS, gzip', kB(bytes.css), undefined, 'kB'));
-  rows.push(row('first load: HTML, gzip', kB(bytes.html), undefined, 'kB'));
   return rows;
 }

@@ -19,6 +19,7 @@ const SHOWN_CLASS = 'store-notice_shown';
 const SHOWN_ON: Partial<Record<StoreKey, readonly string[]>> = {
   contacts: ['home', 'safetyPlanning'],
   safety: ['safetyPlanning', 'safetyEdit'],
+  professionals: ['safetyPlanning', 'safetyEdit'],
   savedResources: ['resources', 'resourceDetail'],
   textMessage: ['settings'],
 };

@@ -189,6 +189,10 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
       for (const [name, screen] of Object.entries(SCREENS)) {
         test(`the ${name} fits the screen and keeps its words whole`, async ({ page }) => {
           await open(page, screen, texts.locale, size.text);
+          // The text size took effect: 16 px is the browser's default.
+          expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+            size.text === '200%' ? '32px' : '16px',
+          );
           // A phone widens its layout to content that is too wide: measure against the screen itself.
           expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
             size.width,

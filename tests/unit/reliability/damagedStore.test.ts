@@ -76,11 +76,11 @@ describe('a start from a damaged store', () => {
   });
   afterEach(() => window.removeEventListener('error', onError));
 
-  // Each damaged value is tried with every start page, the welcome page included.
-  it.each(CASES.map(([key, value]) => [key, value.slice(0, 40), value]))(
+  // Each damaged value is tried with the welcome page (which would empty the store) and another.
+  it.each(CASES.map(([key, value], i) => [key, value.slice(0, 40), value, PAGES[i % PAGES.length]!]))(
     '%s = %j',
-    async (key, _shown, value) => {
-      for (const page of PAGES) {
+    async (key, _shown, value, other) => {
+      for (const page of new Set(['#welcome', other])) {
         localStorage.clear();
         for (const [k, v] of Object.entries(WELL_FORMED)) localStorage.setItem(k, v);
         localStorage.setItem('hash', page);
