@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { PluginCall } from '../../sim/hostOptions';
-import { expect, hostCalls, installCordova, openAccepted, seedStore, shownPage, test } from './fixtures';
+import {
+  expect,
+  hostCalls,
+  installCordova,
+  openAccepted,
+  recordTaps,
+  seedStore,
+  shownPage,
+  taps,
+  test,
+} from './fixtures';
 
 // Whatever the phone's plugins do (throw, fail, answer too soon, never get ready) and whatever goes
 // wrong at start-up, the screen is never empty and the crisis line and 911 stay one tap away.
@@ -20,23 +30,6 @@ const BOOK = [
   { displayName: 'Bob Ek', phoneNumbers: [{ type: 'mobile', value: '555-0111' }] },
 ];
 
-// Taps on tel: links are recorded, with whether anything of ours stopped them, and then held back
-// here: the test browser has no dialler to hand them to.
-const RECORD_TAPS = `
-  window.__taps = [];
-  window.addEventListener('click', (event) => {
-    const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;
-    if (!link) return;
-    window.__taps.push({ href: link.getAttribute('href'), prevented: event.defaultPrevented });
-    event.preventDefault();
-  });
-`;
-
-const taps = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __taps: { href: string; prevented: boolean }[] }).__taps.splice(0),
-  );
-
 /** One tap on each call of the help bar starts it. */
 async function expectWorkingCalls(page: Page): Promise<void> {
   const bar = page.getByRole('complementary', { name: 'Help now' });
@@ -55,7 +48,7 @@ async function expectWorkingCalls(page: Page): Promise<void> {
 }
 
 async function startPhone(page: Page, options: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript({ content: RECORD_TAPS });
+  await recordTaps(page);
   await installCordova(page, options);
 }
 

@@ -68,3 +68,28 @@ export async function expectNoA11yViolations(page: Page): Promise<void> {
   );
   expect(summary).toEqual([]);
 }
+
+// Taps on tel: and sms: links are recorded, with whether anything of ours stopped them, and then
+// held back: the test browser has no dialler or messaging app to hand them to.
+const RECORD_TAPS = `
+  window.__taps = [];
+  window.addEventListener('click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    const href = link ? link.getAttribute('href') : '';
+    if (!/^(tel|sms):/.test(href)) return;
+    window.__taps.push({ href, prevented: event.defaultPrevented });
+    event.preventDefault();
+  });
+`;
+
+/** From the next page load on, records every tap on a call or text link. */
+export async function recordTaps(page: Page): Promise<void> {
+  await page.addInitScript({ content: RECORD_TAPS });
+}
+
+/** The taps recorded since the last call, oldest first. */
+export function taps(page: Page): Promise<{ href: string; prevented: boolean }[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __taps: { href: string; prevented: boolean }[] }).__taps.splice(0),
+  );
+}

@@ -5,8 +5,10 @@ import {
   hostCalls,
   installCordova,
   openAccepted,
+  recordTaps,
   seedStore,
   shownPage,
+  taps,
   test,
 } from './fixtures';
 
@@ -48,30 +50,12 @@ const RESOURCE = {
   static: 'undefined',
 };
 
-// Taps on tel: and sms: links are recorded, with whether anything of ours stopped them, and then
-// held back here: the test browser has no dialler to hand them to.
-const RECORD_TAPS = `
-  window.__taps = [];
-  window.addEventListener('click', (event) => {
-    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-    const href = link ? link.getAttribute('href') : '';
-    if (!/^(tel|sms):/.test(href)) return;
-    window.__taps.push({ href, prevented: event.defaultPrevented });
-    event.preventDefault();
-  });
-`;
-
-const taps = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __taps: { href: string; prevented: boolean }[] }).__taps.splice(0),
-  );
-
 const helpBar = (page: Page, language: Language) =>
   page.getByRole('complementary', { name: HELP[language].bar });
 
 /** A phone set to this language, whose web view says so too. */
 async function startPhone(page: Page, language: Language) {
-  await page.addInitScript({ content: RECORD_TAPS });
+  await recordTaps(page);
   await installCordova(page, { language: HELP[language].locale, languageInWebview: true, contacts: BOOK });
 }
 
@@ -269,7 +253,7 @@ test.describe('alerts and the keyboard', () => {
   test('the address-book notice of a plain browser leaves both calls in reach, by tap and by Tab', async ({
     page,
   }) => {
-    await page.addInitScript({ content: RECORD_TAPS });
+    await recordTaps(page);
     await seedStore(page, {});
     await page.goto('/index.html');
     const notice = page.getByRole('alertdialog', { name: 'Contacts are not available here' });

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, expectNoA11yViolations, installCordova, openAccepted, shownPage, test } from './fixtures';
+import {
+  expect,
+  expectNoA11yViolations,
+  installCordova,
+  openAccepted,
+  recordTaps,
+  shownPage,
+  taps,
+  test,
+} from './fixtures';
 
 // The optional lock, on a phone: set in Settings, closing on the way to the background and after
 // a reload, opening with the PIN only, slower after wrong PINs, with the crisis calls always there.
@@ -41,16 +50,6 @@ const TEXTS = {
 } as const;
 type Language = keyof typeof TEXTS;
 
-// Taps on tel: links are recorded and held back: the test browser has no dialler.
-const RECORD_TAPS = `
-  window.__taps = [];
-  window.addEventListener('click', (event) => {
-    const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;
-    if (!link) return;
-    window.__taps.push(link.getAttribute('href'));
-    event.preventDefault();
-  });`;
-
 const host = (page: Page, call: 'pause' | 'resume') =>
   page.evaluate((name) => (window as never as HostWindow).__quelinHost[name](), call);
 
@@ -58,7 +57,7 @@ const lockScreen = (page: Page, language: Language = 'en') =>
   page.getByRole('main', { name: TEXTS[language].locked });
 
 async function startPhone(page: Page, language: Language = 'en'): Promise<void> {
-  await page.addInitScript({ content: RECORD_TAPS });
+  await recordTaps(page);
   await installCordova(page, { language: TEXTS[language].locale, contacts: [] });
 }
 
@@ -236,7 +235,7 @@ for (const language of ['en', 'es'] as const) {
         expect(hit).toBe(await call.getAttribute('href'));
         await call.tap();
       }
-      expect(await page.evaluate(() => (window as unknown as { __taps: string[] }).__taps)).toEqual([
+      expect((await taps(page)).map((tap) => tap.href)).toEqual([
         expect.stringMatching(/^tel:\d+$/),
         'tel:911',
       ]);

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import en from '../../src/data/en/index.json' with { type: 'json' };
 import es from '../../src/data/es/index.json' with { type: 'json' };
-import { expect, expectNoA11yViolations, installCordova, openAccepted, shownPage, test } from './fixtures';
+import {
+  expect,
+  expectNoA11yViolations,
+  installCordova,
+  openAccepted,
+  recordTaps,
+  shownPage,
+  taps,
+  test,
+} from './fixtures';
 
 // A slot emptied by mistake in edit mode comes back with one tap on the notice's Undo.
 
@@ -13,21 +22,6 @@ const SLOTS = [
   { name: 'Cy Moss', phone: '555-0122', img: '' },
 ];
 
-// Taps on tel: links are recorded, with whether anything of ours stopped them, then held back:
-// the test browser has no dialler.
-const RECORD_TAPS = `
-  window.__taps = [];
-  window.addEventListener('click', (event) => {
-    const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;
-    if (!link) return;
-    window.__taps.push({ href: link.getAttribute('href'), prevented: event.defaultPrevented });
-    event.preventDefault();
-  });
-`;
-const taps = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __taps: { href: string; prevented: boolean }[] }).__taps.splice(0),
-  );
 const storedSlots = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('contacts') ?? 'null'));
 
@@ -39,7 +33,7 @@ for (const [locale, texts] of [
     test.use({ locale });
 
     test.beforeEach(async ({ page }) => {
-      await page.addInitScript({ content: RECORD_TAPS });
+      await recordTaps(page);
       await installCordova(page, { language: locale, contacts: [] });
       await openAccepted(page, '#home', { contacts: SLOTS });
     });
