@@ -23,6 +23,19 @@ test.describe('first launch in a plain browser', () => {
     await expect(page.getByRole('button', { name: 'Menu' })).toBeHidden();
     await expectNoA11yViolations(page);
   });
+
+  test('lets the notice be closed on a small screen at 200 % text, where it is taller than the screen', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')),
+    );
+    await openAccepted(page, '#home');
+    const notice = page.getByRole('alertdialog', { name: 'Contacts are not available here' });
+    await notice.getByRole('button', { name: 'Got it' }).tap();
+    await expect(notice).toHaveCount(0);
+  });
 });
 
 test.describe('first launch on a Spanish phone', () => {
