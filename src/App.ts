@@ -1,4 +1,5 @@
-import { loadContent } from './lib/content';
+import { afterLoad } from './lib/afterLoad';
+import { loadContent, type Language } from './lib/content';
 import * as DeviceHelper from './lib/DeviceHelper';
 import { EVENTS, type AppEvents, type PhoneListEntry } from './lib/DeviceHelper';
 import { qs, qsa } from './lib/dom';
@@ -42,10 +43,15 @@ export async function init(host: Host): Promise<void> {
   // Taps need no adapter: the viewport and touch-action remove the old double-tap delay.
   // The pages wait, briefly, for the phone's own language.
   const language = await DeviceHelper.settledLanguage();
+  // The page shown first goes in alone, and the others once it is drawn.
   LanguageParser.init(
     language,
     await loadContent(language),
     qs<HTMLElement>(document, '.js-app') ?? document.body,
+    {
+      lazily: true,
+      onPageInserted: (page) => completePage(page, language),
+    },
   );
   HelpBar.init(language, LanguageParser.getContent().helpBar);
   DeviceHelper.setAlertTexts(LanguageParser.getContent().alerts);
@@ -57,17 +63,16 @@ export async function init(host: Host): Promise<void> {
   // browser it asks to be kept for good, once there is something worth keeping.
   StoreNotice.mount(host);
   askWhenWorthKeeping(host);
-  // Our own terms document, shipped with the app.
-  const terms = LanguageParser.getTermsText();
-  for (const container of qsa(document, '.js-terms')) container.innerHTML = terms;
   menu?.destroy();
   const panel = qs(document, '#menu');
   menu = panel ? new MenuView(panel) : null;
   const context: ViewContext = { host };
-  Pages.init(host, (id, element) => {
+  const viewFor = (id: string, element: HTMLElement) => {
     const ViewClass = viewClassFor(id);
     return ViewClass ? new ViewClass(element, context) : null;
-  });
+  };
+  Pages.init(host, viewFor, LanguageParser.ensurePage);
+  afterLoad(LanguageParser.parseRest);
   // With a lock set, the app stays hidden until the lock has decided.
   void lockIfNeeded(host);
   for (const list of early) onContactsReady(list);
@@ -76,6 +81,16 @@ export async function init(host: Host): Promise<void> {
     ...deviceMarks(navigator.userAgent, navigator.appVersion ?? navigator.userAgent),
   );
   DeviceHelper.lockPortrait();
+}
+
+/** What a page gets once it is in the document: the crisis lines' addresses, our terms of use. */
+function completePage(page: HTMLElement, language: Language): void {
+  HelpBar.setHelpLanguage(language, LanguageParser.getContent().helpBar, page);
+  // Our own terms document, shipped with the app.
+  const containers = qsa(page, '.js-terms');
+  if (containers.length === 0) return;
+  const terms = LanguageParser.getTermsText();
+  for (const container of containers) container.innerHTML = terms;
 }
 
 /** A new phone list: the slots are checked against it, and the picker shows it. */

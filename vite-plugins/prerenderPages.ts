@@ -3,15 +3,55 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { buildSettings, type BuildEnv } from '../src/buildSettings.ts';
 import { renderPagesMarkup } from '../src/lib/pagesMarkup.ts';
+import type { PagesMarkup } from '../src/lib/content.ts';
 
 const PREFIX = 'virtual:prerendered-pages/';
 const LANGUAGES = ['en', 'es'] as const;
 const file = (path: string) => fileURLToPath(new URL('../src/' + path, import.meta.url));
 
+const SECTION = /<section\b[^>]*>|<\/section>/g;
+const PAGE_START = /^<section\b[^>]*\bclass="page\b[^"]*"[^>]*\bid="([^"]+)"/;
+
+/**
+ * The rendered markup cut into what is not a page (the menu) and each page, in document order.
+ * Pages are the template's outermost sections; sections within a page stay in it.
+ */
+export function splitPages(markup: string): PagesMarkup {
+  const split: PagesMarkup = { shell: '', pages: [] };
+  let depth = 0;
+  let start = 0;
+  let id: string | undefined;
+  let last = 0;
+  for (const match of markup.matchAll(SECTION)) {
+    const tag = match[0];
+    const at = match.index;
+    if (tag.startsWith('</')) {
+      depth -= 1;
+      if (depth < 0) throw new Error(`a </section> closes nothing at ${at}`);
+      if (depth === 0) {
+        last = at + tag.length;
+        if (id) split.pages.push([id, markup.slice(start, last)]);
+        else split.shell += markup.slice(start, last);
+      }
+      continue;
+    }
+    if (depth === 0) {
+      split.shell += markup.slice(last, at).trim();
+      start = at;
+      id = PAGE_START.exec(tag)?.[1];
+    }
+    depth += 1;
+  }
+  if (depth !== 0) throw new Error('a <section> of the pages template is never closed');
+  split.shell += markup.slice(last).trim();
+  return split;
+}
+
 /**
  * Renders the pages of each language when the app is built, one module per language: the markup
  * depends only on shipped content and build settings, so the phone need not parse the template at
- * every start, and loads only its own language.
+ * every start, and loads only its own language. Each page is apart, so a start inserts its own
+ * page first and the others once it is drawn.
  */
 export function prerenderPages(env: BuildEnv): Plugin {
   return {
@@ -29,7 +69,7 @@ export function prerenderPages(env: BuildEnv): Plugin {
         unknown
       >;
       const markup = renderPagesMarkup(template, texts, buildSettings(env), language);
-      return `export default ${JSON.stringify(markup)};`;
+      return `export default ${JSON.stringify(splitPages(markup))};`;
     },
   };
 }

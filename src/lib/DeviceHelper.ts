@@ -169,9 +169,9 @@ function showContactsAlert(): void {
   // A plain browser has no address book at all; inside a phone, access was refused.
   const [title, message] = host?.hasBridge ? [refusedTitle, refusedMessage] : [browserTitle, browserMessage];
   const show = (): void => guard('alert', () => host?.alert(message, title, button, () => undefined));
-  // During a launch the notice waits for the first page to be drawn, so the page comes first.
-  if (document.readyState === 'complete') show();
-  else afterLoad(show);
+  // The notice waits for the next frame (at a launch, for the first page to be drawn), so the
+  // page comes first: drawn together, the notice would delay the page's calls.
+  afterLoad(show);
 }
 
 export function onContactsFail(): void {

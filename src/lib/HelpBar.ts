@@ -114,9 +114,15 @@ function watch(bar: HTMLElement): () => void {
   ];
   if (viewport) removers.push(listen(viewport, 'resize', soon));
   if (typeof ResizeObserver === 'function') {
+    const app = qs(document, '.js-app');
     const observer = new ResizeObserver(() => {
       // Hidden, the bar measures nothing; the room it had is kept for its return.
-      if (bar.offsetHeight > 0) root.style.setProperty('--help-bar-h', `${bar.offsetHeight}px`);
+      const height = bar.offsetHeight;
+      if (height === 0) return;
+      // The room the pages have now. A change restyles the whole screen, so the usual case, a bar
+      // as tall as the stylesheet's estimate, changes nothing.
+      const room = app ? parseFloat(getComputedStyle(app).paddingBottom) : NaN;
+      if (Math.abs(room - height) >= 1) root.style.setProperty('--help-bar-h', `${height}px`);
     });
     observer.observe(bar);
     removers.push(() => observer.disconnect());

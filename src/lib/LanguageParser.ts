@@ -11,11 +11,27 @@ export function renderPages(texts: PageTexts, language: Language = 'en'): string
   return renderPagesMarkup(pagesTemplate, texts, BUILD, language);
 }
 
-export function init(language: Language, texts: LanguageContent, root: HTMLElement = document.body): void {
+let pending = new Map<string, string>();
+let pagesRoot: HTMLElement | null = null;
+let onInsert: (page: HTMLElement) => void = () => undefined;
+
+export interface ParseOptions {
+  /** Only what is not a page goes in now; each page when it is asked for, or with `parseRest`. */
+  lazily?: boolean;
+  /** Runs for each page once it is in the document. */
+  onPageInserted?: (page: HTMLElement) => void;
+}
+
+export function init(
+  language: Language,
+  texts: LanguageContent,
+  root: HTMLElement = document.body,
+  options: ParseOptions = {},
+): void {
   use(language, texts);
   document.body.classList.add(`language-${language}`);
   document.documentElement.lang = language;
-  parsePages(root);
+  parsePages(root, options);
 }
 
 /** The language whose texts the getters give, without rendering its pages. */
@@ -24,8 +40,35 @@ export function use(language: Language, texts: LanguageContent): void {
   content = texts;
 }
 
-export function parsePages(element: HTMLElement): void {
-  element.insertAdjacentHTML('beforeend', texts().markup);
+export function parsePages(
+  element: HTMLElement,
+  { lazily = false, onPageInserted }: ParseOptions = {},
+): void {
+  const { shell, pages } = texts().markup;
+  pagesRoot = element;
+  pending = new Map(pages);
+  onInsert = onPageInserted ?? (() => undefined);
+  element.insertAdjacentHTML('beforeend', shell);
+  if (!lazily) parseRest();
+}
+
+/**
+ * The page with this id, put in the document now if it was not yet: a start inserts the page it
+ * shows first, so that it is drawn sooner.
+ */
+export function ensurePage(id: string): HTMLElement | null {
+  const markup = pending.get(id);
+  if (markup === undefined || !pagesRoot) return null;
+  pending.delete(id);
+  pagesRoot.insertAdjacentHTML('beforeend', markup);
+  const page = pagesRoot.lastElementChild as HTMLElement;
+  onInsert(page);
+  return page;
+}
+
+/** Every page not yet in the document. */
+export function parseRest(): void {
+  for (const id of [...pending.keys()]) ensurePage(id);
 }
 
 function texts(): LanguageContent {

@@ -22,19 +22,27 @@ export interface RoutedView {
 
 export type ViewFactory = (id: string, element: HTMLElement) => RoutedView | null;
 
+/** A page not yet in the document, put there when the router needs it; null when there is none. */
+export type PageSource = (id: string) => HTMLElement | null;
+
 let host: Host | null = null;
 let viewFor: ViewFactory = () => null;
+let missingPage: PageSource = () => null;
 let initializedPages = new Map<string, RoutedView>();
 let activePageElement: HTMLElement | null = null;
 let lastPageElement: HTMLElement | null = null;
 let activePage: RoutedView | null = null;
 let isEnabled = false;
+// While the first page is chosen, focus waits for it to be drawn: moving it now would make the
+// browser lay the page out before its first frame, and again in it.
+let starting = false;
 let removers: (() => void)[] = [];
 
-export function init(bridge: Host, views: ViewFactory): void {
+export function init(bridge: Host, views: ViewFactory, pages: PageSource = () => null): void {
   stop();
   host = bridge;
   viewFor = views;
+  missingPage = pages;
   enable();
 }
 
@@ -81,10 +89,15 @@ function enable(): void {
     delegate(document, 'click', 'a[href^="sms:"]', handleSmsLinkClick),
   ];
   host?.onBackButton(handleDeviceBackBtn);
-  chooseStartPage();
+  starting = true;
+  try {
+    chooseStartPage();
+  } finally {
+    starting = false;
+  }
   afterLoad(() => {
     if (activePageElement && (!document.activeElement || document.activeElement === document.body)) {
-      focusPage(activePageElement);
+      focusPage(activePageElement, activePage?.arrivalFocus?.());
     }
   });
 }
@@ -93,7 +106,7 @@ function enable(): void {
 export function pageFor(fragment: string): HTMLElement | null {
   const id = fragment.replace(/^#/, '');
   if (!id) return null;
-  const element = document.getElementById(id);
+  const element = document.getElementById(id) ?? missingPage(id);
   return element?.classList.contains('page') ? element : null;
 }
 
@@ -189,7 +202,7 @@ export function changePage(page: HTMLElement | null): void {
   if (activePageElement) {
     activePageElement.hidden = false;
     showTitle(activePageElement);
-    focusPage(activePageElement, view?.arrivalFocus?.());
+    if (!starting) focusPage(activePageElement, view?.arrivalFocus?.());
   }
   // Reported once the page shows: a report that fails must never keep the old page on screen.
   track(id);

@@ -29,13 +29,19 @@ export interface Catalogue {
   categories: { id: string; title: string; resources: CatalogueEntry[] }[];
 }
 
+/** The pages of one language as built: what is not a page (the menu), then each page by id. */
+export interface PagesMarkup {
+  shell: string;
+  pages: [id: string, markup: string][];
+}
+
 export interface LanguageContent {
   pages: PageTexts;
   safety: SafetyText;
   resources: Catalogue;
   terms: string;
   /** Every page of the language, rendered from the pages template when the app was built. */
-  markup: string;
+  markup: PagesMarkup;
 }
 
 const loading = new Map<Language, Promise<LanguageContent>>();

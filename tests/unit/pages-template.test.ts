@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import en from '../../src/data/en/index.json';
 import es from '../../src/data/es/index.json';
 import template from '../../src/templates/pages.mustache?raw';
+import { splitPages } from '../../vite-plugins/prerenderPages';
 
 type Content = Record<string, unknown>;
 
@@ -236,5 +237,31 @@ describe('plain-text fields are escaped', () => {
     const root = render(content);
     expect(root.querySelector('img, [onerror]')).toBeNull();
     expect(everythingShown(root)).toContain(payload);
+  });
+});
+
+describe('the pages as built', () => {
+  it('are cut into the menu and each page, with sections within a page kept in it', () => {
+    const markup = [
+      '<nav id="menu">m</nav>',
+      '<section class="page" id="a"><section class="inner">x</section><p>y</p></section>',
+      '<section class="page page_b" data-role="dialog" id="b"></section>',
+    ].join('\n');
+    expect(splitPages(markup)).toEqual({
+      shell: '<nav id="menu">m</nav>',
+      pages: [
+        ['a', '<section class="page" id="a"><section class="inner">x</section><p>y</p></section>'],
+        ['b', '<section class="page page_b" data-role="dialog" id="b"></section>'],
+      ],
+    });
+  });
+
+  it.each(['<section class="page" id="a">', '</section>'])('refuse an unbalanced template: %s', (markup) => {
+    expect(() => splitPages(markup)).toThrow();
+  });
+
+  it('hold every page of the template once', () => {
+    const { pages } = splitPages(render(en).innerHTML);
+    expect(pages.map(([id]) => id)).toEqual(PAGES.map(([id]) => id));
   });
 });

@@ -296,7 +296,9 @@ describe('reading the address book', () => {
     expect(host.alerts).toEqual([]);
     const { refusedMessage, refusedTitle, button } = CONTENT.es.pages.alerts;
     DeviceHelper.setAlertTexts(CONTENT.es.pages.alerts);
-    expect(host.alerts).toEqual([[refusedMessage, refusedTitle, button]]);
+    // Then after the next frame, so that the page is drawn first.
+    expect(host.alerts).toEqual([]);
+    await vi.waitFor(() => expect(host.alerts).toEqual([[refusedMessage, refusedTitle, button]]));
     await vi.waitFor(() => expect(lists).toHaveLength(1));
     expect(lists[0]?.map(({ name, phone }) => [name, phone])).toEqual([
       ['Corvane', [BUILD.crisisLineNumber]],
@@ -313,7 +315,9 @@ describe('reading the address book', () => {
     // The router subscribes only after DeviceHelper has started.
     listen();
     DeviceHelper.setAlertTexts(CONTENT.en.pages.alerts);
-    expect(host.alerts.map(([message]) => message)).toEqual([CONTENT.en.pages.alerts.browserMessage]);
+    await vi.waitFor(() =>
+      expect(host.alerts.map(([message]) => message)).toEqual([CONTENT.en.pages.alerts.browserMessage]),
+    );
     await vi.waitFor(() => expect(lists).toHaveLength(1));
     expect(lists[0]).toHaveLength(3);
   });
@@ -412,8 +416,8 @@ describe('a host call that throws at once', () => {
       const alert = alertThrows ? boom : (message: string) => void alerts.push(message);
       DeviceHelper.init(bus, quietHost({ findContacts: boom, alert }));
       DeviceHelper.setAlertTexts(CONTENT.en.pages.alerts);
-      expect(alerts).toHaveLength(shown);
       await vi.waitFor(() => expect(lists).toHaveLength(1));
+      expect(alerts).toHaveLength(shown);
       expect(lists[0]?.map((entry) => entry.phone)).toEqual([
         [BUILD.crisisLineNumber],
         [BUILD.spanishLineNumber],

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as App from '../../../src/App';
 import { deviceMarks } from '../../../src/App';
 import { languageOf } from '../../../src/lib/DeviceHelper';
 import * as Pages from '../../../src/lib/Pages';
 import * as ContactsModel from '../../../src/models/ContactsModel';
 import type { AddressBookRecord, AnalyticsBridge } from '../../../src/platform';
 import { quietHost } from '../quietHost';
-import { boot, shownPages } from '../reliability/boot';
+import { boot, mountIndex, shownPages } from '../reliability/boot';
 import { settle } from '../settle';
+import { CONTENT } from '../texts';
 
 const ANN: AddressBookRecord = {
   displayName: 'Ann Lee',
@@ -122,5 +124,26 @@ describe('a launch', () => {
     answer([ANN]);
     await settle();
     expect(shownPages().map((page) => page.id)).toEqual(['updateContactModal']);
+  });
+
+  it('puts its first page in alone, the others once it is drawn, and any page asked for sooner at once', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    Pages.stop();
+    history.replaceState(null, '', location.pathname);
+    mountIndex();
+    await App.init(quietHost({ getPreferredLanguage: (answer) => answer({ value: 'es-MX' }) }));
+    const pages = () => Array.from(document.querySelectorAll('.page'), (page) => page.id);
+    expect(pages()).toEqual(['home']);
+    // Asked for before the others are in: there at once, with our terms and the Spanish line.
+    Pages.go('#terms');
+    await settle();
+    expect(shownPages().map((page) => page.id)).toEqual(['terms']);
+    expect(document.querySelector('#terms .js-terms h2')?.textContent).toBe(
+      'Términos y condiciones de uso de Quelin',
+    );
+    await vi.waitFor(() => expect(pages()).toHaveLength(CONTENT.es.markup.pages.length));
+    const line = document.querySelector<HTMLAnchorElement>('#welcome .js-crisisCall');
+    expect(line?.getAttribute('href')).toBe(document.querySelector('.js-helpBarLine')?.getAttribute('href'));
+    expect(line?.getAttribute('href')).toMatch(/^tel:/);
   });
 });
