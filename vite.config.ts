@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { BUILD_TARGET } from './browserTargets.js';
 import { simulatorPreview } from './sim/previewPlugin.ts';
-import { helpBar } from './vite-plugins/helpBar.ts';
+import { contentHints, helpBar } from './vite-plugins/helpBar.ts';
 import { prerenderPages } from './vite-plugins/prerenderPages.ts';
 import { releaseCheck } from './vite-plugins/releaseCheck.ts';
 
@@ -62,6 +62,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     prerenderPages(loadEnv(mode, process.cwd())),
     helpBar(loadEnv(mode, process.cwd())),
+    contentHints(),
     mode === 'cordova' ? cordovaScript() : mode === 'native' ? [] : offline(),
     simulatorPreview(),
     // `npm run build:release` and `build:native` set QUELIN_RELEASE=1.

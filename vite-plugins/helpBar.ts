@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Mustache from 'mustache';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { buildSettings, crisisLineFor, type BuildEnv, type BuildSettings } from '../src/buildSettings.ts';
 
 const LANGUAGES = ['en', 'es'] as const;
@@ -60,6 +60,44 @@ export function helpBar(env: BuildEnv): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler: (html) => fillHelpBar(html, buildSettings(env), readTexts()),
+    },
+  };
+}
+
+const CONTENT_MODULE = /\/src\/lib\/content\/(en|es)\.ts$/;
+const HELP_BAR_SCRIPT = /<script src="([^"]*)help-bar\.js"/;
+
+/** The built file of each language's texts and pages, as index.html reaches it. */
+export function contentChunks(bundle: Rollup.OutputBundle): Partial<Record<'en' | 'es', string>> {
+  const chunks: Partial<Record<'en' | 'es', string>> = {};
+  for (const output of Object.values(bundle)) {
+    const language =
+      output.type === 'chunk' ? CONTENT_MODULE.exec(output.facadeModuleId ?? '')?.[1] : undefined;
+    if (language === 'en' || language === 'es') chunks[language] = output.fileName;
+  }
+  return chunks;
+}
+
+/**
+ * Names each language's content file on the help bar's script, which runs before the app and
+ * starts loading the phone's language at once instead of after the app's script has run.
+ */
+export function contentHints(): Plugin {
+  return {
+    name: 'quelin-content-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const { en, es } = contentChunks(bundle);
+        if (!en || !es || !HELP_BAR_SCRIPT.test(html))
+          throw new Error('no content files to name in index.html');
+        return html.replace(
+          HELP_BAR_SCRIPT,
+          (tag, base: string) => `${tag} data-content-en="${base}${en}" data-content-es="${base}${es}"`,
+        );
+      },
     },
   };
 }

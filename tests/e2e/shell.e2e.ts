@@ -52,6 +52,27 @@ test.describe('first launch on a Spanish phone', () => {
   });
 });
 
+for (const [locale, own, heading] of [
+  ['en-US', 'en', 'Welcome'],
+  ['es-MX', 'es', 'Te damos la bienvenida'],
+] as const) {
+  test.describe(`a first start on an ${locale} phone`, () => {
+    test.use({ locale });
+
+    test('loads the texts and pages of its own language only, once', async ({ page }) => {
+      const loaded: string[] = [];
+      page.on('request', (request) => {
+        const language = /\/assets\/(en|es)-[\w-]+\.js$/.exec(request.url())?.[1];
+        if (language) loaded.push(language);
+      });
+      await seedStore(page, {});
+      await page.goto('/index.html');
+      await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(heading);
+      expect(loaded).toEqual([own]);
+    });
+  });
+}
+
 const SECTIONS: [string, string, string][] = [
   ['Home', 'home', ''],
   ['Safety plan', 'safety', 'Safety plan'],
