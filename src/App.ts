@@ -14,7 +14,7 @@ import * as SafetyHelper from './lib/SafetyHelper';
 import * as StoreNotice from './lib/storeNotice';
 import * as ContactsModel from './models/ContactsModel';
 import type { Host } from './platform';
-import { viewClassFor } from './pageMap';
+import { loadAllViews, loadViewClass, viewClassFor, viewIsPending } from './pageMap';
 import { lockIfNeeded } from './views/lock/lockGate';
 import { MenuView } from './views/MenuView';
 import type { ViewContext } from './views/View';
@@ -71,8 +71,12 @@ export async function init(host: Host): Promise<void> {
     const ViewClass = viewClassFor(id);
     return ViewClass ? new ViewClass(element, context) : null;
   };
-  Pages.init(host, viewFor, LanguageParser.ensurePage);
-  afterLoad(LanguageParser.parseRest);
+  const loading = (id: string) => (viewIsPending(id) ? loadViewClass(id) : null);
+  Pages.init(host, viewFor, LanguageParser.ensurePage, loading);
+  afterLoad(() => {
+    LanguageParser.parseRest();
+    void loadAllViews();
+  });
   // With a lock set, the app stays hidden until the lock has decided.
   void lockIfNeeded(host);
   for (const list of early) onContactsReady(list);

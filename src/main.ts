@@ -3,7 +3,9 @@ import * as App from './App';
 import { startUpdateChecks } from './lib/appUpdates';
 import { loadContent } from './lib/content';
 import { languageOf } from './lib/DeviceHelper';
+import * as LocalStorageHelper from './lib/LocalStorageHelper';
 import { log } from './lib/Util';
+import { preloadStartView } from './pageMap';
 import { chooseHost } from './platform';
 import { browserLanguage } from './platform/web';
 
@@ -12,8 +14,14 @@ import { browserLanguage } from './platform/web';
 const START_BOUND_MS = 2000;
 
 performance.mark('quelin:loaded');
-// The web view's language is nearly always the one start-up settles on: its pages load meanwhile.
+// The web view's language is nearly always the one start-up settles on: its pages load meanwhile,
+// and so does the view of the page the start will most likely show.
 void loadContent(languageOf(browserLanguage()));
+preloadStartView(
+  location.hash,
+  LocalStorageHelper.get('hash'),
+  LocalStorageHelper.get('acceptTerms') !== undefined,
+);
 const watchdog = setTimeout(() => {
   if (!document.querySelector('.page:not([hidden])')) {
     log(`no page shown ${START_BOUND_MS} ms after loading: the main screen's calls stay`);

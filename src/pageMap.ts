@@ -1,32 +1,71 @@
 import type { PageViewClass } from './views/View';
-import { ContactsAddPage } from './views/pages/ContactsAddPage';
 import { ContactsHomePage } from './views/pages/ContactsHomePage';
-import { ContactsListPage } from './views/pages/ContactsListPage';
-import { EchoPage } from './views/pages/EchoPage';
-import { ResourcesDetailPage } from './views/pages/ResourcesDetailPage';
-import { ResourcesHomePage } from './views/pages/ResourcesHomePage';
-import { ResourcesListPage } from './views/pages/ResourcesListPage';
-import { SafetyPlanPage } from './views/pages/SafetyPlanPage';
-import { SafetyStepPage } from './views/pages/SafetyStepPage';
-import { SettingsPage } from './views/pages/SettingsPage';
-import { WelcomePage } from './views/pages/WelcomePage';
 
-/** Page id to the view that brings the page to life; pages not listed are only shown. */
-export const PAGE_MAP: Readonly<Record<string, PageViewClass>> = Object.freeze({
-  welcome: WelcomePage,
-  home: ContactsHomePage,
-  contactList: ContactsListPage,
-  addContactModal: ContactsAddPage,
-  updateContactModal: ContactsAddPage,
-  resources: ResourcesHomePage,
-  resourceList: ResourcesListPage,
-  resourceDetail: ResourcesDetailPage,
-  safetyPlanning: SafetyPlanPage,
-  safetyEdit: SafetyStepPage,
-  echo: EchoPage,
-  settings: SettingsPage,
+// Page id to the view that brings the page to life; pages not listed are only shown. Home, the
+// usual start, comes with the app; every other view is a file of its own, loaded when first asked
+// for (and all of them once the first page is drawn).
+const LOADERS: Readonly<Record<string, () => Promise<PageViewClass>>> = Object.freeze({
+  welcome: () => import('./views/pages/WelcomePage').then((m) => m.WelcomePage),
+  contactList: () => import('./views/pages/ContactsListPage').then((m) => m.ContactsListPage),
+  addContactModal: () => import('./views/pages/ContactsAddPage').then((m) => m.ContactsAddPage),
+  updateContactModal: () => import('./views/pages/ContactsAddPage').then((m) => m.ContactsAddPage),
+  resources: () => import('./views/pages/ResourcesHomePage').then((m) => m.ResourcesHomePage),
+  resourceList: () => import('./views/pages/ResourcesListPage').then((m) => m.ResourcesListPage),
+  resourceDetail: () => import('./views/pages/ResourcesDetailPage').then((m) => m.ResourcesDetailPage),
+  safetyPlanning: () => import('./views/pages/SafetyPlanPage').then((m) => m.SafetyPlanPage),
+  safetyEdit: () => import('./views/pages/SafetyStepPage').then((m) => m.SafetyStepPage),
+  echo: () => import('./views/pages/EchoPage').then((m) => m.EchoPage),
+  settings: () => import('./views/pages/SettingsPage').then((m) => m.SettingsPage),
 });
 
+const loaded = new Map<string, PageViewClass>([['home', ContactsHomePage]]);
+const loading = new Map<string, Promise<PageViewClass>>();
+
+/** Every page id that has a view. */
+export const VIEW_PAGES: readonly string[] = ['home', ...Object.keys(LOADERS)];
+
+function has(id: string): boolean {
+  return Object.prototype.hasOwnProperty.call(LOADERS, id);
+}
+
+/** The view of a page when it is loaded, else undefined (see `loadViewClass`). */
 export function viewClassFor(id: string): PageViewClass | undefined {
-  return Object.prototype.hasOwnProperty.call(PAGE_MAP, id) ? PAGE_MAP[id] : undefined;
+  return loaded.get(id);
+}
+
+/** True for a page that has a view still to load. */
+export function viewIsPending(id: string): boolean {
+  return !loaded.has(id) && has(id);
+}
+
+/** Loads a page's view; a failed load is tried again at the next ask. */
+export function loadViewClass(id: string): Promise<PageViewClass | undefined> {
+  const done = loaded.get(id);
+  if (done || !has(id)) return Promise.resolve(done);
+  let promise = loading.get(id);
+  if (!promise) {
+    promise = LOADERS[id]!().then((ViewClass) => {
+      loaded.set(id, ViewClass);
+      return ViewClass;
+    });
+    promise.catch(() => loading.delete(id));
+    loading.set(id, promise);
+  }
+  return promise;
+}
+
+/** Loads every view, so that moving from page to page never waits. */
+export function loadAllViews(): Promise<unknown> {
+  return Promise.allSettled(Object.keys(LOADERS).map(loadViewClass));
+}
+
+/**
+ * Starts loading the view of the page a start will most likely show (the one named, the one left
+ * last, or the welcome page of a first run), while the language's pages load.
+ */
+export function preloadStartView(fragment: string, storedHash: unknown, accepted: boolean): void {
+  const named =
+    fragment || (typeof storedHash === 'string' ? storedHash : '') || (accepted ? '' : '#welcome');
+  const id = named.replace(/^#/, '');
+  if (viewIsPending(id)) loadViewClass(id).catch(() => undefined);
 }

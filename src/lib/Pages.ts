@@ -25,9 +25,16 @@ export type ViewFactory = (id: string, element: HTMLElement) => RoutedView | nul
 /** A page not yet in the document, put there when the router needs it; null when there is none. */
 export type PageSource = (id: string) => HTMLElement | null;
 
+/** The loading of a page's view when it is not loaded yet, else null. */
+export type ViewLoader = (id: string) => Promise<unknown> | null;
+
 let host: Host | null = null;
 let viewFor: ViewFactory = () => null;
 let missingPage: PageSource = () => null;
+let viewLoading: ViewLoader = () => null;
+let withoutView: string | null = null;
+// Counts the router's runs, so that a view arriving after a new start is not shown by the old one.
+let generation = 0;
 let initializedPages = new Map<string, RoutedView>();
 let activePageElement: HTMLElement | null = null;
 let lastPageElement: HTMLElement | null = null;
@@ -38,11 +45,17 @@ let isEnabled = false;
 let starting = false;
 let removers: (() => void)[] = [];
 
-export function init(bridge: Host, views: ViewFactory, pages: PageSource = () => null): void {
+export function init(
+  bridge: Host,
+  views: ViewFactory,
+  pages: PageSource = () => null,
+  loading: ViewLoader = () => null,
+): void {
   stop();
   host = bridge;
   viewFor = views;
   missingPage = pages;
+  viewLoading = loading;
   enable();
 }
 
@@ -176,6 +189,26 @@ export function handleHashChange(): void {
 
 export function changePage(page: HTMLElement | null): void {
   const id = page?.id ?? '';
+  // A page whose view is still loading waits for it, the page shown now staying until then.
+  const loading = page && !initializedPages.has(id) && id !== withoutView ? viewLoading(id) : null;
+  if (loading) {
+    const fragment = location.hash;
+    const run = generation;
+    const arrive = (): void => {
+      if (run === generation && location.hash === fragment && activePageElement !== page) changePage(page);
+    };
+    loading.then(arrive, (error: unknown) => {
+      // Shown as it is: its calls and links work, and the next visit tries the view again.
+      log(`the view of "${id}" did not load`, error);
+      withoutView = id;
+      try {
+        arrive();
+      } finally {
+        withoutView = null;
+      }
+    });
+    return;
+  }
   // The view being left gets a last word, so that nothing typed there is lost.
   if (
     activePage &&
@@ -272,6 +305,7 @@ export function handleDeviceBackBtn(event: Event): void {
 
 /** Stops listening; a new start (and each test) begins from nothing. */
 export function stop(): void {
+  generation += 1;
   for (const remove of removers) remove();
   removers = [];
   initializedPages = new Map();

@@ -14,7 +14,7 @@ import { CONTENT } from './texts';
 import { type Language } from '../../src/lib/content';
 import { renderPages } from '../../src/lib/LanguageParser';
 import * as ResourceHelper from '../../src/lib/ResourceHelper';
-import { PAGE_MAP } from '../../src/pageMap';
+import { VIEW_PAGES } from '../../src/pageMap';
 
 type Sections = Record<string, Record<string, unknown>>;
 const en = enIndex as Sections;
@@ -61,7 +61,7 @@ describe('page texts', () => {
     const ids = [...pagesOf(language).querySelectorAll('section.page')].map((page) => page.id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toEqual([...pagesOf('en').querySelectorAll('section.page')].map((page) => page.id));
-    for (const id of Object.keys(PAGE_MAP)) expect(ids, id).toContain(id);
+    for (const id of VIEW_PAGES) expect(ids, id).toContain(id);
   });
 
   it.each(LANGUAGES)('link only to pages that exist (%s)', (language) => {

@@ -5,6 +5,7 @@ import * as Pages from '../../../src/lib/Pages';
 import type { Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { contact, INITIAL_STEPS, savedStep, seed, stored } from './fixture';
+import { loadAllViews } from '../../../src/pageMap';
 
 // The real pages and the real router over a seeded store, as at a launch of the app.
 
@@ -38,6 +39,8 @@ async function launch(fragment: string, store: Record<string, unknown> = {}, lan
   pauseHandlers = [];
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
   history.replaceState(null, '', location.pathname);
+  // The views are there, as they are once the app's first page is drawn.
+  await loadAllViews();
   await App.init(fakeHost(language));
   await settle();
 }

@@ -199,4 +199,42 @@ describe('Pages', () => {
     await go('#about');
     expect(document.activeElement).toBe(document.querySelector('#about h1'));
   });
+
+  it.each([
+    ['arrives', true, ['resources']],
+    ['fails to load, as it is', false, []],
+  ])(
+    'keeps the shown page while a view loads, then shows the new one when its view %s',
+    async (_case, loads, made) => {
+      localStorage.setItem('acceptTerms', 'true');
+      let finish: () => void = () => undefined;
+      let loaded = false;
+      let asked = 0;
+      const loading = (id: string) => {
+        if (id !== 'resources' || loaded) return null;
+        asked += 1;
+        if (asked > 1) return Promise.reject(new Error('still offline'));
+        return new Promise<void>((resolve, reject) => {
+          finish = () => {
+            loaded = loads;
+            if (loads) resolve();
+            else reject(new Error('offline'));
+          };
+        });
+      };
+      const lazyViews: Pages.ViewFactory = (id, element) =>
+        id === 'resources' && !loaded ? null : views(id, element);
+      Pages.init(host, lazyViews, () => null, loading);
+      await settle();
+      created.length = 0;
+      await go('#resources');
+      expect(shown()).toEqual(['home']);
+      finish();
+      await settle();
+      expect(shown()).toEqual(['resources']);
+      expect(created).toEqual(made);
+      // A view that failed is not asked for again until the next visit.
+      expect(asked).toBe(1);
+    },
+  );
 });
