@@ -7,6 +7,7 @@ import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/contactListItem.mustache?raw';
 import { go } from '../../lib/Pages';
 import { View } from '../View';
+import '../../styles/picker.css';
 
 /** What a row shows: the name, or for an entry without one its first number; "" when it has neither. */
 export function shownName(entry: PhoneListEntry): string {

@@ -2,6 +2,7 @@ import { hide, listen, qs, renderInto, show } from '../../lib/dom';
 import * as ResourceHelper from '../../lib/ResourceHelper';
 import { go } from '../../lib/Pages';
 import { View } from '../View';
+import '../../styles/resources.css';
 
 /** The current resource: its title as the page's heading, its description and site, with add or remove. */
 export class ResourcesDetailPage extends View {

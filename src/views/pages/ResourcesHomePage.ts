@@ -3,6 +3,7 @@ import { delegate, qs } from '../../lib/dom';
 import * as ResourceHelper from '../../lib/ResourceHelper';
 import savedTemplate from '../../templates/resources-saved.mustache?raw';
 import { View } from '../View';
+import '../../styles/resources.css';
 
 const ROW = 'a[href="#resourceDetail"]';
 

@@ -1,6 +1,7 @@
 import { delegate, qs, renderInto, toggleDisclosure } from '../../lib/dom';
 import * as ResourceHelper from '../../lib/ResourceHelper';
 import { View } from '../View';
+import '../../styles/resources.css';
 
 const ROW = 'a[href="#resourceDetail"]';
 const TOGGLE = '.js-groupToggle';

@@ -8,6 +8,7 @@ import * as SafetyHelper from '../../lib/SafetyHelper';
 import * as ContactsModel from '../../models/ContactsModel';
 import prosTemplate from '../../templates/safetyplan-professionals.mustache?raw';
 import { View } from '../View';
+import '../../styles/safety.css';
 
 const FIELDS = 'input[type="text"], input[type="tel"], textarea';
 // The step's own entries, without step 4's professionals.
@@ -24,8 +25,11 @@ export class SafetyStepPage extends View {
   private nextBtn: HTMLElement | null = null;
   /** The step the fields on screen belong to; 0 while none is rendered. */
   private renderedStep = 0;
-  /** The fields' values as last rendered or stored, to tell whether anything is left to keep. */
-  private keptValues = '';
+  /**
+   * The fields' values as last rendered or stored, to tell whether anything is left to keep; null
+   * until read after a render (the first frame of a long step comes first), when any is kept.
+   */
+  private keptValues: string | null = '';
   private listensToPause = false;
   /** True from a press on the page to its click: no field may come or go under the finger then. */
   private pressing = false;
@@ -71,7 +75,11 @@ export class SafetyStepPage extends View {
     const professionals = network ? renderProfessionals(Professionals.getProfessionals()) : '';
     if (this.container) renderInto(this.container, SafetyHelper.renderStep() + professionals);
     this.renderedStep = SafetyHelper.getStep();
-    this.keptValues = this.values();
+    this.keptValues = null;
+    const rendered = this.renderedStep;
+    window.setTimeout(() => {
+      if (this.keptValues === null && this.renderedStep === rendered) this.keptValues = this.values();
+    }, 0);
     // Measured once the router has shown the page.
     if (!SIZES_BY_CONTENT)
       requestAnimationFrame(() => qsa<HTMLTextAreaElement>(this.element, 'textarea').forEach(fitHeight));
@@ -115,6 +123,15 @@ export class SafetyStepPage extends View {
   /** The router shows another page: whatever way the editor is left, the typing is kept. */
   beforeLeave(): void {
     this.keepTyping();
+    // The fields go once the page is hidden (the echo page copies them first), so that the next
+    // visit draws its step at once instead of first taking the last one's apart.
+    window.setTimeout(() => {
+      if (this.element.hidden && this.container) {
+        this.renderedStep = 0;
+        this.container.replaceChildren();
+        this.keptValues = this.values();
+      }
+    }, 0);
   }
 
   /** The save, on every focus loss and every change of a field. */

@@ -3,6 +3,7 @@ import * as LanguageParser from '../../lib/LanguageParser';
 import * as UserSettings from '../../lib/UserSettings';
 import { lazySection } from '../lazySection';
 import { View, type ViewContext } from '../View';
+import '../../styles/settings.css';
 
 /** One part of the settings page: a heading and what it holds, found once in its own element. */
 interface SettingsSection {
