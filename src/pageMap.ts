@@ -1,28 +1,35 @@
 import type { PageViewClass } from './views/View';
 import { ContactsHomePage } from './views/pages/ContactsHomePage';
+import { EchoPage } from './views/pages/EchoPage';
+import { SafetyPlanPage } from './views/pages/SafetyPlanPage';
+import { SafetyStepPage } from './views/pages/SafetyStepPage';
+import { WelcomePage } from './views/pages/WelcomePage';
 
-// Page id to the view that brings the page to life; pages not listed are only shown. Home, the
-// usual start, comes with the app; every other view is a file of its own, loaded when first asked
-// for (and all of them once the first page is drawn).
+// Page id to the view that brings the page to life; pages not listed are only shown. The views of
+// the pages a start shows (home, the plan and its editor, the first run's welcome) come with the
+// app; every other view is a file of its own, loaded when first asked for (and all of them once
+// the first page is drawn).
 const LOADERS: Readonly<Record<string, () => Promise<PageViewClass>>> = Object.freeze({
-  welcome: () => import('./views/pages/WelcomePage').then((m) => m.WelcomePage),
   contactList: () => import('./views/pages/ContactsListPage').then((m) => m.ContactsListPage),
   addContactModal: () => import('./views/pages/ContactsAddPage').then((m) => m.ContactsAddPage),
   updateContactModal: () => import('./views/pages/ContactsAddPage').then((m) => m.ContactsAddPage),
   resources: () => import('./views/pages/ResourcesHomePage').then((m) => m.ResourcesHomePage),
   resourceList: () => import('./views/pages/ResourcesListPage').then((m) => m.ResourcesListPage),
   resourceDetail: () => import('./views/pages/ResourcesDetailPage').then((m) => m.ResourcesDetailPage),
-  safetyPlanning: () => import('./views/pages/SafetyPlanPage').then((m) => m.SafetyPlanPage),
-  safetyEdit: () => import('./views/pages/SafetyStepPage').then((m) => m.SafetyStepPage),
-  echo: () => import('./views/pages/EchoPage').then((m) => m.EchoPage),
   settings: () => import('./views/pages/SettingsPage').then((m) => m.SettingsPage),
 });
 
-const loaded = new Map<string, PageViewClass>([['home', ContactsHomePage]]);
+const loaded = new Map<string, PageViewClass>([
+  ['home', ContactsHomePage],
+  ['welcome', WelcomePage],
+  ['safetyPlanning', SafetyPlanPage],
+  ['safetyEdit', SafetyStepPage],
+  ['echo', EchoPage],
+]);
 const loading = new Map<string, Promise<PageViewClass>>();
 
 /** Every page id that has a view. */
-export const VIEW_PAGES: readonly string[] = ['home', ...Object.keys(LOADERS)];
+export const VIEW_PAGES: readonly string[] = [...loaded.keys(), ...Object.keys(LOADERS)];
 
 function has(id: string): boolean {
   return Object.prototype.hasOwnProperty.call(LOADERS, id);

@@ -1,6 +1,5 @@
 import { getActivePageElement, go } from '../../lib/Pages';
 import { View } from '../View';
-import '../../styles/safety.css';
 
 // Attributes that point at ids; the copy has none, so it must not point at the original's.
 const REFERENCES = ['id', 'for', 'aria-describedby', 'aria-labelledby', 'aria-controls'];

@@ -5,7 +5,6 @@ import { log, replaceURLs } from '../../lib/Util';
 import * as ContactsModel from '../../models/ContactsModel';
 import { isCapacitorNative } from '../../platform/capacitorDetect';
 import { View } from '../View';
-import '../../styles/safety.css';
 
 type PlanActions = typeof import('../plan/planActions');
 

@@ -8,7 +8,6 @@ import * as SafetyHelper from '../../lib/SafetyHelper';
 import * as ContactsModel from '../../models/ContactsModel';
 import prosTemplate from '../../templates/safetyplan-professionals.mustache?raw';
 import { View } from '../View';
-import '../../styles/safety.css';
 
 const FIELDS = 'input[type="text"], input[type="tel"], textarea';
 // The step's own entries, without step 4's professionals.
