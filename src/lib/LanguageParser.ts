@@ -66,9 +66,15 @@ export function ensurePage(id: string): HTMLElement | null {
   return page;
 }
 
-/** Every page not yet in the document. */
+/** Every page not yet in the document, in one go. */
 export function parseRest(): void {
-  for (const id of [...pending.keys()]) ensurePage(id);
+  const root = pagesRoot;
+  if (!root || pending.size === 0) return;
+  const last = root.lastElementChild;
+  root.insertAdjacentHTML('beforeend', [...pending.values()].join(''));
+  pending.clear();
+  let page = last ? last.nextElementSibling : root.firstElementChild;
+  for (; page; page = page.nextElementSibling) if (page instanceof HTMLElement) onInsert(page);
 }
 
 function texts(): LanguageContent {
