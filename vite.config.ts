@@ -5,6 +5,7 @@ import { simulatorPreview } from './sim/previewPlugin.ts';
 import { contentHints, helpBar } from './vite-plugins/helpBar.ts';
 import { prerenderPages } from './vite-plugins/prerenderPages.ts';
 import { releaseCheck } from './vite-plugins/releaseCheck.ts';
+import { inlineShellStyles } from './vite-plugins/shellStyles.ts';
 
 // A Cordova shell serves its own cordova.js next to the app; only that build asks for it.
 function cordovaScript(): Plugin {
@@ -63,6 +64,7 @@ export default defineConfig(({ mode }) => ({
     prerenderPages(loadEnv(mode, process.cwd())),
     helpBar(loadEnv(mode, process.cwd())),
     contentHints(),
+    inlineShellStyles(),
     mode === 'cordova' ? cordovaScript() : mode === 'native' ? [] : offline(),
     simulatorPreview(),
     // `npm run build:release` and `build:native` set QUELIN_RELEASE=1.
@@ -77,6 +79,8 @@ export default defineConfig(({ mode }) => ({
     target: BUILD_TARGET,
     assetsInlineLimit: 2048,
     modulePreload: { polyfill: false },
+    // The main screen's own styles, which vite-plugins/shellStyles.ts writes into index.html.
+    rolldownOptions: { input: { index: 'index.html', shell: 'src/styles/shell.css' } },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 }));

@@ -116,7 +116,11 @@ async function timeStart({ context, page }, url) {
 // A module's static imports load before it runs; import() is lazy and not counted.
 const STATIC_IMPORT = /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$*{},\s]+?from\s*)?["']([^"']+)["']/g;
 
-/** Every script, module preload and stylesheet index.html loads, with the modules they import. */
+/**
+ * Every script, module preload and stylesheet index.html loads (a preloaded one too, which the app
+ * applies before its first page), with the modules they import. Styles written into index.html
+ * itself count with the HTML.
+ */
 async function firstLoad(baseUrl) {
   const get = async (url) => {
     const response = await fetch(url);
@@ -129,7 +133,8 @@ async function firstLoad(baseUrl) {
   const indexUrl = `${baseUrl}/index.html`;
   const html = await get(indexUrl);
   const { document } = new JSDOM(html).window;
-  const tags = 'script[src], link[rel="modulepreload"][href], link[rel="stylesheet"][href]';
+  const tags =
+    'script[src], link[rel="modulepreload"][href], link[rel="stylesheet"][href], link[rel="preload"][as="style"][href]';
   const queue = Array.from(
     document.querySelectorAll(tags),
     (el) => new URL(el.getAttribute('src') ?? el.getAttribute('href'), indexUrl).href,

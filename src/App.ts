@@ -33,7 +33,8 @@ export function deviceMarks(userAgent: string, versionText: string): string[] {
 
 let menu: MenuView | null = null;
 
-export async function init(host: Host): Promise<void> {
+/** Starts the app on this host; the pages wait for `styled`, the app's stylesheet applying. */
+export async function init(host: Host, styled: Promise<unknown> = Promise.resolve()): Promise<void> {
   const bus = new EventBus<AppEvents>();
   // Subscribed first, since a host may answer the address book before its query returns; a list
   // that comes before the router has started waits for it.
@@ -43,16 +44,12 @@ export async function init(host: Host): Promise<void> {
   // Taps need no adapter: the viewport and touch-action remove the old double-tap delay.
   // The pages wait, briefly, for the phone's own language.
   const language = await DeviceHelper.settledLanguage();
+  const [content] = await Promise.all([loadContent(language), styled]);
   // The page shown first goes in alone, and the others once it is drawn.
-  LanguageParser.init(
-    language,
-    await loadContent(language),
-    qs<HTMLElement>(document, '.js-app') ?? document.body,
-    {
-      lazily: true,
-      onPageInserted: (page) => completePage(page, language),
-    },
-  );
+  LanguageParser.init(language, content, qs<HTMLElement>(document, '.js-app') ?? document.body, {
+    lazily: true,
+    onPageInserted: (page) => completePage(page, language),
+  });
   HelpBar.init(language, LanguageParser.getContent().helpBar);
   DeviceHelper.setAlertTexts(LanguageParser.getContent().alerts);
   LayoutHelper.init(LanguageParser.getContent().header);

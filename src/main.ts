@@ -1,6 +1,7 @@
 import './styles/index.css';
 import * as App from './App';
 import { startUpdateChecks } from './lib/appUpdates';
+import { applyAppStyles } from './lib/appStyles';
 import { loadContent } from './lib/content';
 import { languageOf } from './lib/DeviceHelper';
 import * as LocalStorageHelper from './lib/LocalStorageHelper';
@@ -14,6 +15,7 @@ import { browserLanguage } from './platform/web';
 const START_BOUND_MS = 2000;
 
 performance.mark('quelin:loaded');
+const styled = applyAppStyles();
 // The web view's language is nearly always the one start-up settles on: its pages load meanwhile,
 // and so does the view of the page the start will most likely show.
 void loadContent(languageOf(browserLanguage()));
@@ -33,7 +35,7 @@ chooseHost()
   .then(async (host) => {
     await host.whenReady();
     performance.mark('quelin:ready');
-    await App.init(host);
+    await App.init(host, styled);
     performance.mark('quelin:started');
     startUpdateChecks();
   })

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { applyAppStyles } from '../../../src/lib/appStyles';
+
+describe("the app's stylesheet", () => {
+  it.each(['load', 'error'])(
+    'is applied from its preload, and the pages wait until it has: %s',
+    async (outcome) => {
+      document.head.innerHTML =
+        '<link rel="preload" as="style" crossorigin href="./assets/index.css" class="js-appStyles">';
+      let settled = false;
+      const applied = applyAppStyles().then(() => (settled = true));
+      const sheet = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]');
+      expect(sheet?.getAttribute('href')).toMatch(/\/assets\/index\.css$/);
+      expect(sheet?.crossOrigin).toBe('');
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      // One that cannot load lets the pages show all the same.
+      sheet?.dispatchEvent(new Event(outcome));
+      await applied;
+      expect(settled).toBe(true);
+    },
+  );
+
+  it('needs nothing where index.html preloads none', async () => {
+    document.head.innerHTML = '';
+    await expect(applyAppStyles()).resolves.toBeUndefined();
+    expect(document.querySelector('link')).toBeNull();
+  });
+});
