@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { BUILD_TARGET } from './browserTargets.js';
 import { simulatorPreview } from './sim/previewPlugin.ts';
+import { compileHints } from './vite-plugins/compileHints.ts';
 import { contentHints, helpBar } from './vite-plugins/helpBar.ts';
 import { prerenderPages } from './vite-plugins/prerenderPages.ts';
 import { releaseCheck } from './vite-plugins/releaseCheck.ts';
@@ -65,6 +66,7 @@ export default defineConfig(({ mode }) => ({
     helpBar(loadEnv(mode, process.cwd())),
     contentHints(),
     inlineShellStyles(),
+    compileHints(),
     mode === 'cordova' ? cordovaScript() : mode === 'native' ? [] : offline(),
     simulatorPreview(),
     // `npm run build:release` and `build:native` set QUELIN_RELEASE=1.
