@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { BUILD_TARGET } from './browserTargets.js';
 import { simulatorPreview } from './sim/previewPlugin.ts';
 import { compileHints } from './vite-plugins/compileHints.ts';
-import { contentHints, helpBar } from './vite-plugins/helpBar.ts';
+import { helpBar, helpBarScript } from './vite-plugins/helpBar.ts';
 import { prerenderPages } from './vite-plugins/prerenderPages.ts';
 import { releaseCheck } from './vite-plugins/releaseCheck.ts';
 import { inlineShellStyles } from './vite-plugins/shellStyles.ts';
@@ -64,7 +64,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     prerenderPages(loadEnv(mode, process.cwd())),
     helpBar(loadEnv(mode, process.cwd())),
-    contentHints(),
+    helpBarScript(),
     inlineShellStyles(),
     compileHints(),
     mode === 'cordova' ? cordovaScript() : mode === 'native' ? [] : offline(),

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Mustache from 'mustache';
@@ -65,7 +66,10 @@ export function helpBar(env: BuildEnv): Plugin {
 }
 
 const CONTENT_MODULE = /\/src\/lib\/content\/(en|es)\.ts$/;
-const HELP_BAR_SCRIPT = /<script src="([^"]*)help-bar\.js"/;
+const HELP_BAR_SCRIPT = /\s*<script src="([^"]*)help-bar\.js" defer><\/script>/;
+const SCRIPT_SRC = "script-src 'self'";
+// The help bar is the main screen's one aside.
+const BAR_END = '</aside>';
 
 /** The built file of each language's texts and pages, as index.html reaches it. */
 export function contentChunks(bundle: Rollup.OutputBundle): Partial<Record<'en' | 'es', string>> {
@@ -79,24 +83,32 @@ export function contentChunks(bundle: Rollup.OutputBundle): Partial<Record<'en' 
 }
 
 /**
- * Names each language's content file on the help bar's script, which runs before the app and
- * starts loading the phone's language at once instead of after the app's script has run.
+ * The help bar's script goes into index.html right after the bar, allowed by its hash in the
+ * Content-Security-Policy: it then runs as soon as the bar is parsed, before the first paint and
+ * with no request of its own. It carries each language's content file name, and starts loading
+ * the phone's language at once instead of after the app's script has run.
  */
-export function contentHints(): Plugin {
+export function helpBarScript(): Plugin {
   return {
-    name: 'quelin-content-hints',
+    name: 'quelin-help-bar-script',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
         const { en, es } = contentChunks(bundle);
-        if (!en || !es || !HELP_BAR_SCRIPT.test(html))
-          throw new Error('no content files to name in index.html');
-        return html.replace(
-          HELP_BAR_SCRIPT,
-          (tag, base: string) => `${tag} data-content-en="${base}${en}" data-content-es="${base}${es}"`,
-        );
+        const base = HELP_BAR_SCRIPT.exec(html)?.[1];
+        const code = readFileSync(fileURLToPath(new URL('../public/help-bar.js', import.meta.url)), 'utf8');
+        if (!en || !es || base === undefined || !html.includes(SCRIPT_SRC) || !html.includes(BAR_END)) {
+          throw new Error("index.html has no help bar, help bar script or script-src 'self' to change");
+        }
+        if (code.includes('</')) throw new Error('public/help-bar.js cannot be written into a <script>');
+        const hash = createHash('sha256').update(code).digest('base64');
+        const tag = `<script data-content-en="${base}${en}" data-content-es="${base}${es}">${code}</script>`;
+        return html
+          .replace(HELP_BAR_SCRIPT, '')
+          .replace(SCRIPT_SRC, `${SCRIPT_SRC} 'sha256-${hash}'`)
+          .replace(BAR_END, () => `${BAR_END}\n    ${tag}`);
       },
     },
   };

@@ -33,7 +33,8 @@ async function expectNothingInjected(page: Page): Promise<void> {
   const found = await page.evaluate(() => ({
     pwned: (window as { __pwned?: number }).__pwned ?? null,
     images: document.querySelectorAll('img[src="x"], img[src^="javascript"]').length,
-    scripts: Array.from(document.querySelectorAll('body script')).length,
+    // The main screen's own is the help bar's, written in by the build right after the bar.
+    scripts: document.querySelectorAll('body script:not(.js-helpBar + script)').length,
     bold: document.querySelectorAll('b.injected').length,
     handlers: document.querySelectorAll('[onerror], [onclick], [onload]').length,
     badLinks: Array.from(document.querySelectorAll('a[href]'))
