@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Mustache from 'mustache';
 import type { Plugin, Rollup } from 'vite';
 import { buildSettings, crisisLineFor, type BuildEnv, type BuildSettings } from '../src/buildSettings.ts';
+import { allowInline } from './inlineAllowed.ts';
 
 const LANGUAGES = ['en', 'es'] as const;
 const TEXTS = ['label', 'crisis', 'callCrisis', 'call911', 'demo'] as const;
@@ -67,7 +67,6 @@ export function helpBar(env: BuildEnv): Plugin {
 
 const CONTENT_MODULE = /\/src\/lib\/content\/(en|es)\.ts$/;
 const HELP_BAR_SCRIPT = /\s*<script src="([^"]*)help-bar\.js" defer><\/script>/;
-const SCRIPT_SRC = "script-src 'self'";
 // The help bar is the main screen's one aside.
 const BAR_END = '</aside>';
 
@@ -99,16 +98,16 @@ export function helpBarScript(): Plugin {
         const { en, es } = contentChunks(bundle);
         const base = HELP_BAR_SCRIPT.exec(html)?.[1];
         const code = readFileSync(fileURLToPath(new URL('../public/help-bar.js', import.meta.url)), 'utf8');
-        if (!en || !es || base === undefined || !html.includes(SCRIPT_SRC) || !html.includes(BAR_END)) {
-          throw new Error("index.html has no help bar, help bar script or script-src 'self' to change");
+        if (!en || !es || base === undefined || !html.includes(BAR_END)) {
+          throw new Error('index.html has no help bar or help bar script to change');
         }
-        if (code.includes('</')) throw new Error('public/help-bar.js cannot be written into a <script>');
-        const hash = createHash('sha256').update(code).digest('base64');
-        const tag = `<script data-content-en="${base}${en}" data-content-es="${base}${es}">${code}</script>`;
-        return html
-          .replace(HELP_BAR_SCRIPT, '')
-          .replace(SCRIPT_SRC, `${SCRIPT_SRC} 'sha256-${hash}'`)
-          .replace(BAR_END, () => `${BAR_END}\n    ${tag}`);
+        const { html: allowed, element } = allowInline(
+          html,
+          'script',
+          code,
+          ` data-content-en="${base}${en}" data-content-es="${base}${es}"`,
+        );
+        return allowed.replace(HELP_BAR_SCRIPT, '').replace(BAR_END, () => `${BAR_END}\n    ${element}`);
       },
     },
   };

@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
 import type { Plugin, Rollup } from 'vite';
+import { allowInline } from './inlineAllowed.ts';
 
 const SHELL = 'src/styles/shell.css';
-const STYLE_SRC = "style-src 'self'";
 const APP_STYLES = /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/;
 
 /** The built stylesheet of the main screen, and the files the build made of it, from the bundle. */
@@ -16,7 +15,6 @@ function shellStyles(bundle: Rollup.OutputBundle): { css: string; files: string[
     if (output.type === 'asset') css = String(output.source);
   }
   if (css === undefined) throw new Error(`${SHELL} was not built`);
-  if (css.includes('</')) throw new Error(`${SHELL} cannot be written into a <style> element`);
   return { css, files };
 }
 
@@ -35,19 +33,15 @@ export function inlineShellStyles(): Plugin {
         if (!bundle) return html;
         const { css, files } = shellStyles(bundle);
         for (const file of files) delete bundle[file];
-        const hash = createHash('sha256').update(css).digest('base64');
-        if (!html.includes(STYLE_SRC) || !APP_STYLES.test(html)) {
-          throw new Error("index.html has no style-src 'self' or app stylesheet to change");
-        }
+        if (!APP_STYLES.test(html)) throw new Error('index.html has no app stylesheet to preload');
+        const { html: allowed, element } = allowInline(html, 'style', css);
         // Before the app's stylesheet, which src/lib/appStyles.ts puts in place of its preload:
         // the app's rules then come after these, in the order they have in the app's stylesheet.
-        return html
-          .replace(STYLE_SRC, `${STYLE_SRC} 'sha256-${hash}'`)
-          .replace(
-            APP_STYLES,
-            (_link, crossorigin = '', href: string) =>
-              `<style>${css}</style>\n    <link rel="preload" as="style"${crossorigin} href="${href}" class="js-appStyles">`,
-          );
+        return allowed.replace(
+          APP_STYLES,
+          (_link, crossorigin = '', href: string) =>
+            `${element}\n    <link rel="preload" as="style"${crossorigin} href="${href}" class="js-appStyles">`,
+        );
       },
     },
   };
