@@ -32,7 +32,6 @@ let host: Host | null = null;
 let viewFor: ViewFactory = () => null;
 let missingPage: PageSource = () => null;
 let viewLoading: ViewLoader = () => null;
-let withoutView: string | null = null;
 // Counts the router's runs, so that a view arriving after a new start is not shown by the old one.
 let generation = 0;
 let initializedPages = new Map<string, RoutedView>();
@@ -190,25 +189,29 @@ export function handleHashChange(): void {
 export function changePage(page: HTMLElement | null): void {
   const id = page?.id ?? '';
   // A page whose view is still loading waits for it, the page shown now staying until then.
-  const loading = page && !initializedPages.has(id) && id !== withoutView ? viewLoading(id) : null;
-  if (loading) {
-    const fragment = location.hash;
-    const run = generation;
-    const arrive = (): void => {
-      if (run === generation && location.hash === fragment && activePageElement !== page) changePage(page);
-    };
-    loading.then(arrive, (error: unknown) => {
-      // Shown as it is: its calls and links work, and the next visit tries the view again.
-      log(`the view of "${id}" did not load`, error);
-      withoutView = id;
-      try {
-        arrive();
-      } finally {
-        withoutView = null;
-      }
-    });
+  const loading = page && !initializedPages.has(id) ? viewLoading(id) : null;
+  if (!loading) {
+    showPage(page);
     return;
   }
+  const fragment = location.hash;
+  const run = generation;
+  const stillAsked = (): boolean =>
+    run === generation && location.hash === fragment && activePageElement !== page;
+  loading.then(
+    () => {
+      if (stillAsked()) changePage(page);
+    },
+    (error: unknown) => {
+      // Shown as it is: its calls and links work, and the next visit tries the view again.
+      log(`the view of "${id}" did not load`, error);
+      if (stillAsked()) showPage(page);
+    },
+  );
+}
+
+function showPage(page: HTMLElement | null): void {
+  const id = page?.id ?? '';
   // The view being left gets a last word, so that nothing typed there is lost.
   if (
     activePage &&
