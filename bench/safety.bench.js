@@ -61,7 +61,8 @@ async function openApp(browser, baseUrl) {
 
 // Time from setting the fragment to the page laid out with the whole plan (script, style and
 // layout, and any frames the app waits), then the same markup inserted static into the same page.
-const TIME_PAGE = async ({ fragment, id, done }) => {
+// With `edit`, a field is changed after each arrival, so that the next one finds a changed step.
+const TIME_PAGE = async ({ fragment, id, done, edit }) => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
   const page = () => document.getElementById(id);
   const container = () => page().querySelector('.js-container');
@@ -84,6 +85,12 @@ const TIME_PAGE = async ({ fragment, id, done }) => {
   void document.body.offsetHeight;
   const app = performance.now() - t0;
   const markup = container().innerHTML;
+  if (edit) {
+    // A change to the step, undone at the next run: the next arrival has to draw it anew.
+    const field = container().querySelector('textarea');
+    field.value = field.value.endsWith(' ') ? field.value.slice(0, -1) : `${field.value} `;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  }
   location.hash = '#home';
   await settle();
   // The baseline: the same markup, inserted as it is into the same hidden page, then shown.
@@ -158,11 +165,25 @@ export async function run({ browser, baseUrl }) {
   });
   rows.push(
     row(
-      `step 5 editor with ${ENTRIES + 1} fields laid out (baseline: the same markup inserted static)`,
+      `step 5 editor with ${ENTRIES + 1} fields laid out, back to the step unchanged (baseline: the same markup inserted static)`,
       editor.app,
       editor.baseline,
       'ms',
       { max: 1.3 },
+    ),
+  );
+
+  const drawn = await measure(page, TIME_PAGE, {
+    fragment: '#safetyEdit',
+    id: 'safetyEdit',
+    done: { fields: ENTRIES + 1 },
+    edit: true,
+  });
+  rows.push(
+    row(
+      `step 5 editor with ${ENTRIES + 1} fields, changed since the last visit (baseline: the same markup inserted static)`,
+      drawn.app,
+      drawn.baseline,
     ),
   );
 

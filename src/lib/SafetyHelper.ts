@@ -195,8 +195,15 @@ export function stepView(step: MergedStep): MergedStep & {
   return { ...step, fields, people, hasItems: fields.length + people.length > 0 };
 }
 
-export function renderStep(): string {
-  return Mustache.render(stepTemplate, stepView(mergeStep(getStepText(), getStepData())));
+export type StepView = ReturnType<typeof stepView>;
+
+/** What the editor shows of the active step: everything its markup is made from. */
+export function activeStepView(): StepView {
+  return stepView(mergeStep(getStepText(), getStepData()));
+}
+
+export function renderStep(view: StepView = activeStepView()): string {
+  return Mustache.render(stepTemplate, view);
 }
 
 /** The plain-text body: values go in exactly as stored, nothing is escaped. */

@@ -24,6 +24,10 @@ export class SafetyStepPage extends View {
   private nextBtn: HTMLElement | null = null;
   /** The step the fields on screen belong to; 0 while none is rendered. */
   private renderedStep = 0;
+  /** What the fields on screen were drawn from, and their values as drawn (null until read). */
+  private drawnSource = '';
+  private drawnValues: string | null = null;
+  private drawnStep = 0;
   /**
    * The fields' values as last rendered or stored, to tell whether anything is left to keep; null
    * until read after a render (the first frame of a long step comes first), when any is kept.
@@ -72,12 +76,26 @@ export class SafetyStepPage extends View {
     // Step 4 lists the professionals and agencies under its contacts.
     const network = SafetyHelper.getStepData()?.type === 'contacts';
     const professionals = network ? renderProfessionals(Professionals.getProfessionals()) : '';
-    if (this.container) renderInto(this.container, SafetyHelper.renderStep() + professionals);
-    this.renderedStep = SafetyHelper.getStep();
+    const view = SafetyHelper.activeStepView();
+    // What the markup is made from, cheaper to make than the markup of a long step.
+    const source = JSON.stringify(view) + professionals;
+    const step = SafetyHelper.getStep();
+    // A return to a step that nothing has changed since finds its fields as they were drawn.
+    if (this.showsUnchanged(step, source)) {
+      this.renderedStep = step;
+      return this;
+    }
+    if (this.container) renderInto(this.container, SafetyHelper.renderStep(view) + professionals);
+    this.renderedStep = step;
+    this.drawnSource = source;
+    this.drawnStep = step;
+    this.drawnValues = null;
     this.keptValues = null;
     const rendered = this.renderedStep;
     window.setTimeout(() => {
-      if (this.keptValues === null && this.renderedStep === rendered) this.keptValues = this.values();
+      if (this.renderedStep !== rendered) return;
+      this.drawnValues = this.values();
+      this.keptValues ??= this.drawnValues;
     }, 0);
     // Measured once the router has shown the page.
     if (!SIZES_BY_CONTENT)
@@ -124,13 +142,27 @@ export class SafetyStepPage extends View {
     this.keepTyping();
     // The fields go once the page is hidden (the echo page copies them first), so that the next
     // visit draws its step at once instead of first taking the last one's apart.
+    // Fields left as they were drawn stay for a return to their step; Next goes to another step.
+    const movingOn = this.movedOn;
     window.setTimeout(() => {
-      if (this.element.hidden && this.container) {
-        this.renderedStep = 0;
-        this.container.replaceChildren();
-        this.keptValues = this.values();
-      }
+      if (!this.element.hidden || !this.container) return;
+      if (!movingOn && this.isAsDrawn()) return;
+      this.renderedStep = 0;
+      this.drawnSource = '';
+      this.container.replaceChildren();
+      this.keptValues = this.values();
     }, 0);
+  }
+
+  /** True when the fields on screen still hold what they were drawn with: no typing, none come or gone. */
+  private isAsDrawn(): boolean {
+    return this.drawnValues !== null && this.values() === this.drawnValues;
+  }
+
+  /** The fields on screen were drawn from this very step as it is now, and nothing changed them since. */
+  private showsUnchanged(step: number, source: string): boolean {
+    if (!this.container?.firstChild || source !== this.drawnSource) return false;
+    return step === this.drawnStep && this.isAsDrawn();
   }
 
   /** The save, on every focus loss and every change of a field. */

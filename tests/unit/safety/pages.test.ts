@@ -304,6 +304,30 @@ describe('the step editor', () => {
     expect(stored('safety')).toBeUndefined();
   });
 
+  it('finds an unchanged step as it left it, and draws a changed one anew', async () => {
+    await launch('#safetyEdit', { step: 3 });
+    const drawn = fields();
+    await openStep(3);
+    expect(fields().every((field, n) => field === drawn[n])).toBe(true);
+
+    type(drawn[0]!, 'The park');
+    await openStep(3);
+    expect(fields()[0]).not.toBe(drawn[0]);
+    expect(values()).toEqual(['The park', '', '', '']);
+
+    // Another tab stores the plan while this one shows it: the step is drawn from what it stored.
+    const other = [...INITIAL_STEPS];
+    other[2] = savedStep('text', ['The library'], 3);
+    await go('#safetyPlanning');
+    seed({ safety: { steps: other } });
+    window.dispatchEvent(new StorageEvent('storage', { key: 'safety', storageArea: localStorage }));
+    await openStep(3);
+    expect(values()).toEqual(['The library', '', '', '']);
+    await openStep(1);
+    expect(editor().querySelector('.step-title')?.textContent).toBe('1. My warning signs');
+    expect(values()).toEqual(['', '', '']);
+  });
+
   it('keeps typing when the document is hidden, and not when it shows again', async () => {
     await launch('#safetyEdit', { step: 3 });
     const visibility = vi.spyOn(document, 'visibilityState', 'get');
