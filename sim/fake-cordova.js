@@ -40,15 +40,25 @@
     },
   });
   const heldQueries = [];
+  // A real bridge hands the page JSON that the native side wrote while the page went on: the page
+  // only parses it. Written here when the query comes, and again after setContacts.
+  let contactsJson = null;
+  const writeContacts = () => {
+    if (contactsJson === null) contactsJson = JSON.stringify(config.contacts);
+  };
   const answerQuery = (onSuccess, onError) => {
     if (failing.has('contacts')) onError({ code: 0 });
     else if (config.refuseContacts) onError({ code: 20 });
-    else onSuccess(JSON.parse(JSON.stringify(config.contacts)));
+    else {
+      writeContacts();
+      onSuccess(JSON.parse(contactsJson));
+    }
   };
   define(navigator, 'contacts', {
     find(fields, onSuccess, onError, options) {
       record('contacts.find', { fields, options });
       maybeThrow('contacts');
+      writeContacts();
       if (config.holdContacts) heldQueries.push([onSuccess, onError]);
       else answer(() => answerQuery(onSuccess, onError), config.contactsDelay);
     },
@@ -116,6 +126,7 @@
     },
     setContacts(contacts) {
       config.contacts = contacts;
+      contactsJson = null;
     },
   };
 

@@ -8,7 +8,11 @@ const ESCAPES: Record<string, string> = {
   '=': '&#61;',
 };
 
+const SPECIAL = /[&<>"'`=]/;
+const SPECIALS = /[&<>"'`=]/g;
+
 /** Text made safe to stand in markup, as text or as an attribute value. */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"'`=]/g, (c) => ESCAPES[c] ?? c);
+  // Tested first: most texts have none, and the test is cheaper than the replace.
+  return SPECIAL.test(text) ? text.replace(SPECIALS, (c) => ESCAPES[c] ?? c) : text;
 }

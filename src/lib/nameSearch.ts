@@ -29,9 +29,11 @@ function asText(value: unknown): string {
 export function createNameSorter(language: string): NameSorter {
   const { compare } = collatorFor(language);
   return <T>(items: readonly T[], nameOf: (item: T) => string): T[] => {
-    const keyed = items.map((item, index) => ({ item, index, name: asText(nameOf(item)) }));
-    keyed.sort((a, b) => compare(a.name, b.name) || a.index - b.index);
-    return keyed.map(({ item }) => item);
+    // Positions are sorted rather than items, which makes no object per item.
+    const names = items.map((item) => asText(nameOf(item)));
+    const order = names.map((_, index) => index);
+    order.sort((a, b) => compare(names[a] ?? '', names[b] ?? '') || a - b);
+    return order.map((index) => items[index] as T);
   };
 }
 

@@ -1,8 +1,8 @@
-import Mustache from 'mustache';
 import { isNameless, type PhoneListEntry } from '../../lib/DeviceHelper';
 import { delegate, hide, listen, qs, renderInto, show } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
 import { createNameSorter, matches, searchKey, type NameSorter } from '../../lib/nameSearch';
+import { rowTemplate } from '../../lib/rowTemplate';
 import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/contactListItem.mustache?raw';
 import { go } from '../../lib/Pages';
@@ -25,9 +25,32 @@ export function hiddenRows(names: readonly string[], slotNames: readonly string[
   return names.map((name) => taken.size > 0 && taken.has(name.trim()));
 }
 
-/** Which rows show for a search: the typed text, as typed, within the rows' search keys. */
-export function matchRows(keys: readonly string[], hidden: readonly boolean[], search: string): boolean[] {
-  return keys.map((key, i) => !hidden[i] && matches(key, search));
+/**
+ * Which rows show for a search: the typed text, as typed, within the rows' search keys. Given the
+ * rows a shorter search within this one showed, only those are tested: a key without the shorter
+ * text cannot hold the longer one.
+ */
+export function matchRows(
+  keys: readonly string[],
+  hidden: readonly boolean[],
+  search: string,
+  shownBefore?: readonly boolean[],
+): boolean[] {
+  return keys.map((key, i) => (shownBefore?.[i] ?? true) && !hidden[i] && matches(key, search));
+}
+
+// Thousands of rows: the template is cut once into a row of each kind, then filled per row.
+type RowFields = 'index' | 'shown';
+type RowOfKind = (row: Record<RowFields, string>) => string;
+const ROW_FIELDS: readonly RowFields[] = ['index', 'shown'];
+let rowsOfKind: { named: RowOfKind; nameless: RowOfKind } | null = null;
+
+function rowMarkup(row: Record<RowFields, string>, nameless: boolean): string {
+  rowsOfKind ??= {
+    named: rowTemplate(tpl, (fields) => ({ contacts: [{ ...fields, nameless: false }] }), ROW_FIELDS),
+    nameless: rowTemplate(tpl, (fields) => ({ contacts: [{ ...fields, nameless: true }] }), ROW_FIELDS),
+  };
+  return rowsOfKind[nameless ? 'nameless' : 'named'](row);
 }
 
 export class ContactsListPage extends View {
@@ -49,6 +72,8 @@ export class ContactsListPage extends View {
   private visible: boolean[] = [];
   private shownCount = 0;
   private lastSearch: string | null = null;
+  /** The last search folded as the keys are; null when the rows shown are not that search's. */
+  private lastFolded: string | null = null;
   private readonly onContactClick = this.handleContactClick.bind(this);
   private readonly onSearchChange = this.handleSearchChange.bind(this);
 
@@ -105,15 +130,13 @@ export class ContactsListPage extends View {
     // Sorting the entries before rendering gives the sorted rows in one pass of markup.
     this.entries = this.sort(list);
     const noName = LanguageParser.getContent().contactList.noName;
-    const contacts = this.entries.map((entry, index) => ({
-      index,
-      shown: shownName(entry) || noName,
-      nameless: isNameless(entry.name),
-    }));
-    renderInto(this.list, Mustache.render(tpl, { contacts }));
-    this.rows = Array.from(this.list.children) as HTMLElement[];
     // The search goes over what each row shows, a number for a row without a name.
-    this.shownTexts = contacts.map(({ shown }) => shown);
+    this.shownTexts = this.entries.map((entry) => shownName(entry) || noName);
+    const markup = this.entries.map((entry, index) =>
+      rowMarkup({ index: String(index), shown: this.shownTexts[index] ?? '' }, isNameless(entry.name)),
+    );
+    renderInto(this.list, markup.join(''));
+    this.rows = Array.from(this.list.children) as HTMLElement[];
     this.keys = null;
     // Folded just after the list shows, or at the first keystroke if that comes sooner.
     this.runOnNextEventLoop(() => this.searchKeys());
@@ -122,6 +145,7 @@ export class ContactsListPage extends View {
     if (this.search) this.search.value = '';
     this.setHiddenLI(ContactsModel.getNames());
     this.lastSearch = null;
+    this.lastFolded = null;
     this.filterList();
   }
 
@@ -145,11 +169,15 @@ export class ContactsListPage extends View {
     const search = this.search?.value ?? '';
     if (search === this.lastSearch) return;
     this.lastSearch = search;
+    const folded = searchKey(search);
     // A blank search shows every row the slots leave, with no need of the keys.
-    const blank = searchKey(search) === '';
+    const blank = folded === '';
+    // Typing on only narrows the rows already shown.
+    const narrowing = Boolean(this.lastFolded) && folded.includes(this.lastFolded ?? '');
+    this.lastFolded = folded;
     const shown = blank
       ? this.hidden.map((hidden) => !hidden)
-      : matchRows(this.searchKeys(), this.hidden, search);
+      : matchRows(this.searchKeys(), this.hidden, search, narrowing ? this.visible : undefined);
     // Only rows that change are touched, so a keystroke costs little even with thousands of rows.
     let count = this.shownCount;
     for (let i = 0; i < shown.length; i++) {

@@ -108,6 +108,16 @@ describe('the picker page', () => {
     type('an');
     expect(shownNames()).toEqual(['Ann', 'Daniel', 'JOANNA']);
     expect([noMatch().hidden, status().textContent]).toEqual([true, '']);
+    // Typing on narrows; a deleted letter or another word brings back rows a longer search left out.
+    for (const [typed, shown] of [
+      ['ann', ['Ann', 'JOANNA']],
+      ['a', ['Ann', 'Daniel', 'JOANNA']],
+      ['o', ['Bob', 'JOANNA']],
+      ['an', ['Ann', 'Daniel', 'JOANNA']],
+    ] as const) {
+      type(typed);
+      expect(shownNames()).toEqual(shown);
+    }
     type('an[');
     expect(shownNames()).toEqual([]);
     expect([noMatch().hidden, noMatch().textContent, status().textContent]).toEqual([

@@ -316,7 +316,7 @@ describe('the step editor', () => {
     expect(values()).toEqual(['The park', '', '', '']);
 
     // Another tab stores the plan while this one shows it: the step is drawn from what it stored.
-    const other = [...INITIAL_STEPS];
+    const other: unknown[] = [...INITIAL_STEPS];
     other[2] = savedStep('text', ['The library'], 3);
     await go('#safetyPlanning');
     seed({ safety: { steps: other } });
