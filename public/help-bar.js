@@ -2,7 +2,7 @@
 // and dials the Spanish-language crisis line. Once started, the app sets the language it settled on.
 // Plain old JavaScript, as the oldest web views read it; the language test is the app's own.
 // It also starts loading the texts and pages of that language, which the app asks for only once
-// its own script has run.
+// its own script has run, and applies the app's stylesheet.
 (function () {
   var bar = document.querySelector('.js-helpBar');
   var language = (navigator.languages && navigator.languages[0]) || navigator.language || '';
@@ -14,6 +14,24 @@
     hint.rel = 'modulepreload';
     hint.href = content;
     document.head.appendChild(hint);
+  }
+  // The app's stylesheet, only preloaded so that nothing holds the first paint, applies as soon as
+  // it arrives, while the app's script is still on its way; the app waits for it to settle.
+  var preload = document.querySelector('link.js-appStyles[rel="preload"]');
+  if (preload) {
+    var sheet = document.createElement('link');
+    var settled = function (state) {
+      return function () {
+        sheet.setAttribute('data-state', state);
+      };
+    };
+    sheet.rel = 'stylesheet';
+    sheet.className = 'js-appSheet';
+    if (preload.crossOrigin !== null) sheet.crossOrigin = preload.crossOrigin;
+    sheet.onload = settled('loaded');
+    sheet.onerror = settled('failed');
+    sheet.href = preload.href;
+    preload.parentNode.insertBefore(sheet, preload.nextSibling);
   }
   if (!bar || !spanish) return;
   bar.setAttribute('lang', 'es');

@@ -21,6 +21,25 @@ describe("the app's stylesheet", () => {
     },
   );
 
+  it("waits for the sheet the help bar's script applied, and adds none of its own", async () => {
+    document.head.innerHTML = `<link rel="preload" as="style" href="./assets/index.css" class="js-appStyles">
+      <link rel="stylesheet" href="./assets/index.css" class="js-appSheet">`;
+    const sheet = document.querySelector<HTMLLinkElement>('link.js-appSheet')!;
+    let settled = false;
+    const applied = applyAppStyles().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    sheet.dispatchEvent(new Event('load'));
+    await applied;
+    expect(document.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(1);
+    // Settled before the app ran, either way: nothing to wait for.
+    for (const state of ['loaded', 'failed']) {
+      sheet.dataset.state = state;
+      await expect(applyAppStyles()).resolves.toBeUndefined();
+    }
+    expect(document.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(1);
+  });
+
   it('needs nothing where index.html preloads none', async () => {
     document.head.innerHTML = '';
     await expect(applyAppStyles()).resolves.toBeUndefined();

@@ -82,6 +82,30 @@ describe('the help bar of the main screen', () => {
   });
 });
 
+describe("the main screen's script and the app's stylesheet", () => {
+  it.each(['load', 'error'])(
+    'applies it from its preload at once, and marks its %s for the app',
+    (outcome) => {
+      document.head.innerHTML =
+        '<link rel="preload" as="style" crossorigin href="./assets/index.css" class="js-appStyles">';
+      mainScreen({});
+      runLanguageScript('en-US');
+      const sheets = document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]');
+      expect(sheets).toHaveLength(1);
+      const sheet = sheets[0]!;
+      expect([sheet.className, sheet.crossOrigin, sheet.previousElementSibling?.className]).toEqual([
+        'js-appSheet',
+        '',
+        'js-appStyles',
+      ]);
+      expect(sheet.getAttribute('href')).toMatch(/\/assets\/index\.css$/);
+      expect(sheet.dataset.state).toBeUndefined();
+      sheet.dispatchEvent(new Event(outcome));
+      expect(sheet.dataset.state).toBe(outcome === 'load' ? 'loaded' : 'failed');
+    },
+  );
+});
+
 describe('helpAddresses', () => {
   const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 14_4 like Mac OS X)';
   const ANDROID = 'Mozilla/5.0 (Linux; Android 12; Pixel 6)';
