@@ -208,7 +208,13 @@ export function encode(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+// The first character of any JSON text. Texts are stored as they are (see encode), and most cannot
+// be JSON: telling those apart spares a thrown error, whose stack a start would pay for in
+// milliseconds, the first time, to work out its source positions.
+const JSON_START = /^[\s{["\-\dtfn]/;
+
 export function decode(text: string): unknown {
+  if (!JSON_START.test(text)) return text;
   try {
     return JSON.parse(text) as unknown;
   } catch {
