@@ -4,6 +4,7 @@ import { BUILD_TARGET } from './browserTargets.js';
 import { simulatorPreview } from './sim/previewPlugin.ts';
 import { compileHints } from './vite-plugins/compileHints.ts';
 import { helpBar, helpBarScript } from './vite-plugins/helpBar.ts';
+import { inlineIconSprite } from './vite-plugins/iconSprite.ts';
 import { prerenderPages } from './vite-plugins/prerenderPages.ts';
 import { releaseCheck } from './vite-plugins/releaseCheck.ts';
 import { inlineShellStyles } from './vite-plugins/shellStyles.ts';
@@ -65,6 +66,7 @@ export default defineConfig(({ mode }) => ({
     prerenderPages(loadEnv(mode, process.cwd())),
     helpBar(loadEnv(mode, process.cwd())),
     helpBarScript(),
+    inlineIconSprite(),
     inlineShellStyles(),
     compileHints(),
     mode === 'cordova' ? cordovaScript() : mode === 'native' ? [] : offline(),

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { helpBar } from './vite-plugins/helpBar';
+import { inlineIconSprite } from './vite-plugins/iconSprite';
 import { prerenderPages } from './vite-plugins/prerenderPages';
 
 // The phone simulator: `vite build -c vite.sim.config.ts` writes dist-sim/, which `vite preview`
@@ -41,7 +42,12 @@ export default defineConfig(({ mode }) => ({
   base: '/sim/',
   envDir: here('.'),
   publicDir: here('sim/public'),
-  plugins: [prerenderPages(loadEnv(mode, here('.'))), appScreen(), helpBar(loadEnv(mode, here('.')))],
+  plugins: [
+    prerenderPages(loadEnv(mode, here('.'))),
+    appScreen(),
+    helpBar(loadEnv(mode, here('.'))),
+    inlineIconSprite(),
+  ],
   build: {
     outDir: here('dist-sim'),
     emptyOutDir: true,
