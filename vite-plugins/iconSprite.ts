@@ -2,22 +2,23 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
-const ICON_FILE = /^icon-([a-z]+)\.svg$/;
+// The icons, and the drawing of an empty slot that the home screen shows at every start.
+const SPRITE_FILE = /^(icon-[a-z]+|slot-empty)\.svg$/;
 const SVG = /^\s*<svg\b[^>]*\bviewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/;
 
 /**
- * The app's icons as one sprite of symbols, each `icon-<name>` from src/images/icon-<name>.svg.
- * Markup draws an icon with `<svg class="icon"><use href="#icon-<name>"></use></svg>`: it is part
- * of the page and takes the colour of the text, where an icon drawn as a CSS image would cost an
- * SVG document of its own to set up.
+ * The app's icons as one sprite of symbols, each named by its file in src/images/ (`icon-phone`).
+ * Markup draws one with `<svg class="icon"><use href="#icon-phone"></use></svg>`: it is part of
+ * the page and takes the colour of the text, where an icon drawn as a CSS image would cost an SVG
+ * document of its own to set up.
  */
 export function iconSprite(files: Readonly<Record<string, string>>): string {
   const symbols = Object.entries(files)
     .sort(([a], [b]) => a.localeCompare(b))
     .map(([name, svg]) => {
       const parts = SVG.exec(svg);
-      if (!parts) throw new Error(`src/images/icon-${name}.svg is not one <svg> with a viewBox`);
-      return `<symbol id="icon-${name}" viewBox="${parts[1]}">${parts[2]}</symbol>`;
+      if (!parts) throw new Error(`src/images/${name}.svg is not one <svg> with a viewBox`);
+      return `<symbol id="${name}" viewBox="${parts[1]}">${parts[2]}</symbol>`;
     });
   return `<svg class="icon-sprite" aria-hidden="true">${symbols.join('')}</svg>`;
 }
@@ -26,7 +27,7 @@ function readIcons(): Record<string, string> {
   const images = fileURLToPath(new URL('../src/images/', import.meta.url));
   const files: Record<string, string> = {};
   for (const file of readdirSync(images)) {
-    const name = ICON_FILE.exec(file)?.[1];
+    const name = SPRITE_FILE.exec(file)?.[1];
     if (name) files[name] = readFileSync(images + file, 'utf8');
   }
   return files;

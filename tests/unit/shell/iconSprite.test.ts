@@ -5,7 +5,7 @@ import { iconSprite } from '../../../vite-plugins/iconSprite';
 const IMAGES = 'src/images/';
 const ICONS = Object.fromEntries(
   readdirSync(IMAGES).flatMap((file) => {
-    const name = /^icon-([a-z]+)\.svg$/.exec(file)?.[1];
+    const name = /^(icon-[a-z]+|slot-empty)\.svg$/.exec(file)?.[1];
     return name ? [[name, readFileSync(IMAGES + file, 'utf8')]] : [];
   }),
 );
@@ -16,12 +16,13 @@ const MARKUP = ['index.html', ...readdirSync('src/templates').map((file) => `src
 describe('the icon sprite', () => {
   const sprite = new DOMParser().parseFromString(iconSprite(ICONS), 'text/html').querySelector('svg')!;
 
-  it('holds every icon the markup draws, each in the colour of its text', () => {
+  it('holds every drawing the markup uses, each icon in the colour of its text', () => {
     const used = [...new Set(Array.from(MARKUP.matchAll(/<use href="#([^"]+)"/g), (m) => m[1]))];
     expect(used.length).toBeGreaterThan(5);
     for (const id of used) {
       const symbol = sprite.querySelector(`symbol[id="${id}"]`);
       expect(symbol, id).not.toBeNull();
+      if (!id.startsWith('icon-')) continue;
       expect(symbol?.getAttribute('viewBox')).toBe('0 0 24 24');
       expect(symbol?.innerHTML, id).not.toMatch(/#000|black/);
     }
@@ -30,7 +31,7 @@ describe('the icon sprite', () => {
 
   it('refuses a file that is not one drawing with a viewBox', () => {
     expect(() =>
-      iconSprite({ bad: '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0"/></svg>' }),
+      iconSprite({ 'icon-bad': '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0"/></svg>' }),
     ).toThrow(/icon-bad\.svg/);
   });
 });
