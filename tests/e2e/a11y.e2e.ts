@@ -105,3 +105,38 @@ for (const [locale, language] of [
     });
   });
 }
+
+test.describe('in forced colours (high contrast)', () => {
+  test.use({ forcedColors: 'active' });
+
+  /** The colour an icon is drawn in, and the background it stands on. */
+  async function contrast(page: Page, selector: string) {
+    return page.locator(selector).evaluate((icon) => {
+      let ground: Element | null = icon;
+      while (ground && getComputedStyle(ground).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        ground = ground.parentElement;
+      }
+      const style = getComputedStyle(icon);
+      return {
+        drawn: style.opacity === '1' && icon.getBoundingClientRect().width > 0,
+        differs: style.color !== (ground ? getComputedStyle(ground).backgroundColor : ''),
+      };
+    });
+  }
+
+  test('the icons, the terms tick and the remove mark still show', async ({ page }) => {
+    await installCordova(page, { language: 'en-US', contacts: BOOK });
+    await seedStore(page, {});
+    await page.goto('/index.html');
+    await shownPage(page).locator('.agree-input').check();
+    for (const selector of ['.js-helpBarLine .icon', '#welcome .agree-check']) {
+      expect(await contrast(page, selector), selector).toEqual({ drawn: true, differs: true });
+    }
+    // A slot the address book agrees with, so no update dialog comes first.
+    await openAccepted(page, '#home', {
+      contacts: [{ name: 'Bob Ek', phone: '555-0111', img: '' }, null, null],
+    });
+    await page.locator('#home .js-edit').click();
+    expect(await contrast(page, '#home .js-clear .icon')).toEqual({ drawn: true, differs: true });
+  });
+});
