@@ -19,11 +19,7 @@ const styled = applyAppStyles();
 // The web view's language is nearly always the one start-up settles on: its pages load meanwhile,
 // and so does the view of the page the start will most likely show.
 void loadContent(languageOf(browserLanguage()));
-preloadStartView(
-  location.hash,
-  LocalStorageHelper.get('hash'),
-  LocalStorageHelper.get('acceptTerms') !== undefined,
-);
+preloadStartView(location.hash, LocalStorageHelper.get('hash'));
 const watchdog = setTimeout(() => {
   if (!document.querySelector('.page:not([hidden])')) {
     log(`no page shown ${START_BOUND_MS} ms after loading: the main screen's calls stay`);

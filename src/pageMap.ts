@@ -67,12 +67,11 @@ export function loadAllViews(): Promise<unknown> {
 }
 
 /**
- * Starts loading the view of the page a start will most likely show (the one named, the one left
- * last, or the welcome page of a first run), while the language's pages load.
+ * Starts loading the view of the page a start will most likely show (the one named, else the one
+ * left last), while the language's pages load. A first run's welcome page comes with the app.
  */
-export function preloadStartView(fragment: string, storedHash: unknown, accepted: boolean): void {
-  const named =
-    fragment || (typeof storedHash === 'string' ? storedHash : '') || (accepted ? '' : '#welcome');
+export function preloadStartView(fragment: string, storedHash: unknown): void {
+  const named = fragment || (typeof storedHash === 'string' ? storedHash : '');
   const id = named.replace(/^#/, '');
   if (viewIsPending(id)) loadViewClass(id).catch(() => undefined);
 }

@@ -21,7 +21,8 @@ function shellStyles(bundle: Rollup.OutputBundle): { css: string; files: string[
 /**
  * The main screen paints with no request in the way: its own styles go into index.html, allowed by
  * their hash in the Content-Security-Policy (no inline style is allowed otherwise), and the app's
- * stylesheet is only preloaded there; src/lib/appStyles.ts applies it before the first page.
+ * stylesheet is only preloaded there; public/help-bar.js applies it as soon as it arrives, and
+ * src/lib/appStyles.ts waits for it before the first page.
  */
 export function inlineShellStyles(): Plugin {
   return {
@@ -35,7 +36,7 @@ export function inlineShellStyles(): Plugin {
         for (const file of files) delete bundle[file];
         if (!APP_STYLES.test(html)) throw new Error('index.html has no app stylesheet to preload');
         const { html: allowed, element } = allowInline(html, 'style', css);
-        // Before the app's stylesheet, which src/lib/appStyles.ts puts in place of its preload:
+        // Before the app's stylesheet, which public/help-bar.js puts next to its preload:
         // the app's rules then come after these, in the order they have in the app's stylesheet.
         return allowed.replace(
           APP_STYLES,
