@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { helpBar } from './vite-plugins/helpBar';
 import { inlineIconSprite } from './vite-plugins/iconSprite';
+import { parsedTemplates } from './vite-plugins/parsedTemplates';
 import { prerenderPages } from './vite-plugins/prerenderPages';
 
 // The phone simulator: `vite build -c vite.sim.config.ts` writes dist-sim/, which `vite preview`
@@ -43,6 +44,7 @@ export default defineConfig(({ mode }) => ({
   envDir: here('.'),
   publicDir: here('sim/public'),
   plugins: [
+    parsedTemplates(),
     prerenderPages(loadEnv(mode, here('.'))),
     appScreen(),
     helpBar(loadEnv(mode, here('.'))),

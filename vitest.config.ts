@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { parsedTemplates } from './vite-plugins/parsedTemplates.ts';
 import { prerenderPages } from './vite-plugins/prerenderPages.ts';
 
 export default defineConfig({
-  plugins: [prerenderPages({})],
+  plugins: [parsedTemplates(), prerenderPages({})],
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'jsdom',

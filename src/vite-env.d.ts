@@ -17,3 +17,8 @@ declare module '*.html?raw' {
   const text: string;
   export default text;
 }
+
+declare module '*.mustache?parsed' {
+  const template: import('./lib/template').ParsedTemplate;
+  export default template;
+}

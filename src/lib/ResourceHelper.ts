@@ -1,9 +1,9 @@
-import Mustache from 'mustache';
-import catalogueTemplate from '../templates/resources.mustache?raw';
-import detailTemplate from '../templates/resources-detail.mustache?raw';
+import catalogueTemplate from '../templates/resources.mustache?parsed';
+import detailTemplate from '../templates/resources-detail.mustache?parsed';
 import type { Catalogue } from './content';
 import * as LocalStorageHelper from './LocalStorageHelper';
 import { FIELDS, readSavedList, toRecord, type ResourceEntry, type ResourceRecord } from './resourceRecords';
+import { renderTemplate } from './template';
 
 // The resource catalogue, the resource open on the detail page and the user's saved list.
 
@@ -61,12 +61,12 @@ export function init(resources: Catalogue): void {
 }
 
 export function renderAllResources(): string {
-  return catalogue ? Mustache.render(catalogueTemplate, catalogue) : '';
+  return catalogue ? renderTemplate(catalogueTemplate, catalogue) : '';
 }
 
 export function renderDetails(): string {
   if (!current) return '';
-  return Mustache.render(detailTemplate, { ...current, href: visitHref(current.url) });
+  return renderTemplate(detailTemplate, { ...current, href: visitHref(current.url) });
 }
 
 export function hasDetails(): boolean {

@@ -1,7 +1,6 @@
-import Mustache from 'mustache';
-import emailTemplate from '../templates/safetyplan-email.mustache?raw';
-import stepTemplate from '../templates/safetyplan-step.mustache?raw';
-import planTemplate from '../templates/safetyplan.mustache?raw';
+import emailTemplate from '../templates/safetyplan-email.mustache?parsed';
+import stepTemplate from '../templates/safetyplan-step.mustache?parsed';
+import planTemplate from '../templates/safetyplan.mustache?parsed';
 import type { Contact } from './contactSlots';
 import type { SafetyText, StepText } from './content';
 import { qsa } from './dom';
@@ -23,6 +22,7 @@ import {
   type PlanData,
   type StepData,
 } from './planData';
+import { renderTemplate } from './template';
 
 // The user's safety plan: six steps of entries, kept apart from the texts of each language,
 // so the entries stay when the device language changes.
@@ -161,7 +161,7 @@ function withTelLinks(step: MergedStep): MergedStep {
 /** The plan's markup, step 4 holding the contacts of the slots as they are now. */
 export function renderPlan(contacts: readonly Contact[]): string {
   setContactData(contacts);
-  return Mustache.render(planTemplate, { steps: getSteps().steps.map(withTelLinks) });
+  return renderTemplate(planTemplate, { steps: getSteps().steps.map(withTelLinks) });
 }
 
 /** The id of the editor's field at a position, counted from 0. */
@@ -203,12 +203,12 @@ export function activeStepView(): StepView {
 }
 
 export function renderStep(view: StepView = activeStepView()): string {
-  return Mustache.render(stepTemplate, view);
+  return renderTemplate(stepTemplate, view);
 }
 
 /** The plain-text body: values go in exactly as stored, nothing is escaped. */
 export function emailBody(merged: MergedPlan): string {
-  return Mustache.render(emailTemplate, merged, {}, { escape: (value: unknown) => String(value) });
+  return renderTemplate(emailTemplate, merged, { escape: (value: unknown) => String(value) });
 }
 
 // A whole surrogate pair, or a lone half of one (a cut emoji), which cannot be percent-encoded and

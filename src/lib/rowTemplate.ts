@@ -1,5 +1,5 @@
-import Mustache from 'mustache';
 import { escapeHtml } from './escape';
+import { renderTemplate, type ParsedTemplate } from './template';
 
 // Where the n-th value goes: a private-use character, which no template of ours holds and no
 // escape changes.
@@ -12,12 +12,12 @@ const MARKERS = /\uE000(\d+)\uE000/;
  * `view` holds the rest of the row, the same for every row of this kind.
  */
 export function rowTemplate<Field extends string>(
-  template: string,
+  template: ParsedTemplate,
   view: (values: Record<Field, string>) => object,
   fields: readonly Field[],
 ): (values: Record<Field, string>) => string {
   const marked = Object.fromEntries(fields.map((field, n) => [field, marker(n)])) as Record<Field, string>;
-  const pieces = Mustache.render(template, view(marked)).split(MARKERS);
+  const pieces = renderTemplate(template, view(marked)).split(MARKERS);
   const texts = pieces.filter((_, i) => i % 2 === 0);
   const slots = pieces.filter((_, i) => i % 2 === 1).map((n) => fields[Number(n)] as Field);
   return (values) => {

@@ -1,4 +1,3 @@
-import Mustache from 'mustache';
 import {
   collectEntries,
   restoreEntries,
@@ -20,8 +19,9 @@ import { log } from '../../lib/Util';
 import type { Host } from '../../platform';
 import '../../styles/backup.css';
 import '../../styles/forms.css';
-import template from '../../templates/backup-settings.mustache?raw';
+import template from '../../templates/backup-settings.mustache?parsed';
 import { backupFileName, saveFile } from './saveFile';
+import { renderTemplate } from '../../lib/template';
 
 // The backup's part of the settings page: a backup made with a passphrase, and a restore that
 // shows what a file holds and changes nothing until it is confirmed.
@@ -67,7 +67,7 @@ export class BackupSection {
     private readonly host?: Host,
   ) {
     this.body = qs(element, '.js-sectionBody') ?? element;
-    this.body.innerHTML = Mustache.render(template, this.texts);
+    this.body.innerHTML = renderTemplate(template, this.texts);
   }
 
   private part<T extends HTMLElement = HTMLElement>(selector: string): T | null {

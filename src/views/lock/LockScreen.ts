@@ -1,4 +1,3 @@
-import Mustache from 'mustache';
 import { delegate, listen, qs } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
 import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
@@ -17,8 +16,9 @@ import type { Host } from '../../platform';
 import { crisisLine } from '../../settings';
 import '../../styles/forms.css';
 import '../../styles/lock.css';
-import template from '../../templates/lock-screen.mustache?raw';
+import template from '../../templates/lock-screen.mustache?parsed';
 import { concealApp, revealApp } from './concealApp';
+import { renderTemplate } from '../../lib/template';
 
 // The lock: when it closes (at start, and on a return from the background) and the screen that
 // opens it. Loaded only when a lock is set, or being set.
@@ -146,7 +146,7 @@ export class LockScreen {
       ? null
       : { ...LanguageParser.getContent().helpButton, crisisTel: crisisLine(language()).tel };
     const view = { ...texts, calls, call911: calls?.['911'] };
-    holder.innerHTML = Mustache.render(template, view);
+    holder.innerHTML = renderTemplate(template, view);
     this.element = holder.firstElementChild as HTMLElement;
     this.input = qs<HTMLInputElement>(this.element, '.js-pin');
     this.button = qs<HTMLButtonElement>(this.element, '.js-unlock');

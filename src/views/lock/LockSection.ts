@@ -1,4 +1,3 @@
-import Mustache from 'mustache';
 import { delegate, listen, qs, qsa } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
 import { LOCK_CHOICES } from '../../lib/lockData';
@@ -6,8 +5,9 @@ import * as lockStore from '../../lib/lockStore';
 import { hashPin, isValidPin, type LockAfterMinutes } from '../../lib/pinLock';
 import type { Host } from '../../platform';
 import '../../styles/forms.css';
-import template from '../../templates/lock-settings.mustache?raw';
+import template from '../../templates/lock-settings.mustache?parsed';
 import { currentPin, watchBackground } from './LockScreen';
+import { renderTemplate } from '../../lib/template';
 
 // The lock's part of the settings page: turning it on with a PIN, how soon it locks, a new PIN,
 // turning it off. The page is reached only unlocked, so none of this asks for the PIN.
@@ -26,7 +26,7 @@ export class LockSection {
   ) {
     this.body = qs(element, '.js-sectionBody') ?? element;
     const choices = LOCK_CHOICES.map((minutes) => ({ minutes, label: this.texts[`after${minutes}`] }));
-    this.body.innerHTML = Mustache.render(template, { ...this.texts, choices });
+    this.body.innerHTML = renderTemplate(template, { ...this.texts, choices });
   }
 
   private part<T extends HTMLElement = HTMLElement>(selector: string): T | null {

@@ -1,4 +1,3 @@
-import Mustache from 'mustache';
 import type { PageTexts } from '../../lib/content';
 import { isNameless } from '../../lib/DeviceHelper';
 import { delegate, listen, qs, qsa, renderInto } from '../../lib/dom';
@@ -6,9 +5,10 @@ import { adjustImages, hideBrokenPhoto, safePhotoSource } from '../../lib/ImageH
 import * as LanguageParser from '../../lib/LanguageParser';
 import * as ContactsModel from '../../models/ContactsModel';
 import type { ModalContact } from '../../models/ContactsModel';
-import tpl from '../../templates/contactModal.mustache?raw';
+import tpl from '../../templates/contactModal.mustache?parsed';
 import { go } from '../../lib/Pages';
 import { View } from '../View';
+import { renderTemplate } from '../../lib/template';
 
 type DialogTexts = PageTexts['addContactModal'];
 
@@ -121,7 +121,7 @@ export class ContactsAddPage extends View {
     this.contact = ContactsModel.getModalContactData();
     const texts = LanguageParser.getContent();
     const view = modalView(this.contact, texts, !this.isAddDialog, this.oldNumber());
-    renderInto(this.details, Mustache.render(tpl, view));
+    renderInto(this.details, renderTemplate(tpl, view));
     adjustImages(this.details);
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();

@@ -1,4 +1,3 @@
-import Mustache from 'mustache';
 import { delegate, hide, listen, qs, qsa, renderInto, show } from '../../lib/dom';
 import type { PageTexts } from '../../lib/content';
 import { isNameless } from '../../lib/DeviceHelper';
@@ -8,9 +7,10 @@ import type { Contact, SlotIndex, Slots } from '../../lib/contactSlots';
 import { smsPlatformFor, smsUrl, telUrl, type SmsPlatform } from '../../lib/phoneAddress';
 import * as UserSettings from '../../lib/UserSettings';
 import * as ContactsModel from '../../models/ContactsModel';
-import tpl from '../../templates/homeContacts.mustache?raw';
+import tpl from '../../templates/homeContacts.mustache?parsed';
 import { UndoNotice } from '../UndoNotice';
 import { View } from '../View';
+import { renderTemplate } from '../../lib/template';
 
 const SLOT_LETTERS = ['a', 'b', 'c'] as const;
 
@@ -139,7 +139,7 @@ export class ContactsHomePage extends View {
       ...texts[i],
     }));
     const textButton = LanguageParser.getContent().home.text;
-    renderInto(this.list, Mustache.render(tpl, { contacts, textButton }));
+    renderInto(this.list, renderTemplate(tpl, { contacts, textButton }));
     this.textLinks = qsa(this.list, '.js-text');
     adjustImages(this.list);
     const anySet = slots.some(Boolean);

@@ -4,7 +4,7 @@ import * as LanguageParser from '../../lib/LanguageParser';
 import { createNameSorter, matches, searchKey, type NameSorter } from '../../lib/nameSearch';
 import { rowTemplate } from '../../lib/rowTemplate';
 import * as ContactsModel from '../../models/ContactsModel';
-import tpl from '../../templates/contactListItem.mustache?raw';
+import tpl from '../../templates/contactListItem.mustache?parsed';
 import { go } from '../../lib/Pages';
 import { View } from '../View';
 import '../../styles/picker.css';

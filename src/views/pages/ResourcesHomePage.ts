@@ -1,9 +1,9 @@
-import Mustache from 'mustache';
 import { delegate, qs } from '../../lib/dom';
 import * as ResourceHelper from '../../lib/ResourceHelper';
-import savedTemplate from '../../templates/resources-saved.mustache?raw';
+import savedTemplate from '../../templates/resources-saved.mustache?parsed';
 import { View } from '../View';
 import '../../styles/resources.css';
+import { renderTemplate } from '../../lib/template';
 
 const ROW = 'a[href="#resourceDetail"]';
 
@@ -25,7 +25,7 @@ export class ResourcesHomePage extends View {
       if (!item.classList.contains('js-static')) item.remove();
     }
     // Our own template, which escapes every text of the records.
-    this.list.insertAdjacentHTML('afterbegin', Mustache.render(savedTemplate, { resources: newestFirst }));
+    this.list.insertAdjacentHTML('afterbegin', renderTemplate(savedTemplate, { resources: newestFirst }));
     return this;
   }
 

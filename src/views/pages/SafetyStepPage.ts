@@ -1,4 +1,3 @@
-import Mustache from 'mustache';
 import { delegate, listen, qs, qsa, renderInto, show } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
 import { go } from '../../lib/Pages';
@@ -6,8 +5,9 @@ import { MAX_PROFESSIONALS, type Professional } from '../../lib/planData';
 import * as Professionals from '../../lib/professionals';
 import * as SafetyHelper from '../../lib/SafetyHelper';
 import * as ContactsModel from '../../models/ContactsModel';
-import prosTemplate from '../../templates/safetyplan-professionals.mustache?raw';
+import prosTemplate from '../../templates/safetyplan-professionals.mustache?parsed';
 import { View } from '../View';
+import { renderTemplate } from '../../lib/template';
 
 const FIELDS = 'input[type="text"], input[type="tel"], textarea';
 // The step's own entries, without step 4's professionals.
@@ -304,7 +304,7 @@ export class SafetyStepPage extends View {
 function renderProfessionals(rows: readonly Professional[]): string {
   const content = LanguageParser.getContent();
   const texts = { ...content.safetyEdit, prosTitle: content.safetyPlanning.prosTitle };
-  return Mustache.render(prosTemplate, {
+  return renderTemplate(prosTemplate, {
     texts,
     rows: rows.map((row, index) => ({
       ...row,

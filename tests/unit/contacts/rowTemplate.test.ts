@@ -1,7 +1,8 @@
 import Mustache from 'mustache';
 import { describe, expect, it } from 'vitest';
 import { rowTemplate } from '../../../src/lib/rowTemplate';
-import tpl from '../../../src/templates/contactListItem.mustache?raw';
+import tpl from '../../../src/templates/contactListItem.mustache?parsed';
+import source from '../../../src/templates/contactListItem.mustache?raw';
 
 describe('rowTemplate', () => {
   // Mustache also escapes "/", which the cut template leaves as it is: the same text once parsed.
@@ -20,7 +21,7 @@ describe('rowTemplate', () => {
     const row = rowTemplate(tpl, (fields) => ({ contacts: [{ ...fields, nameless }] }), ['index', 'shown']);
     const drawn = row({ index: '7', shown });
     expect(asParsed(drawn)).toBe(
-      asParsed(Mustache.render(tpl, { contacts: [{ index: '7', shown, nameless }] })),
+      asParsed(Mustache.render(source, { contacts: [{ index: '7', shown, nameless }] })),
     );
     const list = document.createElement('ul');
     list.innerHTML = drawn;
