@@ -1,8 +1,8 @@
 // Runs before the app, and works if it never starts: on a Spanish phone the help bar speaks Spanish
 // and dials the Spanish-language crisis line. Once started, the app sets the language it settled on.
 // Plain old JavaScript, as the oldest web views read it; the language test is the app's own.
-// It also starts loading the texts and pages of that language, which the app asks for only once
-// its own script has run, and applies the app's stylesheet.
+// It also loads the texts and pages of that language, which the app would ask for only once its
+// own script has run, and applies the app's stylesheet.
 (function () {
   var bar = document.querySelector('.js-helpBar');
   var language = (navigator.languages && navigator.languages[0]) || navigator.language || '';
@@ -10,10 +10,17 @@
   var script = document.currentScript;
   var content = script && script.getAttribute(spanish ? 'data-content-es' : 'data-content-en');
   if (content) {
-    var hint = document.createElement('link');
-    hint.rel = 'modulepreload';
-    hint.href = content;
-    document.head.appendChild(hint);
+    // Loaded and run now, while the app's own script is still on its way. The app takes it from
+    // here, rather than wait a turn of the event loop for its own import of the same file.
+    import(content).then(
+      function (module) {
+        var loaded = window.quelinContent || (window.quelinContent = {});
+        loaded[spanish ? 'es' : 'en'] = module.default;
+      },
+      function () {
+        // The app imports it again, and tells if it fails.
+      },
+    );
   }
   // The app's stylesheet, only preloaded so that nothing holds the first paint, applies as soon as
   // it arrives, while the app's script is still on its way; the app waits for it to settle.

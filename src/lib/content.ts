@@ -44,13 +44,24 @@ export interface LanguageContent {
   markup: PagesMarkup;
 }
 
+declare global {
+  interface Window {
+    /** A language's content, which the main screen's script (public/help-bar.js) loaded early. */
+    quelinContent?: Partial<Record<Language, LanguageContent>>;
+  }
+}
+
 const loading = new Map<Language, Promise<LanguageContent>>();
 
 /**
- * The texts and pages of one language. Each language is a chunk of its own, so a phone loads only
- * the one it shows; asking early (before the language is settled) starts the download sooner.
+ * The texts and pages of one language, each a chunk of its own, so that a phone loads only the one
+ * it shows. The main screen's script has usually loaded the phone's language before the app runs;
+ * where it has not, asking early (before the language is settled) starts the download sooner.
  */
 export function loadContent(language: Language): Promise<LanguageContent> {
+  // Asked again once the language is settled, since the main screen's load may have ended since.
+  const loaded = window.quelinContent?.[language];
+  if (loaded) return Promise.resolve(loaded);
   let content = loading.get(language);
   if (!content) {
     content = (language === 'es' ? import('./content/es') : import('./content/en')).then(
