@@ -5,6 +5,7 @@ import { simulatorPreview } from './sim/previewPlugin.ts';
 import { compileHints } from './vite-plugins/compileHints.ts';
 import { helpBar, helpBarScript } from './vite-plugins/helpBar.ts';
 import { inlineIconSprite } from './vite-plugins/iconSprite.ts';
+import { buildSettingsConstant } from './vite-plugins/buildSettings.ts';
 import { parsedTemplates } from './vite-plugins/parsedTemplates.ts';
 import { prerenderPages } from './vite-plugins/prerenderPages.ts';
 import { releaseCheck } from './vite-plugins/releaseCheck.ts';
@@ -64,6 +65,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   // Phone shells ship their files inside the app, so they get no service worker.
   plugins: [
+    buildSettingsConstant(loadEnv(mode, process.cwd())),
     parsedTemplates(),
     prerenderPages(loadEnv(mode, process.cwd())),
     helpBar(loadEnv(mode, process.cwd())),

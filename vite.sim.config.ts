@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { helpBar } from './vite-plugins/helpBar';
 import { inlineIconSprite } from './vite-plugins/iconSprite';
+import { buildSettingsConstant } from './vite-plugins/buildSettings';
 import { parsedTemplates } from './vite-plugins/parsedTemplates';
 import { prerenderPages } from './vite-plugins/prerenderPages';
 
@@ -44,6 +45,7 @@ export default defineConfig(({ mode }) => ({
   envDir: here('.'),
   publicDir: here('sim/public'),
   plugins: [
+    buildSettingsConstant(loadEnv(mode, here('.'))),
     parsedTemplates(),
     prerenderPages(loadEnv(mode, here('.'))),
     appScreen(),

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { buildSettingsConstant } from './vite-plugins/buildSettings.ts';
 import { parsedTemplates } from './vite-plugins/parsedTemplates.ts';
 import { prerenderPages } from './vite-plugins/prerenderPages.ts';
 
 export default defineConfig({
-  plugins: [parsedTemplates(), prerenderPages({})],
+  plugins: [buildSettingsConstant({}), parsedTemplates(), prerenderPages({})],
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'jsdom',

@@ -1,4 +1,7 @@
-import { buildSettings, crisisLineFor } from './buildSettings';
+import { crisisLineFor, type BuildSettings } from './buildSettings';
+
+// Written in by the build (vite-plugins/buildSettings.ts).
+declare const __QUELIN_BUILD__: BuildSettings;
 
 const IS_PRODUCTION = import.meta.env.PROD;
 
@@ -10,7 +13,7 @@ export const SETTINGS = Object.freeze({
 });
 
 /** Settings of the build: see the README for what a deployment must set. */
-export const BUILD = Object.freeze(buildSettings(import.meta.env));
+export const BUILD = Object.freeze(__QUELIN_BUILD__);
 
 /** The crisis line the screens of this language dial. */
 export function crisisLine(language: 'en' | 'es'): { number: string; tel: string } {
