@@ -59,7 +59,7 @@ const loading = new Map<Language, Promise<LanguageContent>>();
  * where it has not, asking early (before the language is settled) starts the download sooner.
  */
 export function loadContent(language: Language): Promise<LanguageContent> {
-  // Asked again once the language is settled, since the main screen's load may have ended since.
+  // Looked up at each call: the main screen's script may have finished loading it in between.
   const loaded = window.quelinContent?.[language];
   if (loaded) return Promise.resolve(loaded);
   let content = loading.get(language);
