@@ -15,13 +15,13 @@ import {
 import type { PageTexts } from '../../lib/content';
 import { delegate, listen, qs } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
+import { renderTemplate } from '../../lib/template';
 import { log } from '../../lib/Util';
 import type { Host } from '../../platform';
 import '../../styles/backup.css';
 import '../../styles/forms.css';
 import template from '../../templates/backup-settings.mustache?parsed';
 import { backupFileName, saveFile } from './saveFile';
-import { renderTemplate } from '../../lib/template';
 
 // The backup's part of the settings page: a backup made with a passphrase, and a restore that
 // shows what a file holds and changes nothing until it is confirmed.

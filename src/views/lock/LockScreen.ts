@@ -12,13 +12,13 @@ import {
   verifyPin,
   type StoredPin,
 } from '../../lib/pinLock';
+import { renderTemplate } from '../../lib/template';
 import type { Host } from '../../platform';
 import { crisisLine } from '../../settings';
 import '../../styles/forms.css';
 import '../../styles/lock.css';
 import template from '../../templates/lock-screen.mustache?parsed';
 import { concealApp, revealApp } from './concealApp';
-import { renderTemplate } from '../../lib/template';
 
 // The lock: when it closes (at start, and on a return from the background) and the screen that
 // opens it. Loaded only when a lock is set, or being set.

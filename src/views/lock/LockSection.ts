@@ -3,11 +3,11 @@ import * as LanguageParser from '../../lib/LanguageParser';
 import { LOCK_CHOICES } from '../../lib/lockData';
 import * as lockStore from '../../lib/lockStore';
 import { hashPin, isValidPin, type LockAfterMinutes } from '../../lib/pinLock';
+import { renderTemplate } from '../../lib/template';
 import type { Host } from '../../platform';
 import '../../styles/forms.css';
 import template from '../../templates/lock-settings.mustache?parsed';
 import { currentPin, watchBackground } from './LockScreen';
-import { renderTemplate } from '../../lib/template';
 
 // The lock's part of the settings page: turning it on with a PIN, how soon it locks, a new PIN,
 // turning it off. The page is reached only unlocked, so none of this asks for the PIN.

@@ -7,8 +7,8 @@ import * as ContactsModel from '../../models/ContactsModel';
 import type { ModalContact } from '../../models/ContactsModel';
 import tpl from '../../templates/contactModal.mustache?parsed';
 import { go } from '../../lib/Pages';
-import { View } from '../View';
 import { renderTemplate } from '../../lib/template';
+import { View } from '../View';
 
 type DialogTexts = PageTexts['addContactModal'];
 

@@ -5,12 +5,12 @@ import { adjustImages, hideBrokenPhoto, safePhotoSource } from '../../lib/ImageH
 import * as LanguageParser from '../../lib/LanguageParser';
 import type { Contact, SlotIndex, Slots } from '../../lib/contactSlots';
 import { smsPlatformFor, smsUrl, telUrl, type SmsPlatform } from '../../lib/phoneAddress';
+import { renderTemplate } from '../../lib/template';
 import * as UserSettings from '../../lib/UserSettings';
 import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/homeContacts.mustache?parsed';
 import { UndoNotice } from '../UndoNotice';
 import { View } from '../View';
-import { renderTemplate } from '../../lib/template';
 
 const SLOT_LETTERS = ['a', 'b', 'c'] as const;
 

@@ -1,9 +1,9 @@
 import { delegate, qs } from '../../lib/dom';
 import * as ResourceHelper from '../../lib/ResourceHelper';
+import { renderTemplate } from '../../lib/template';
 import savedTemplate from '../../templates/resources-saved.mustache?parsed';
 import { View } from '../View';
 import '../../styles/resources.css';
-import { renderTemplate } from '../../lib/template';
 
 const ROW = 'a[href="#resourceDetail"]';
 

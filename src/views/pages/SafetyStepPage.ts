@@ -4,10 +4,10 @@ import { go } from '../../lib/Pages';
 import { MAX_PROFESSIONALS, type Professional } from '../../lib/planData';
 import * as Professionals from '../../lib/professionals';
 import * as SafetyHelper from '../../lib/SafetyHelper';
+import { renderTemplate } from '../../lib/template';
 import * as ContactsModel from '../../models/ContactsModel';
 import prosTemplate from '../../templates/safetyplan-professionals.mustache?parsed';
 import { View } from '../View';
-import { renderTemplate } from '../../lib/template';
 
 const FIELDS = 'input[type="text"], input[type="tel"], textarea';
 // The step's own entries, without step 4's professionals.
