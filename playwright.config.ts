@@ -11,8 +11,21 @@ function chromiumPath(): string {
   }
 }
 
-// Several builds can be tried side by side: E2E_PORT and E2E_OUT name another port and build folder.
-const port = Number(process.env.E2E_PORT ?? 4173);
+/**
+ * A port of this run's own, so the journeys never test a server left running from another checkout
+ * (`npm start` holds 4173). Workers inherit it through the environment.
+ */
+function ownPort(): number {
+  if (!process.env.E2E_PORT) {
+    const probe =
+      "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+    process.env.E2E_PORT = execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
+  }
+  return Number(process.env.E2E_PORT);
+}
+
+// E2E_PORT and E2E_OUT name another port and build folder, to try several builds side by side.
+const port = ownPort();
 const outDir = process.env.E2E_OUT ?? 'dist';
 
 export default defineConfig({
@@ -43,7 +56,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
     url: `http://127.0.0.1:${port}/index.html`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });
