@@ -9,7 +9,6 @@ const IS_PRODUCTION = import.meta.env.PROD;
 export const SETTINGS = Object.freeze({
   IS_PRODUCTION,
   LOG_CONSOLE: !IS_PRODUCTION,
-  APP_VERSION: '1.0.0',
 });
 
 /** Settings of the build: see the README for what a deployment must set. */

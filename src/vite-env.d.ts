@@ -1,13 +1,5 @@
 /// <reference types="vite/client" />
 
-interface ImportMetaEnv {
-  readonly VITE_CRISIS_LINE_NUMBER?: string;
-  readonly VITE_SPANISH_LINE_NUMBER?: string;
-  readonly VITE_DEAF_LINE_NUMBER?: string;
-  readonly VITE_ANALYTICS_ID?: string;
-  readonly VITE_SITE_URL?: string;
-}
-
 declare module '*.mustache?raw' {
   const text: string;
   export default text;

@@ -77,10 +77,6 @@ export function setLabels(labels: { back?: unknown; menu?: unknown; title?: unkn
   put('.header-title', labels.title);
 }
 
-export function triggerBack(): void {
-  find().back?.click();
-}
-
 /** A new run on the main screen as it is now, with the header's button names in its language. */
 export function init(labels: Parameters<typeof setLabels>[0]): void {
   parts = null;

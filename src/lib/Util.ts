@@ -7,14 +7,6 @@ export function log(...args: unknown[]): void {
   else console.log(...args);
 }
 
-export function objectToString(record: Record<string, unknown>, separator?: string | null): string {
-  const sep = separator ?? ', ';
-  return Object.entries(record)
-    .filter(([, value]) => typeof value !== 'function')
-    .map(([name, value]) => `${name}: ${String(value)}`)
-    .join(sep);
-}
-
 const C = '-A-Za-z0-9@:%_+.~#?&/=';
 // Case-insensitive, so "Calm.Example.ORG" is found in text kept as it was typed.
 const ADDRESS = new RegExp(

@@ -72,16 +72,6 @@ export class View {
     for (const key of Object.keys(fields)) fields[key] = null;
   }
 
-  detach(): this {
-    this.element.remove();
-    return this;
-  }
-
-  attachToElement(parent: Element): this {
-    parent.appendChild(this.element);
-    return this;
-  }
-
   runOnNextEventLoop(operation: () => void): void {
     setTimeout(operation, 0);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isFollowableOutsideUrl, log, objectToString, replaceURLs } from '../../../src/lib/Util';
+import { isFollowableOutsideUrl, log, replaceURLs } from '../../../src/lib/Util';
 
 const link = (href: string, text = href) => `<a class="longLink" target="_system" href="${href}">${text}</a>`;
 
@@ -69,12 +69,6 @@ describe('Util', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     log('one', 2);
     expect(spy).toHaveBeenCalledWith('one', 2);
-  });
-
-  it('flattens a record without its operations', () => {
-    expect(objectToString({ a: 1, b: 'x', f: () => 1 })).toBe('a: 1, b: x');
-    expect(objectToString({ a: 1, b: 2 }, '|')).toBe('a: 1|b: 2');
-    expect(objectToString({})).toBe('');
   });
 
   it.each([

@@ -74,14 +74,4 @@ describe('View', () => {
     element.click();
     expect(clicks).toEqual(['click', 'click']);
   });
-
-  it('detaches and attaches its element', () => {
-    const parent = document.createElement('div');
-    const element = document.createElement('section');
-    parent.append(element);
-    const view = new Recorder(element).detach();
-    expect(parent.contains(element)).toBe(false);
-    view.attachToElement(parent);
-    expect(parent.lastElementChild).toBe(element);
-  });
 });
