@@ -1,5 +1,5 @@
 import { BUILD } from '../settings';
-import type { AddressBookRecord, Host } from '../platform';
+import type { AddressBookRecord, AnalyticsBridge, Host } from '../platform';
 import type { Language, PageTexts } from './content';
 import { afterLoad } from './afterLoad';
 import type { EventBus } from './EventBus';
@@ -57,6 +57,8 @@ let host: Host | null = null;
 let bus: EventBus<AppEvents> | null = null;
 let language: Language | undefined;
 let languageAnswered = false;
+let analytics: AnalyticsBridge | null = null;
+let analyticsAsked = false;
 let analyticsStarted = false;
 let heldViews: string[] = [];
 let resolveReady: () => void = () => undefined;
@@ -70,13 +72,15 @@ export function init(sandbox: EventBus<AppEvents>, bridge: Host): void {
   bus = sandbox;
   language = undefined;
   languageAnswered = false;
+  // The service as the host has it at start: one that attaches itself later is never used.
+  analytics = bridge.analytics;
+  analyticsAsked = false;
   analyticsStarted = false;
   heldViews = [];
   alertTexts = null;
   pendingAlert = false;
   ready = new Promise<void>((resolve) => (resolveReady = resolve));
   guard('listening for resume', () => bridge.onResume(onResume));
-  startAnalytics();
   if (bridge.hasBridge) {
     guard('language', () => bridge.getPreferredLanguage(onLanguage, onLanguageFail), onLanguageFail);
   } else onLanguage({ value: webViewLanguage() ?? '' });
@@ -249,12 +253,13 @@ export function cleanContactData(records: AddressBookRecord[], now: () => number
   bus?.trigger(EVENTS.CONTACTS_READY, cleanRecords(records, now()));
 }
 
-function startAnalytics(): void {
-  const analytics = host?.analytics;
-  if (!analytics) return;
+/** Started at the first view that may be sent, so that nothing reaches the service before then. */
+function startAnalytics(service: AnalyticsBridge): void {
+  if (analyticsAsked) return;
+  analyticsAsked = true;
   guard(
     'analytics start',
-    () => analytics.start(BUILD.analyticsId, ANALYTICS_PERIOD_SECONDS, onAnalytics, onAnalyticsError),
+    () => service.start(BUILD.analyticsId, ANALYTICS_PERIOD_SECONDS, onAnalytics, onAnalyticsError),
     onAnalyticsError,
   );
 }
@@ -272,7 +277,7 @@ export function onAnalyticsError(): void {}
 function sendView(name: string): void {
   // A page view that cannot be reported is simply not counted.
   guard('page view', () =>
-    host?.analytics?.trackView(
+    analytics?.trackView(
       name,
       () => undefined,
       () => undefined,
@@ -281,11 +286,14 @@ function sendView(name: string): void {
 }
 
 export function track(pageName: string): void {
-  if (!host?.analytics) return;
+  if (!analytics) return;
   // Asked at every view, so that turning page views off holds from the next one.
   if (!sendsPageViews()) heldViews = [];
   else if (analyticsStarted) sendView(pageName);
-  else if (heldViews.length < MAX_HELD_VIEWS) heldViews.push(pageName);
+  else {
+    if (heldViews.length < MAX_HELD_VIEWS) heldViews.push(pageName);
+    startAnalytics(analytics);
+  }
 }
 
 export function onResume(): void {

@@ -15,11 +15,18 @@ export function setTextMessage(text: string): void {
   else LocalStorageHelper.set('textMessage', JSON.stringify(text));
 }
 
-/** Whether page views may go to the host's analytics service: yes until the user turns them off. */
-export function sendsPageViews(): boolean {
+/** The person's own choice on page views: off until they turn it on. */
+export function choosesPageViews(): boolean {
   return STORE_KEYS.sendPageViews.read(LocalStorageHelper.get('sendPageViews'));
 }
 
 export function setSendsPageViews(on: boolean): void {
   LocalStorageHelper.set('sendPageViews', on);
+}
+
+/** Whether page views may go to the host's analytics service: once the terms are accepted, if the person chose so. */
+export function sendsPageViews(): boolean {
+  // Only the acceptance the welcome page writes counts: a damaged one may still open home, but it
+  // is no consent to send anything.
+  return LocalStorageHelper.get('acceptTerms') === true && choosesPageViews();
 }

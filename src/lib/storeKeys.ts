@@ -17,9 +17,9 @@ export interface StoreKeyInfo {
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const present = (value: unknown): boolean => value !== undefined && value !== null;
-// Never chosen reads as on, as page views were sent before there was a choice; anything but a
-// plain on, damaged values included, reads as off: a doubt about consent means no.
-const pageViewsChoice = (value: unknown): boolean => value === undefined || value === true;
+// Only a plain on, which the person chose, reads as on. Never chosen is off, in stores from the
+// versions that sent page views by default too; damaged values are off: a doubt about consent means no.
+const pageViewsChoice = (value: unknown): boolean => value === true;
 const answer = (value: unknown): 'granted' | 'refused' | null =>
   value === 'granted' || value === 'refused' ? value : null;
 

@@ -1,12 +1,17 @@
 import { delegate, hide, listen, qs, show } from '../../lib/dom';
 import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
 import { go } from '../../lib/Pages';
+import * as UserSettings from '../../lib/UserSettings';
 import { View } from '../View';
 
-/** First run: the terms must be accepted before anything else. Every showing empties the store. */
+/**
+ * First run: the terms must be accepted before anything else, and page views may be chosen beside
+ * them. Every showing empties the store.
+ */
 export class WelcomePage extends View {
   private form: HTMLFormElement | null = null;
   private checkbox: HTMLInputElement | null = null;
+  private shareBox: HTMLInputElement | null = null;
   private error: HTMLElement | null = null;
   private message = '';
   private readonly onSubmit = this.handleSubmit.bind(this);
@@ -19,6 +24,11 @@ export class WelcomePage extends View {
     const box = this.form?.elements.namedItem('acceptTerms');
     this.checkbox = box instanceof HTMLInputElement ? box : null;
     this.error = this.form ? qs(this.form, '.js-termsError') : null;
+    // Offered only where a page view could ever be sent: in a host with an analytics service.
+    const offered = Boolean(this.context?.host.analytics);
+    show(qs(this.element, '.js-pageViewsOffer'), offered);
+    const share = offered ? this.form?.elements.namedItem('sharePageViews') : null;
+    this.shareBox = share instanceof HTMLInputElement ? share : null;
     // The refusal in the page's language, as the page was rendered.
     this.message = this.error?.textContent?.trim() ?? '';
     return this;
@@ -62,6 +72,8 @@ export class WelcomePage extends View {
 
   handleSubmit(): void {
     LocalStorageHelper.set('acceptTerms', true);
+    // Left unticked, nothing is stored: never chosen reads as off.
+    if (this.shareBox?.checked) UserSettings.setSendsPageViews(true);
     go('#setup');
   }
 

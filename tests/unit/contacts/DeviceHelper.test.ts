@@ -323,7 +323,15 @@ describe('reading the address book', () => {
   });
 });
 
+/** A person who accepted the terms and chose to share page views. */
+function consent(): void {
+  localStorage.setItem('acceptTerms', 'true');
+  localStorage.setItem('sendPageViews', 'true');
+}
+
 describe('page views', () => {
+  beforeEach(consent);
+
   it('are held until analytics has started, then sent in order', () => {
     const host = fakeHost();
     DeviceHelper.init(bus, host);
@@ -383,6 +391,7 @@ describe('a host call that throws at once', () => {
     ['resume listener', { onResume: boom }],
     ['reload', { reload: boom }],
   ])('%s: start-up, page views and the return from the background go on', async (_call, overrides) => {
+    consent();
     vi.useFakeTimers();
     let resume: () => void = () => undefined;
     listen();

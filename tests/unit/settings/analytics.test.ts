@@ -3,46 +3,65 @@ import en from '../../../src/data/en/index.json';
 import * as DeviceHelper from '../../../src/lib/DeviceHelper';
 import type { AppEvents } from '../../../src/lib/DeviceHelper';
 import { EventBus } from '../../../src/lib/EventBus';
-import { sendsPageViews, setSendsPageViews } from '../../../src/lib/UserSettings';
+import { choosesPageViews, sendsPageViews, setSendsPageViews } from '../../../src/lib/UserSettings';
 import type { AnalyticsBridge, Host } from '../../../src/platform/Host';
 import { PageViewSection } from '../../../src/views/pages/settings/PageViewSection';
 import { click, mountPages, pageElement } from '../contacts/fixture';
 import { quietHost } from '../quietHost';
 
-// Page views go to a phone host's analytics only while the user lets them, from the next view on.
+// Page views go to a phone host's analytics only once the terms are accepted and the person chose
+// to share them, from the next view on.
 
 /** A host whose analytics service records the views it is sent, and starts when told. */
-function countingHost(): Host & { sent: string[]; start(): void } {
+function countingHost(): Host & { sent: string[]; starts: number; start(): void } {
   const sent: string[] = [];
   let onStarted: () => void = () => undefined;
   const analytics: AnalyticsBridge = {
-    start: (_id, _period, started) => (onStarted = started),
+    start: (_id, _period, started) => {
+      host.starts++;
+      onStarted = started;
+    },
     trackView: (name) => sent.push(name),
   };
-  return { ...quietHost({ analytics }), sent, start: () => onStarted() };
+  const host = { ...quietHost({ analytics }), sent, starts: 0, start: () => onStarted() };
+  return host;
 }
 
-describe('the stored choice to send page views', () => {
+describe('whether page views are sent, by the stored choice and the terms', () => {
   it.each([
-    ['never chosen', true, null],
-    ['turned on', true, 'true'],
-    ['turned off', false, 'false'],
+    // The versions before the choice sent page views by default: never chosen is no choice.
+    ['never chosen', false, null, 'true'],
+    ['turned on', true, 'true', 'true'],
+    ['turned off', false, 'false', 'true'],
     // A doubt about consent means no.
-    ['a text', false, '"yes"'],
-    ['a number', false, '1'],
-    ['null', false, 'null'],
-    ['cut JSON', false, '{"on":'],
-    ['an empty text', false, ''],
-  ])('%s: sends page views %s', (_case, sends, stored) => {
-    if (stored !== null) localStorage.setItem('sendPageViews', stored);
+    ['a text', false, '"yes"', 'true'],
+    ['a number', false, '1', 'true'],
+    ['null', false, 'null', 'true'],
+    ['cut JSON', false, '{"on":', 'true'],
+    ['an empty text', false, '', 'true'],
+    ['turned on, terms never accepted', false, 'true', null],
+    ['turned on, acceptance damaged', false, 'true', '"x"'],
+    ['turned on, acceptance false', false, 'true', 'false'],
+    ['never chosen, terms never accepted', false, null, null],
+  ])('%s: sends %s', (_case, sends, choice, terms) => {
+    if (choice !== null) localStorage.setItem('sendPageViews', choice);
+    if (terms !== null) localStorage.setItem('acceptTerms', terms);
+    const host = countingHost();
+    DeviceHelper.init(new EventBus<AppEvents>(), host);
+    DeviceHelper.track('home');
+    host.start();
+    DeviceHelper.track('settings');
     expect(sendsPageViews()).toBe(sends);
+    expect(host.sent).toEqual(sends ? ['home', 'settings'] : []);
+    // Nothing at all reaches the service before a view may be sent.
+    expect(host.starts).toBe(sends ? 1 : 0);
   });
 
   it('stores each choice plainly, so that it reads back', () => {
-    setSendsPageViews(false);
-    expect([localStorage.getItem('sendPageViews'), sendsPageViews()]).toEqual(['false', false]);
     setSendsPageViews(true);
-    expect([localStorage.getItem('sendPageViews'), sendsPageViews()]).toEqual(['true', true]);
+    expect([localStorage.getItem('sendPageViews'), choosesPageViews()]).toEqual(['true', true]);
+    setSendsPageViews(false);
+    expect([localStorage.getItem('sendPageViews'), choosesPageViews()]).toEqual(['false', false]);
   });
 });
 
@@ -50,13 +69,15 @@ describe('page views and the choice', () => {
   let host: ReturnType<typeof countingHost>;
 
   beforeEach(() => {
+    localStorage.setItem('acceptTerms', 'true');
+    setSendsPageViews(true);
     host = countingHost();
     DeviceHelper.init(new EventBus<AppEvents>(), host);
   });
 
-  it('are sent until turned off, none from the next view on, and again once turned on', () => {
-    host.start();
+  it('stop from the next view once turned off, and start again once turned on', () => {
     DeviceHelper.track('home');
+    host.start();
     setSendsPageViews(false);
     DeviceHelper.track('settings');
     DeviceHelper.track('safetyPlanning');
@@ -67,27 +88,31 @@ describe('page views and the choice', () => {
 
   it('held before analytics starts are dropped once turned off, even if turned on again', () => {
     DeviceHelper.track('home');
-    DeviceHelper.track('settings');
-    setSendsPageViews(false);
-    host.start();
-    expect(host.sent).toEqual([]);
-
-    DeviceHelper.init(new EventBus<AppEvents>(), host);
-    setSendsPageViews(true);
-    DeviceHelper.track('home');
     setSendsPageViews(false);
     DeviceHelper.track('settings');
     setSendsPageViews(true);
     DeviceHelper.track('resources');
     host.start();
     expect(host.sent).toEqual(['resources']);
+    expect(host.starts).toBe(1);
   });
 
-  it('are not sent while the stored choice is damaged', () => {
-    localStorage.setItem('sendPageViews', '{"on":true}');
-    host.start();
+  it('held before analytics starts are not sent if turned off before it starts', () => {
     DeviceHelper.track('home');
+    setSendsPageViews(false);
+    host.start();
     expect(host.sent).toEqual([]);
+  });
+
+  it('wait for the terms: a choice made before them sends nothing until they are accepted', () => {
+    localStorage.removeItem('acceptTerms');
+    DeviceHelper.track('welcome');
+    host.start();
+    expect(host.sent).toEqual([]);
+    localStorage.setItem('acceptTerms', 'true');
+    DeviceHelper.track('setup');
+    host.start();
+    expect(host.sent).toEqual(['setup']);
   });
 });
 
@@ -109,19 +134,26 @@ describe('the settings section on page views', () => {
     part.listeners();
   }
 
-  it('in a host that counts, says what is sent and offers a labelled switch, on until turned off', () => {
+  it('in a host that counts, says what is sent and offers a labelled switch, off until turned on', () => {
+    localStorage.setItem('acceptTerms', 'true');
     const host = countingHost();
     DeviceHelper.init(new EventBus<AppEvents>(), host);
-    host.start();
     openSettings(host);
     expect(shown()).toEqual([en.pageViews.sent, en.pageViews.hint]);
     expect(toggle().labels?.[0]?.textContent?.trim()).toBe(en.pageViews.switch);
-    expect(toggle().checked).toBe(true);
+    expect(toggle().checked).toBe(false);
+    DeviceHelper.track('settings');
 
     click(toggle());
-    expect(toggle().checked).toBe(false);
+    expect(toggle().checked).toBe(true);
+    expect(localStorage.getItem('sendPageViews')).toBe('true');
     DeviceHelper.track('home');
-    expect(host.sent).toEqual([]);
+    host.start();
+    expect(host.sent).toEqual(['home']);
+
+    click(toggle());
+    DeviceHelper.track('about');
+    expect(host.sent).toEqual(['home']);
     expect(localStorage.getItem('sendPageViews')).toBe('false');
   });
 

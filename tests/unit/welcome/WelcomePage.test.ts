@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { CONTENT } from '../texts';
 import { type Language } from '../../../src/lib/content';
 import { renderPages } from '../../../src/lib/LanguageParser';
+import type { Host } from '../../../src/platform';
 import { WelcomePage } from '../../../src/views/pages/WelcomePage';
+import { quietHost } from '../quietHost';
 
-function mount(language: Language = 'en'): WelcomePage {
+function mount(language: Language = 'en', host?: Host): WelcomePage {
   document.body.innerHTML = `<main class="js-app">${renderPages(CONTENT[language].pages)}</main>`;
-  return new WelcomePage(document.getElementById('welcome')!).init();
+  return new WelcomePage(document.getElementById('welcome')!, host && { host }).init();
 }
 
 const form = () => document.getElementById('welcomeForm') as HTMLFormElement;
@@ -14,6 +16,9 @@ const box = () => form().elements.namedItem('acceptTerms') as HTMLInputElement;
 const error = () => form().querySelector<HTMLElement>('.js-termsError') as HTMLElement;
 const getStarted = () => form().querySelector<HTMLElement>('[data-rel="submit"]') as HTMLElement;
 const storedKeys = () => Object.keys(localStorage);
+const shareBox = () => form().elements.namedItem('sharePageViews') as HTMLInputElement;
+const offer = () => form().querySelector<HTMLElement>('.js-pageViewsOffer') as HTMLElement;
+const counting = () => quietHost({ analytics: { start: () => undefined, trackView: () => undefined } });
 
 function fillStore(): void {
   for (const key of [
@@ -116,5 +121,47 @@ describe('WelcomePage', () => {
     box().click();
     view.layout();
     expect(box().checked).toBe(true);
+  });
+
+  describe('the offer to share page views', () => {
+    it('in a host that counts, is an unticked, labelled choice that the terms do not need', () => {
+      mount('en', counting());
+      expect(offer().hidden).toBe(false);
+      expect(shareBox().checked).toBe(false);
+      expect(shareBox().required).toBe(false);
+      expect(shareBox().labels?.[0]?.textContent?.trim()).toBe(CONTENT.en.pages.welcome.shareViews);
+      expect(shareBox().getAttribute('aria-describedby')).toBe('sharePageViews-hint');
+      box().click();
+      getStarted().click();
+      expect(location.hash).toBe('#setup');
+      // Left unticked, no choice is stored, and none is made.
+      expect(Object.entries(localStorage)).toEqual([['acceptTerms', 'true']]);
+    });
+
+    it('ticked, is stored with the acceptance; ticked alone, lets nobody in and stores nothing', () => {
+      location.hash = '#welcome';
+      mount('en', counting());
+      shareBox().click();
+      getStarted().click();
+      expect(location.hash).toBe('#welcome');
+      expect(storedKeys()).toEqual([]);
+      box().click();
+      getStarted().click();
+      expect(location.hash).toBe('#setup');
+      expect(localStorage.getItem('acceptTerms')).toBe('true');
+      expect(localStorage.getItem('sendPageViews')).toBe('true');
+    });
+
+    it.each([
+      ['without a phone host', undefined],
+      ['in a host without analytics', quietHost()],
+    ])('is not offered %s, and nothing of it is stored', (_case, host) => {
+      mount('en', host);
+      expect(offer().hidden).toBe(true);
+      shareBox().checked = true;
+      box().click();
+      getStarted().click();
+      expect(Object.entries(localStorage)).toEqual([['acceptTerms', 'true']]);
+    });
   });
 });

@@ -5,7 +5,7 @@ import '../../../styles/forms.css';
 
 /**
  * The settings page's part on page views: in a phone host with an analytics service, what is sent
- * and the switch that stops it; anywhere else, that nothing is sent.
+ * and the switch, off until the person turns it on; anywhere else, that nothing is sent.
  */
 export class PageViewSection {
   private readonly sent: HTMLElement | null;
@@ -26,7 +26,7 @@ export class PageViewSection {
     const counted = Boolean(this.host?.analytics);
     show(this.sent, counted);
     show(this.none, !counted);
-    if (this.toggle) this.toggle.checked = UserSettings.sendsPageViews();
+    if (this.toggle) this.toggle.checked = UserSettings.choosesPageViews();
   }
 
   listeners(): (() => void)[] {
