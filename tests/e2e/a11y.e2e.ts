@@ -128,8 +128,8 @@ test.describe('in forced colours (high contrast)', () => {
     await installCordova(page, { language: 'en-US', contacts: BOOK });
     await seedStore(page, {});
     await page.goto('/index.html');
-    await shownPage(page).locator('.agree-input').check();
-    for (const selector of ['.js-helpBarLine .icon', '#welcome .agree-check']) {
+    await shownPage(page).locator('#acceptTerms').check();
+    for (const selector of ['.js-helpBarLine .icon', '#welcome .agree-row:has(#acceptTerms) .agree-check']) {
       expect(await contrast(page, selector), selector).toEqual({ drawn: true, differs: true });
     }
     // A slot the address book agrees with, so no update dialog comes first.

@@ -58,7 +58,8 @@ test.describe('plugins that go wrong', () => {
       page,
     }) => {
       await startPhone(page, { contacts: BOOK, [mode]: PLUGIN_CALLS });
-      await openAccepted(page, '#home');
+      // Page views chosen, so that the analytics calls are made too.
+      await openAccepted(page, '#home', { sendPageViews: true });
       await expect(shownPage(page)).toHaveId('home');
       await expect(page.locator('html')).toHaveAttribute('lang', 'en');
       // A notification plugin that throws leaves the message to the page; one that fails, to nobody.
@@ -90,7 +91,7 @@ test.describe('plugins that go wrong', () => {
 
   test('page-view reports that throw never hold a page back', async ({ page }) => {
     await startPhone(page, { throwing: ['trackView'] });
-    await openAccepted(page, '#home');
+    await openAccepted(page, '#home', { sendPageViews: true });
     for (const id of ['about', 'how', 'resources', 'home']) {
       await page.evaluate((fragment) => (location.hash = fragment), `#${id}`);
       await expect(shownPage(page)).toHaveId(id);

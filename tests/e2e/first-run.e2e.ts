@@ -68,10 +68,11 @@ test.describe('first run', () => {
   test('a tap on the drawn box ticks the real one', async ({ page }) => {
     await seedStore(page, {});
     await page.goto('/index.html');
-    await shownPage(page).locator('.agree-box').click({ force: true });
-    await expect(shownPage(page).getByRole('checkbox')).toBeChecked();
+    const box = shownPage(page).getByRole('checkbox', { name: 'I agree to the terms of use' });
+    await shownPage(page).locator('.agree-row:has(#acceptTerms) .agree-box').click({ force: true });
+    await expect(box).toBeChecked();
     await shownPage(page).getByText('I agree to the').click();
-    await expect(shownPage(page).getByRole('checkbox')).not.toBeChecked();
+    await expect(box).not.toBeChecked();
   });
 
   test('empties the store at every showing of the welcome page', async ({ page }) => {
