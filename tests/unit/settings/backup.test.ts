@@ -95,6 +95,7 @@ describe('the backup section', () => {
     ['a cut file', () => file.slice(0, file.length / 2), 'This file is damaged or incomplete'],
     ['a newer version', () => file.replace('"version": 1', '"version": 2'), 'made by a newer version'],
     ['absurd sizes', () => file.replace('"iterations": 600000', '"iterations": 1e12'), 'too large'],
+    ['one iteration', () => file.replace('"iterations": 600000', '"iterations": 1'), 'is damaged'],
     ['a wrong passphrase', () => file, 'That passphrase does not open this backup', 'rio lento 42'],
   ])('refuses %s, says so, and changes nothing', async (_name, make, message, passphrase?: string) => {
     const before = { ...localStorage };
