@@ -15,6 +15,7 @@ import {
 import type { PageTexts } from '../../lib/content';
 import { delegate, listen, qs } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
+import { loadPassphraseScore, passphraseProblem, type PassphraseScore } from '../../lib/passphraseStrength';
 import { renderTemplate } from '../../lib/template';
 import { log } from '../../lib/Util';
 import type { Host } from '../../platform';
@@ -61,6 +62,8 @@ export class BackupSection {
   private readonly body: HTMLElement;
   private pending: BackupContents | null = null;
   private busy = false;
+  /** The passphrase check, asked for as soon as the section opens; null if it could not load. */
+  private strength: Promise<PassphraseScore | null> | null = null;
 
   constructor(
     element: HTMLElement,
@@ -75,6 +78,7 @@ export class BackupSection {
   }
 
   layout(): void {
+    this.strength ??= this.loadStrength();
     this.pending = null;
     this.showSummary(null);
     for (const selector of ['.js-pass', '.js-passAgain', '.js-restorePass', '.js-file']) {
@@ -115,12 +119,19 @@ export class BackupSection {
       this.showError('.js-makeError', this.texts.errors['empty-passphrase'], pass);
       return;
     }
+    this.setBusy(true, '.js-make');
+    const refusal = await this.passphraseRefusal(pass.value);
+    if (refusal) {
+      this.setBusy(false, '.js-make');
+      this.showError('.js-makeError', refusal, pass);
+      return;
+    }
     if (again.value !== pass.value) {
+      this.setBusy(false, '.js-make');
       this.showError('.js-makeError', this.texts.passMismatch, again);
       return;
     }
     this.showError('.js-makeError', '');
-    this.setBusy(true, '.js-make');
     this.say('.js-makeStatus', this.texts.making);
     try {
       const now = new Date();
@@ -144,6 +155,25 @@ export class BackupSection {
     } finally {
       this.setBusy(false, '.js-make');
     }
+  }
+
+  /** Why this passphrase may not lock a backup, in the person's words, or null when it may. */
+  private async passphraseRefusal(passphrase: string): Promise<string | null> {
+    const score = await (this.strength ??= this.loadStrength());
+    if (!score) {
+      // Asked for again at the next try; a backup is never made unchecked.
+      this.strength = null;
+      return this.texts.passUnchecked;
+    }
+    const problem = passphraseProblem(passphrase, score);
+    return problem === 'short' ? this.texts.passShort : problem ? this.texts.passGuessable : null;
+  }
+
+  private loadStrength(): Promise<PassphraseScore | null> {
+    return loadPassphraseScore().catch((error: unknown) => {
+      log('the passphrase check failed to load', error);
+      return null;
+    });
   }
 
   /** A file that could never be opened is refused at once, before its passphrase is asked. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackupError, type BackupErrorCode, createBackup } from '../../../src/lib/backupFile';
+import { BackupError, type BackupErrorCode, createBackup, readBackup } from '../../../src/lib/backupFile';
 import { CONTENT } from '../texts';
 import * as LanguageParser from '../../../src/lib/LanguageParser';
 import { BackupSection, madeOnText, problemText } from '../../../src/views/backup/BackupSection';
@@ -15,7 +15,19 @@ vi.mock('../../../src/views/backup/nativeShare', async (original) => ({
   shareFile: native.shareFile,
 }));
 
+const strength = vi.hoisted(() => ({ loads: true }));
+vi.mock('../../../src/lib/passphraseStrength', async (original) => {
+  const real = await original<typeof import('../../../src/lib/passphraseStrength')>();
+  return {
+    ...real,
+    loadPassphraseScore: () =>
+      strength.loads ? real.loadPassphraseScore() : Promise.reject(new Error('offline')),
+  };
+});
+
+// Short, as files made before passphrases were checked may be: they still open.
 const PASSPHRASE = 'río lento 42';
+const STRONG = 'blue kettle morning river';
 const STORE: Record<string, string> = {
   acceptTerms: 'true',
   contacts: JSON.stringify([{ name: 'Ann Lee', phone: '555-0142', img: '' }, null, null]),
@@ -163,14 +175,57 @@ describe('the backup section', () => {
     expect(error().textContent).toContain('This file is not a Quelin backup');
   });
 
-  it('asks for the same passphrase twice before making a backup', async () => {
-    field('.js-pass').value = 'one';
-    field('.js-passAgain').value = 'two';
+  /** Makes a backup with these passphrases; the file it would download, or null. */
+  async function make(passphrase: string, again = passphrase): Promise<string | null> {
+    const blobs: Blob[] = [];
+    URL.createObjectURL = vi.fn((blob: Blob) => (blobs.push(blob), 'blob:backup'));
+    URL.revokeObjectURL = vi.fn();
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    field('.js-pass').value = passphrase;
+    field('.js-passAgain').value = again;
     await section.handleMake(new Event('submit', { cancelable: true }));
-    expect(element.querySelector('.js-makeError')!.textContent).toBe(
-      'The two passphrases are not the same. Please type them again.',
-    );
+    return blobs[0] ? blobs[0].text() : null;
+  }
+  const makeError = () => element.querySelector<HTMLElement>('.js-makeError')!;
+
+  it.each([
+    ['a', 'This passphrase is too short, so it would be easy to guess.'],
+    ['password1234', 'This passphrase would be easy to guess. Try a few words you will remember'],
+  ])('refuses to lock a backup with %j, and says why', async (passphrase, why) => {
+    expect(await make(passphrase)).toBeNull();
+    expect(makeError().textContent).toContain(why);
+    expect(makeError().hidden).toBe(false);
+    expect(document.activeElement).toBe(field('.js-pass'));
+    expect(field('.js-pass').value).toBe(passphrase);
+  });
+
+  it('locks a backup with a few words, which then open it', async () => {
+    const text = await make(STRONG);
+    expect(makeError().hidden).toBe(true);
+    expect(text).not.toBeNull();
+    expect((await readBackup(text!, STRONG)).entries.contacts).toBe(STORE.contacts);
+  });
+
+  it('asks for the same passphrase twice before making a backup', async () => {
+    expect(await make(STRONG, 'blue kettle morning rive')).toBeNull();
+    expect(makeError().textContent).toBe('The two passphrases are not the same. Please type them again.');
     expect(document.activeElement).toBe(field('.js-passAgain'));
+  });
+
+  it('makes no backup while the passphrase cannot be checked, and checks it at the next try', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    strength.loads = false;
+    try {
+      section = new BackupSection(element, host);
+      section.layout();
+      expect(await make(STRONG)).toBeNull();
+      expect(makeError().textContent).toBe('The passphrase could not be checked just now. Please try again.');
+    } finally {
+      strength.loads = true;
+    }
+    expect(await make('a')).toBeNull();
+    expect(makeError().textContent).toContain('too short');
+    expect(await make(STRONG)).not.toBeNull();
   });
 
   it('renders its texts in Spanish on a Spanish phone', () => {
