@@ -16,6 +16,7 @@ import type { PageTexts } from '../../lib/content';
 import { delegate, listen, qs } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
 import { loadPassphraseScore, passphraseProblem, type PassphraseScore } from '../../lib/passphraseStrength';
+import { markRestored } from '../../lib/restoredBackup';
 import { renderTemplate } from '../../lib/template';
 import { log } from '../../lib/Util';
 import type { Host } from '../../platform';
@@ -32,7 +33,7 @@ type Problem = keyof BackupTexts['errors'];
 
 // Far beyond any backup the reader would open: such a file is refused without reading it.
 const MAX_FILE_BYTES = 8 * 1024 * 1024;
-const RESTART_DELAY_MS = 1200;
+const SUMMARY_ROWS: readonly (keyof BackupSummary)[] = ['planEntries', 'contacts', 'savedResources'];
 
 /** What went wrong, in the person's words: a backup's own refusal, else the step that failed. */
 export function problemText(error: unknown, texts: BackupTexts, otherwise: Problem): string {
@@ -70,7 +71,8 @@ export class BackupSection {
     private readonly host?: Host,
   ) {
     this.body = qs(element, '.js-sectionBody') ?? element;
-    this.body.innerHTML = renderTemplate(template, this.texts);
+    const counts = SUMMARY_ROWS.map((key) => ({ key, name: this.texts[key] }));
+    this.body.innerHTML = renderTemplate(template, { ...this.texts, counts });
   }
 
   private part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
@@ -232,11 +234,14 @@ export class BackupSection {
       return;
     }
     this.pending = null;
+    markRestored(contents.createdAt);
     this.setBusy(true, '.js-confirm');
     this.setBusy(true, '.js-cancel');
     this.say('.js-restoreStatus', this.texts.restored);
-    // Every page starts again from the restored store; the moment lets the news be read.
-    window.setTimeout(() => (this.host ? this.host.reload() : location.reload()), RESTART_DELAY_MS);
+    // Every page starts again from the restored store, on home, which says what was restored.
+    history.replaceState(history.state, '', '#home');
+    if (this.host) this.host.reload();
+    else location.reload();
   }
 
   handleCancel(): void {

@@ -5,6 +5,7 @@ import * as LanguageParser from '../../../src/lib/LanguageParser';
 import { BackupSection, madeOnText, problemText } from '../../../src/views/backup/BackupSection';
 import { backupFileName, saveFile } from '../../../src/views/backup/saveFile';
 import { quietHost } from '../quietHost';
+import { restoredOn } from '../../../src/lib/restoredBackup';
 
 // The backup's settings: the message for each way a file is refused, the summary shown before a
 // restore, and a store left exactly as it was whenever nothing is restored.
@@ -123,13 +124,13 @@ describe('the backup section', () => {
     await open(file);
     const summary = element.querySelector<HTMLElement>('.js-summary')!;
     expect(summary.hidden).toBe(false);
-    const rows = Array.from(summary.querySelectorAll('tbody tr'), (row) =>
+    const rows = Array.from(summary.querySelectorAll('dl > div'), (row) =>
       Array.from(row.children, (cell) => cell.textContent),
     );
     expect(rows).toEqual([
-      ['Safety plan entries', '0', '1'],
-      ['Trusted contacts', '0', '1'],
-      ['Saved resources', '1', '0'],
+      ['Safety plan entries', 'In the backup 0', 'On this phone now 1'],
+      ['Trusted contacts', 'In the backup 0', 'On this phone now 1'],
+      ['Saved resources', 'In the backup 1', 'On this phone now 0'],
     ]);
     expect(summary.textContent).toContain('Made on December 24, 2026');
     expect(document.activeElement).toBe(summary.querySelector('h4'));
@@ -140,20 +141,15 @@ describe('the backup section', () => {
     expect({ ...localStorage }).toEqual(before);
   });
 
-  it('restores on confirmation, then starts the app again', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      await open(file);
-      element.querySelector<HTMLButtonElement>('.js-confirm')!.click();
-      expect(localStorage.getItem('savedResources')).toContain('"title":"t"');
-      expect(localStorage.getItem('contacts')).toBeNull();
-      expect(localStorage.getItem('hash')).toBe('#settings');
-      expect(element.querySelector('.js-restoreStatus')!.textContent).toContain('restored');
-      vi.runAllTimers();
-      expect(host.reload).toHaveBeenCalledOnce();
-    } finally {
-      vi.useRealTimers();
-    }
+  it("restores on confirmation, then starts the app again on home with the backup's date", async () => {
+    await open(file);
+    element.querySelector<HTMLButtonElement>('.js-confirm')!.click();
+    expect(localStorage.getItem('savedResources')).toContain('"title":"t"');
+    expect(localStorage.getItem('contacts')).toBeNull();
+    expect(localStorage.getItem('hash')).toBe('#settings');
+    expect(host.reload).toHaveBeenCalledOnce();
+    expect(location.hash).toBe('#home');
+    expect(restoredOn()).toEqual(new Date('2026-12-24T18:05:00Z'));
   });
 
   it('changes nothing when the phone refuses the restored data', async () => {
