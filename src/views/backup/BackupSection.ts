@@ -87,7 +87,7 @@ export class BackupSection {
       const field = this.part<HTMLInputElement>(selector);
       if (field) field.value = '';
     }
-    this.showError('.js-makeError', '');
+    this.clearMakeErrors();
     this.showError('.js-restoreError', '');
     this.say('.js-makeStatus', '');
     this.say('.js-restoreStatus', '');
@@ -117,23 +117,23 @@ export class BackupSection {
     const again = this.part<HTMLInputElement>('.js-passAgain');
     if (this.busy || !pass || !again) return;
     this.say('.js-makeStatus', '');
+    this.clearMakeErrors();
     if (pass.value.trim() === '') {
-      this.showError('.js-makeError', this.texts.errors['empty-passphrase'], pass);
+      this.showError('.js-passError', this.texts.errors['empty-passphrase'], pass);
       return;
     }
     this.setBusy(true, '.js-make');
     const refusal = await this.passphraseRefusal(pass.value);
     if (refusal) {
       this.setBusy(false, '.js-make');
-      this.showError('.js-makeError', refusal, pass);
+      this.showError('.js-passError', refusal, pass);
       return;
     }
     if (again.value !== pass.value) {
       this.setBusy(false, '.js-make');
-      this.showError('.js-makeError', this.texts.passMismatch, again);
+      this.showError('.js-againError', this.texts.passMismatch, again);
       return;
     }
-    this.showError('.js-makeError', '');
     this.say('.js-makeStatus', this.texts.making);
     try {
       const now = new Date();
@@ -282,6 +282,10 @@ export class BackupSection {
     this.busy = busy;
     const button = this.part<HTMLButtonElement>(selector);
     if (button) button.disabled = busy;
+  }
+
+  private clearMakeErrors(): void {
+    for (const selector of ['.js-passError', '.js-againError', '.js-makeError']) this.showError(selector, '');
   }
 
   private showError(selector: string, text: string, field?: HTMLElement): void {

@@ -182,29 +182,43 @@ describe('the backup section', () => {
     await section.handleMake(new Event('submit', { cancelable: true }));
     return blobs[0] ? blobs[0].text() : null;
   }
-  const makeError = () => element.querySelector<HTMLElement>('.js-makeError')!;
+  /** The refusal a field is described by, as a screen reader hears it with the field; '' for none. */
+  const errorOf = (input: HTMLElement) =>
+    (input.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id))
+      .filter((part) => part?.getAttribute('role') === 'alert' && !part.hidden)
+      .map((part) => part!.textContent)
+      .join(' ');
+  const shownErrors = () =>
+    Array.from(element.querySelectorAll<HTMLElement>('.js-backupForm [role="alert"]')).filter(
+      (e) => !e.hidden,
+    );
 
   it.each([
     ['a', 'This passphrase is too short, so it would be easy to guess.'],
     ['password1234', 'This passphrase would be easy to guess. Try a few words you will remember'],
   ])('refuses to lock a backup with %j, and says why', async (passphrase, why) => {
     expect(await make(passphrase)).toBeNull();
-    expect(makeError().textContent).toContain(why);
-    expect(makeError().hidden).toBe(false);
+    expect(errorOf(field('.js-pass'))).toContain(why);
+    expect(shownErrors()).toHaveLength(1);
     expect(document.activeElement).toBe(field('.js-pass'));
     expect(field('.js-pass').value).toBe(passphrase);
   });
 
   it('locks a backup with a few words, which then open it', async () => {
     const text = await make(STRONG);
-    expect(makeError().hidden).toBe(true);
+    expect(shownErrors()).toEqual([]);
     expect(text).not.toBeNull();
     expect((await readBackup(text!, STRONG)).entries.contacts).toBe(STORE.contacts);
   });
 
   it('asks for the same passphrase twice before making a backup', async () => {
     expect(await make(STRONG, 'blue kettle morning rive')).toBeNull();
-    expect(makeError().textContent).toBe('The two passphrases are not the same. Please type them again.');
+    expect(errorOf(field('.js-passAgain'))).toBe(
+      'The two passphrases are not the same. Please type them again.',
+    );
+    expect(shownErrors()).toHaveLength(1);
     expect(document.activeElement).toBe(field('.js-passAgain'));
   });
 
@@ -215,12 +229,14 @@ describe('the backup section', () => {
       section = new BackupSection(element, host);
       section.layout();
       expect(await make(STRONG)).toBeNull();
-      expect(makeError().textContent).toBe('The passphrase could not be checked just now. Please try again.');
+      expect(errorOf(field('.js-pass'))).toBe(
+        'The passphrase could not be checked just now. Please try again.',
+      );
     } finally {
       strength.loads = true;
     }
     expect(await make('a')).toBeNull();
-    expect(makeError().textContent).toContain('too short');
+    expect(errorOf(field('.js-pass'))).toContain('too short');
     expect(await make(STRONG)).not.toBeNull();
   });
 
