@@ -165,6 +165,12 @@ describe('the backup section', () => {
     expect(error().textContent).toContain('did not let the app store the backup');
   });
 
+  it('opens a backup locked with any passphrase, as one made before the check may be', async () => {
+    await open(await createBackup({ acceptTerms: 'true' }, 'a'), 'a');
+    expect(element.querySelector<HTMLElement>('.js-summary')!.hidden).toBe(false);
+    expect(error().textContent).toBe('');
+  });
+
   it('refuses a file that could never open as soon as it is chosen', async () => {
     Object.defineProperty(field('.js-file'), 'files', { value: [new File(['{"a":1}'], 'x.json')] });
     await section.handleFileChange();
