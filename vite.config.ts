@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { BUILD_TARGET } from './browserTargets.js';
 import { simulatorPreview } from './sim/previewPlugin.ts';
+import { commonPasswords } from './vite-plugins/commonPasswords.ts';
 import { compileHints } from './vite-plugins/compileHints.ts';
 import { helpBar, helpBarScript } from './vite-plugins/helpBar.ts';
 import { inlineIconSprite } from './vite-plugins/iconSprite.ts';
@@ -67,6 +68,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     buildSettingsConstant(loadEnv(mode, process.cwd())),
     parsedTemplates(),
+    commonPasswords(),
     prerenderPages(loadEnv(mode, process.cwd())),
     helpBar(loadEnv(mode, process.cwd())),
     helpBarScript(),

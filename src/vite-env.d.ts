@@ -14,3 +14,9 @@ declare module '*.mustache?parsed' {
   const template: import('./lib/template').ParsedTemplate;
   export default template;
 }
+
+declare module 'virtual:common-passwords' {
+  /** The most used passwords, most used first. */
+  const passwords: string[];
+  export default passwords;
+}

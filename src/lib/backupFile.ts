@@ -209,7 +209,8 @@ export async function createBackup(
 function decodeField(text: string, bytes: number): Uint8Array<ArrayBuffer> {
   const decoded = base64ToBytes(text);
   if (!decoded) throw new BackupError('damaged', 'bad base64');
-  if (decoded.length !== bytes) throw new BackupError('too-large', 'wrong field length');
+  // No backup of ours has another length: the file was changed, not made too big.
+  if (decoded.length !== bytes) throw new BackupError('damaged', 'wrong field length');
   return decoded;
 }
 
@@ -252,8 +253,10 @@ function parseEnvelope(fileText: string): Parsed {
     throw new BackupError('damaged', 'unknown algorithm');
   }
   const { iterations } = kdf;
-  if (!Number.isInteger(iterations) || iterations < MIN_ITERATIONS || iterations > MAX_ITERATIONS) {
-    throw new BackupError('too-large', 'absurd iterations');
+  // Too many would keep the phone busy for minutes; too few were never written by the app.
+  if (iterations > MAX_ITERATIONS) throw new BackupError('too-large', 'too many iterations');
+  if (!Number.isInteger(iterations) || iterations < MIN_ITERATIONS) {
+    throw new BackupError('damaged', 'too few iterations');
   }
   const salt = decodeField(kdf.salt, SALT_BYTES);
   decodeField(kdf.check, CHECK_BYTES);

@@ -22,6 +22,12 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
 const pageViewsChoice = (value: unknown): boolean => value === true;
 const answer = (value: unknown): 'granted' | 'refused' | null =>
   value === 'granted' || value === 'refused' ? value : null;
+// Only the exact form the app writes: anything else would be a date nobody restored.
+const madeOn = (value: unknown): Date | null => {
+  const text = value && typeof value === 'object' ? (value as { madeOn?: unknown }).madeOn : null;
+  const date = typeof text === 'string' ? new Date(text) : null;
+  return date && !isNaN(date.getTime()) && date.toISOString() === text ? date : null;
+};
 
 export const STORE_KEYS = {
   acceptTerms: { owner: 'WelcomePage', read: present },
@@ -42,6 +48,8 @@ export const STORE_KEYS = {
   persistence: { owner: 'persistence', read: answer, backup: false },
   /** Whether the names of the screens opened may go to the host's analytics service. */
   sendPageViews: { owner: 'UserSettings', read: pageViewsChoice },
+  /** When the backup just restored was made, kept across the restart so that home can say so. */
+  restoredBackup: { owner: 'restoredBackup', read: madeOn, backup: false },
 } as const satisfies Record<string, StoreKeyInfo>;
 
 export type StoreKey = keyof typeof STORE_KEYS;

@@ -110,25 +110,59 @@ test.describe('a backup and its restore', () => {
       new Date(),
     );
     await expect(summary).toContainText(`Made on ${today}`);
-    await expect(summary.getByRole('row')).toHaveText([
-      [t.what, t.inBackup, t.onPhone].join(''),
-      `${t.planEntries}30`,
-      `${t.contacts}10`,
-      `${t.savedResources}10`,
+    await expect(summary.locator('dl > div')).toHaveText([
+      `${t.planEntries} ${t.inBackup} 3 ${t.onPhone} 0`,
+      `${t.contacts} ${t.inBackup} 1 ${t.onPhone} 0`,
+      `${t.savedResources} ${t.inBackup} 1 ${t.onPhone} 0`,
     ]);
     await expect(summary).toContainText('Your lock stays as it is.');
     await expectNoA11yViolations(page);
 
     await Promise.all([page.waitForEvent('load'), summary.getByRole('button', { name: t.confirm }).tap()]);
     expect(pick(await store(page), PERSONAL)).toEqual(before);
-    await page.goto('/index.html#home');
-    await expect(shownPage(page).getByText('Ann Lee')).toBeVisible();
+
+    // The app starts again on home, which says so until the person dismisses it.
+    const home = page.locator('#home');
+    await expect(home).toBeVisible();
+    const restored = home.getByRole('status').filter({ hasText: 'is restored' });
+    await expect(restored).toHaveText(
+      `${en.home.restored.replace('{date}', today)} ${en.home.restoredDismiss}`,
+    );
+    await expect(home.getByText('Ann Lee')).toBeVisible();
+    await restored.getByRole('button', { name: en.home.restoredDismiss }).tap();
+    await expect(restored).toBeHidden();
+    await page.reload();
+    await expect(home.getByText('Ann Lee')).toBeVisible();
+    await expect(restored).toBeHidden();
   });
 });
 
 for (const language of ['en', 'es'] as const) {
   test.describe(`a restore in ${language === 'en' ? 'English' : 'Spanish'}`, () => {
     test.use({ locale: LOCALES[language] });
+
+    test('refuses a passphrase that is easy to guess, says why, and makes the file with a few words', async ({
+      page,
+    }, info) => {
+      const t = TEXTS[language];
+      await openSettings(page, language, MADE);
+      let downloads = 0;
+      page.on('download', () => downloads++);
+      for (const [weak, why] of [
+        ['a', t.passShort],
+        ['password1234', t.passGuessable],
+      ] as const) {
+        await shownPage(page).getByLabel(t.passLabel, { exact: true }).fill(weak);
+        await shownPage(page).getByLabel(t.passAgainLabel).fill(weak);
+        await shownPage(page).getByRole('button', { name: t.make, exact: true }).tap();
+        await expect(shownPage(page).getByRole('alert')).toHaveText(why);
+        await expect(shownPage(page).getByLabel(t.passLabel, { exact: true })).toBeFocused();
+      }
+      await expectNoA11yViolations(page);
+      expect(downloads).toBe(0);
+      await backUp(page, language, 'blue kettle morning river', info);
+      await expect(shownPage(page).getByRole('alert')).toBeHidden();
+    });
 
     test('refuses each bad file in its own words and leaves the store exactly as it was', async ({
       page,
@@ -145,6 +179,11 @@ for (const language of ['en', 'es'] as const) {
       const cases: [string, string, string][] = [
         [file('notes.txt', 'My notes for Tuesday, not a backup.'), passphrase, t.errors['not-a-backup']],
         [file('cut.json', text.slice(0, Math.floor(text.length * 0.6))), passphrase, t.errors.damaged],
+        [
+          file('one-pass.json', text.replace('"iterations": 600000', '"iterations": 1')),
+          passphrase,
+          t.errors.damaged,
+        ],
         [
           file('newer.json', text.replace('"version": 1', '"version": 2')),
           passphrase,

@@ -67,6 +67,29 @@ const RESOURCE = {
   static: 'undefined',
 };
 
+/** Every section of the settings page, once each has loaded its part. */
+const settingsLoaded = async (page: Page) => {
+  const settings = shownPage(page);
+  await expect(settings.locator('.js-sectionBody:empty')).toHaveCount(0);
+  await expect(settings.locator('.js-storageStatus')).not.toBeEmpty();
+  await expect(
+    settings.locator('.js-pageViewsSent, .js-pageViewsNone').filter({ visible: true }),
+  ).toHaveCount(1);
+};
+
+/** Makes a backup in Settings and opens it again, up to the summary of what it holds. */
+const openBackupSummary = async (page: Page) => {
+  const settings = shownPage(page);
+  const passphrase = 'blue kettle morning river';
+  await settings.locator('.js-pass').fill(passphrase);
+  await settings.locator('.js-passAgain').fill(passphrase);
+  const [download] = await Promise.all([page.waitForEvent('download'), settings.locator('.js-make').tap()]);
+  await settings.locator('.js-file').setInputFiles(await download.path());
+  await settings.locator('.js-restorePass').fill(passphrase);
+  await settings.locator('.js-open').tap();
+  await expect(settings.locator('.js-summary')).toBeVisible();
+};
+
 const pickFirstSlot = async (page: Page) => {
   await page.locator('#home .js-contact').first().tap();
   await expect(shownPage(page).locator('.js-list a').first()).toBeVisible();
@@ -87,6 +110,13 @@ const SCREENS: Record<string, Screen> = {
   setup: { id: 'setup' },
   'home with three contacts': { id: 'home', store: { contacts: SLOTS } },
   'home with empty slots': { id: 'home' },
+  'home after a restore': {
+    id: 'home',
+    store: { contacts: SLOTS, restoredBackup: { madeOn: '2026-09-30T12:00:00.000Z' } },
+    reach: async (page) => {
+      await expect(shownPage(page).locator('.js-restored')).toBeVisible();
+    },
+  },
   'side menu': {
     id: 'home',
     store: { contacts: SLOTS },
@@ -121,7 +151,12 @@ const SCREENS: Record<string, Screen> = {
   'how to': { id: 'how' },
   about: { id: 'about' },
   terms: { id: 'terms' },
-  settings: { id: 'settings' },
+  'settings with every section': { id: 'settings', reach: settingsLoaded },
+  'restore summary': {
+    id: 'settings',
+    store: { contacts: SLOTS, safety: PLAN },
+    reach: openBackupSummary,
+  },
 };
 
 /** A phone in this language whose text size is set to `text` from the start. */
@@ -212,7 +247,14 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
   test.describe(`in ${language}, at 200 % text on a 320 px phone in the dark scheme`, () => {
     test.use({ colorScheme: 'dark', locale: texts.locale, viewport: { width: 320, height: 640 } });
 
-    for (const name of ['home with three contacts', 'plan', 'step 4 editor', 'add dialog']) {
+    for (const name of [
+      'home with three contacts',
+      'home after a restore',
+      'plan',
+      'step 4 editor',
+      'add dialog',
+      'restore summary',
+    ]) {
       test(`axe finds nothing on the ${name}`, async ({ page }) => {
         await open(page, SCREENS[name]!, texts.locale, '200%');
         await expectNoA11yViolations(page);

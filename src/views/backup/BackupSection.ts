@@ -15,6 +15,8 @@ import {
 import type { PageTexts } from '../../lib/content';
 import { delegate, listen, qs } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
+import { loadPassphraseScore, passphraseProblem, type PassphraseScore } from '../../lib/passphraseStrength';
+import { markRestored } from '../../lib/restoredBackup';
 import { renderTemplate } from '../../lib/template';
 import { log } from '../../lib/Util';
 import type { Host } from '../../platform';
@@ -31,7 +33,7 @@ type Problem = keyof BackupTexts['errors'];
 
 // Far beyond any backup the reader would open: such a file is refused without reading it.
 const MAX_FILE_BYTES = 8 * 1024 * 1024;
-const RESTART_DELAY_MS = 1200;
+const SUMMARY_ROWS: readonly (keyof BackupSummary)[] = ['planEntries', 'contacts', 'savedResources'];
 
 /** What went wrong, in the person's words: a backup's own refusal, else the step that failed. */
 export function problemText(error: unknown, texts: BackupTexts, otherwise: Problem): string {
@@ -61,13 +63,16 @@ export class BackupSection {
   private readonly body: HTMLElement;
   private pending: BackupContents | null = null;
   private busy = false;
+  /** The passphrase check, asked for as soon as the section opens; null if it could not load. */
+  private strength: Promise<PassphraseScore | null> | null = null;
 
   constructor(
     element: HTMLElement,
     private readonly host?: Host,
   ) {
     this.body = qs(element, '.js-sectionBody') ?? element;
-    this.body.innerHTML = renderTemplate(template, this.texts);
+    const counts = SUMMARY_ROWS.map((key) => ({ key, name: this.texts[key] }));
+    this.body.innerHTML = renderTemplate(template, { ...this.texts, counts });
   }
 
   private part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
@@ -75,13 +80,14 @@ export class BackupSection {
   }
 
   layout(): void {
+    this.strength ??= this.loadStrength();
     this.pending = null;
     this.showSummary(null);
     for (const selector of ['.js-pass', '.js-passAgain', '.js-restorePass', '.js-file']) {
       const field = this.part<HTMLInputElement>(selector);
       if (field) field.value = '';
     }
-    this.showError('.js-makeError', '');
+    this.clearMakeErrors();
     this.showError('.js-restoreError', '');
     this.say('.js-makeStatus', '');
     this.say('.js-restoreStatus', '');
@@ -111,16 +117,23 @@ export class BackupSection {
     const again = this.part<HTMLInputElement>('.js-passAgain');
     if (this.busy || !pass || !again) return;
     this.say('.js-makeStatus', '');
+    this.clearMakeErrors();
     if (pass.value.trim() === '') {
-      this.showError('.js-makeError', this.texts.errors['empty-passphrase'], pass);
+      this.showError('.js-passError', this.texts.errors['empty-passphrase'], pass);
+      return;
+    }
+    this.setBusy(true, '.js-make');
+    const refusal = await this.passphraseRefusal(pass.value);
+    if (refusal) {
+      this.setBusy(false, '.js-make');
+      this.showError('.js-passError', refusal, pass);
       return;
     }
     if (again.value !== pass.value) {
-      this.showError('.js-makeError', this.texts.passMismatch, again);
+      this.setBusy(false, '.js-make');
+      this.showError('.js-againError', this.texts.passMismatch, again);
       return;
     }
-    this.showError('.js-makeError', '');
-    this.setBusy(true, '.js-make');
     this.say('.js-makeStatus', this.texts.making);
     try {
       const now = new Date();
@@ -144,6 +157,25 @@ export class BackupSection {
     } finally {
       this.setBusy(false, '.js-make');
     }
+  }
+
+  /** Why this passphrase may not lock a backup, in the person's words, or null when it may. */
+  private async passphraseRefusal(passphrase: string): Promise<string | null> {
+    const score = await (this.strength ??= this.loadStrength());
+    if (!score) {
+      // Asked for again at the next try; a backup is never made unchecked.
+      this.strength = null;
+      return this.texts.passUnchecked;
+    }
+    const problem = passphraseProblem(passphrase, score);
+    return problem === 'short' ? this.texts.passShort : problem ? this.texts.passGuessable : null;
+  }
+
+  private loadStrength(): Promise<PassphraseScore | null> {
+    return loadPassphraseScore().catch((error: unknown) => {
+      log('the passphrase check failed to load', error);
+      return null;
+    });
   }
 
   /** A file that could never be opened is refused at once, before its passphrase is asked. */
@@ -202,11 +234,14 @@ export class BackupSection {
       return;
     }
     this.pending = null;
+    markRestored(contents.createdAt);
     this.setBusy(true, '.js-confirm');
     this.setBusy(true, '.js-cancel');
     this.say('.js-restoreStatus', this.texts.restored);
-    // Every page starts again from the restored store; the moment lets the news be read.
-    window.setTimeout(() => (this.host ? this.host.reload() : location.reload()), RESTART_DELAY_MS);
+    // Every page starts again from the restored store, on home, which says what was restored.
+    history.replaceState(history.state, '', '#home');
+    if (this.host) this.host.reload();
+    else location.reload();
   }
 
   handleCancel(): void {
@@ -247,6 +282,10 @@ export class BackupSection {
     this.busy = busy;
     const button = this.part<HTMLButtonElement>(selector);
     if (button) button.disabled = busy;
+  }
+
+  private clearMakeErrors(): void {
+    for (const selector of ['.js-passError', '.js-againError', '.js-makeError']) this.showError(selector, '');
   }
 
   private showError(selector: string, text: string, field?: HTMLElement): void {

@@ -9,6 +9,7 @@ import { renderTemplate } from '../../lib/template';
 import * as UserSettings from '../../lib/UserSettings';
 import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/homeContacts.mustache?parsed';
+import { RestoredNotice } from '../backup/RestoredNotice';
 import { UndoNotice } from '../UndoNotice';
 import { View } from '../View';
 
@@ -101,6 +102,7 @@ export class ContactsHomePage extends View {
   private readonly onContactClick = this.handleContactClick.bind(this);
   private readonly onEditClick = this.handleEditClick.bind(this);
   private undo: UndoNotice<{ contact: Contact; slot: SlotIndex }> | null = null;
+  private restored: RestoredNotice | null = null;
 
   protected override createChildren(): this {
     const root = this.element;
@@ -112,11 +114,14 @@ export class ContactsHomePage extends View {
     this.isEditing = false;
     const notice = qs(root, '.js-undoNotice');
     this.undo = notice ? new UndoNotice(notice, ({ contact, slot }) => this.restore(contact, slot)) : null;
+    const restored = qs(root, '.js-restored');
+    this.restored = restored ? new RestoredNotice(restored) : null;
     return this;
   }
 
   override layout(): this {
     this.render();
+    this.restored?.show();
     return this;
   }
 
@@ -128,6 +133,7 @@ export class ContactsHomePage extends View {
       // Load errors do not bubble; a photo that cannot load leaves the person picture.
       listen(root, 'error', hideBrokenPhoto, true),
       ...(this.undo?.listeners() ?? []),
+      ...(this.restored?.listeners() ?? []),
     );
   }
 
@@ -231,9 +237,10 @@ export class ContactsHomePage extends View {
     this.refocus(slot);
   }
 
-  /** The undo is offered on this screen only: gone once the user moves on. */
+  /** The undo and the news of a restore are for this screen only: gone once the user moves on. */
   beforeLeave(): void {
     this.undo?.dismiss();
+    this.restored?.dismiss();
   }
 
   /** The tapped slot was redrawn: keep the keyboard where the user was. */

@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackupError, type BackupErrorCode, createBackup } from '../../../src/lib/backupFile';
+import { BackupError, type BackupErrorCode, createBackup, readBackup } from '../../../src/lib/backupFile';
 import { CONTENT } from '../texts';
 import * as LanguageParser from '../../../src/lib/LanguageParser';
 import { BackupSection, madeOnText, problemText } from '../../../src/views/backup/BackupSection';
 import { backupFileName, saveFile } from '../../../src/views/backup/saveFile';
 import { quietHost } from '../quietHost';
+import { restoredOn } from '../../../src/lib/restoredBackup';
 
 // The backup's settings: the message for each way a file is refused, the summary shown before a
 // restore, and a store left exactly as it was whenever nothing is restored.
@@ -15,7 +16,19 @@ vi.mock('../../../src/views/backup/nativeShare', async (original) => ({
   shareFile: native.shareFile,
 }));
 
+const strength = vi.hoisted(() => ({ loads: true }));
+vi.mock('../../../src/lib/passphraseStrength', async (original) => {
+  const real = await original<typeof import('../../../src/lib/passphraseStrength')>();
+  return {
+    ...real,
+    loadPassphraseScore: () =>
+      strength.loads ? real.loadPassphraseScore() : Promise.reject(new Error('offline')),
+  };
+});
+
+// Short, as files made before passphrases were checked may be: they still open.
 const PASSPHRASE = 'río lento 42';
+const STRONG = 'blue kettle morning river';
 const STORE: Record<string, string> = {
   acceptTerms: 'true',
   contacts: JSON.stringify([{ name: 'Ann Lee', phone: '555-0142', img: '' }, null, null]),
@@ -95,6 +108,7 @@ describe('the backup section', () => {
     ['a cut file', () => file.slice(0, file.length / 2), 'This file is damaged or incomplete'],
     ['a newer version', () => file.replace('"version": 1', '"version": 2'), 'made by a newer version'],
     ['absurd sizes', () => file.replace('"iterations": 600000', '"iterations": 1e12'), 'too large'],
+    ['one iteration', () => file.replace('"iterations": 600000', '"iterations": 1'), 'is damaged'],
     ['a wrong passphrase', () => file, 'That passphrase does not open this backup', 'rio lento 42'],
   ])('refuses %s, says so, and changes nothing', async (_name, make, message, passphrase?: string) => {
     const before = { ...localStorage };
@@ -110,13 +124,13 @@ describe('the backup section', () => {
     await open(file);
     const summary = element.querySelector<HTMLElement>('.js-summary')!;
     expect(summary.hidden).toBe(false);
-    const rows = Array.from(summary.querySelectorAll('tbody tr'), (row) =>
+    const rows = Array.from(summary.querySelectorAll('dl > div'), (row) =>
       Array.from(row.children, (cell) => cell.textContent),
     );
     expect(rows).toEqual([
-      ['Safety plan entries', '0', '1'],
-      ['Trusted contacts', '0', '1'],
-      ['Saved resources', '1', '0'],
+      ['Safety plan entries', 'In the backup 0', 'On this phone now 1'],
+      ['Trusted contacts', 'In the backup 0', 'On this phone now 1'],
+      ['Saved resources', 'In the backup 1', 'On this phone now 0'],
     ]);
     expect(summary.textContent).toContain('Made on December 24, 2026');
     expect(document.activeElement).toBe(summary.querySelector('h4'));
@@ -127,20 +141,15 @@ describe('the backup section', () => {
     expect({ ...localStorage }).toEqual(before);
   });
 
-  it('restores on confirmation, then starts the app again', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      await open(file);
-      element.querySelector<HTMLButtonElement>('.js-confirm')!.click();
-      expect(localStorage.getItem('savedResources')).toContain('"title":"t"');
-      expect(localStorage.getItem('contacts')).toBeNull();
-      expect(localStorage.getItem('hash')).toBe('#settings');
-      expect(element.querySelector('.js-restoreStatus')!.textContent).toContain('restored');
-      vi.runAllTimers();
-      expect(host.reload).toHaveBeenCalledOnce();
-    } finally {
-      vi.useRealTimers();
-    }
+  it("restores on confirmation, then starts the app again on home with the backup's date", async () => {
+    await open(file);
+    element.querySelector<HTMLButtonElement>('.js-confirm')!.click();
+    expect(localStorage.getItem('savedResources')).toContain('"title":"t"');
+    expect(localStorage.getItem('contacts')).toBeNull();
+    expect(localStorage.getItem('hash')).toBe('#settings');
+    expect(host.reload).toHaveBeenCalledOnce();
+    expect(location.hash).toBe('#home');
+    expect(restoredOn()).toEqual(new Date('2026-12-24T18:05:00Z'));
   });
 
   it('changes nothing when the phone refuses the restored data', async () => {
@@ -156,20 +165,85 @@ describe('the backup section', () => {
     expect(error().textContent).toContain('did not let the app store the backup');
   });
 
+  it('opens a backup locked with any passphrase, as one made before the check may be', async () => {
+    await open(await createBackup({ acceptTerms: 'true' }, 'a'), 'a');
+    expect(element.querySelector<HTMLElement>('.js-summary')!.hidden).toBe(false);
+    expect(error().textContent).toBe('');
+  });
+
   it('refuses a file that could never open as soon as it is chosen', async () => {
     Object.defineProperty(field('.js-file'), 'files', { value: [new File(['{"a":1}'], 'x.json')] });
     await section.handleFileChange();
     expect(error().textContent).toContain('This file is not a Quelin backup');
   });
 
-  it('asks for the same passphrase twice before making a backup', async () => {
-    field('.js-pass').value = 'one';
-    field('.js-passAgain').value = 'two';
+  /** Makes a backup with these passphrases; the file it would download, or null. */
+  async function make(passphrase: string, again = passphrase): Promise<string | null> {
+    const blobs: Blob[] = [];
+    URL.createObjectURL = vi.fn((blob: Blob) => (blobs.push(blob), 'blob:backup'));
+    URL.revokeObjectURL = vi.fn();
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    field('.js-pass').value = passphrase;
+    field('.js-passAgain').value = again;
     await section.handleMake(new Event('submit', { cancelable: true }));
-    expect(element.querySelector('.js-makeError')!.textContent).toBe(
+    return blobs[0] ? blobs[0].text() : null;
+  }
+  /** The refusal a field is described by, as a screen reader hears it with the field; '' for none. */
+  const errorOf = (input: HTMLElement) =>
+    (input.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id))
+      .filter((part) => part?.getAttribute('role') === 'alert' && !part.hidden)
+      .map((part) => part!.textContent)
+      .join(' ');
+  const shownErrors = () =>
+    Array.from(element.querySelectorAll<HTMLElement>('.js-backupForm [role="alert"]')).filter(
+      (e) => !e.hidden,
+    );
+
+  it.each([
+    ['a', 'This passphrase is too short, so it would be easy to guess.'],
+    ['password1234', 'This passphrase would be easy to guess. Try a few words you will remember'],
+  ])('refuses to lock a backup with %j, and says why', async (passphrase, why) => {
+    expect(await make(passphrase)).toBeNull();
+    expect(errorOf(field('.js-pass'))).toContain(why);
+    expect(shownErrors()).toHaveLength(1);
+    expect(document.activeElement).toBe(field('.js-pass'));
+    expect(field('.js-pass').value).toBe(passphrase);
+  });
+
+  it('locks a backup with a few words, which then open it', async () => {
+    const text = await make(STRONG);
+    expect(shownErrors()).toEqual([]);
+    expect(text).not.toBeNull();
+    expect((await readBackup(text!, STRONG)).entries.contacts).toBe(STORE.contacts);
+  });
+
+  it('asks for the same passphrase twice before making a backup', async () => {
+    expect(await make(STRONG, 'blue kettle morning rive')).toBeNull();
+    expect(errorOf(field('.js-passAgain'))).toBe(
       'The two passphrases are not the same. Please type them again.',
     );
+    expect(shownErrors()).toHaveLength(1);
     expect(document.activeElement).toBe(field('.js-passAgain'));
+  });
+
+  it('makes no backup while the passphrase cannot be checked, and checks it at the next try', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    strength.loads = false;
+    try {
+      section = new BackupSection(element, host);
+      section.layout();
+      expect(await make(STRONG)).toBeNull();
+      expect(errorOf(field('.js-pass'))).toBe(
+        'The passphrase could not be checked just now. Please try again.',
+      );
+    } finally {
+      strength.loads = true;
+    }
+    expect(await make('a')).toBeNull();
+    expect(errorOf(field('.js-pass'))).toContain('too short');
+    expect(await make(STRONG)).not.toBeNull();
   });
 
   it('renders its texts in Spanish on a Spanish phone', () => {

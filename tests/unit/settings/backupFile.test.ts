@@ -132,10 +132,12 @@ describe('a file that cannot be restored', () => {
     ['ciphertext cut short', 'damaged', () => edit((e) => (e.data = e.data.slice(0, -8))), true],
     ['ciphertext with one byte changed', 'damaged', () => edit((e) => (e.data = flipByte(e.data, 3))), true],
     ['a billion iterations', 'too-large', () => edit((e) => (e.kdf.iterations = 1e9)), false],
-    ['too few iterations', 'too-large', () => edit((e) => (e.kdf.iterations = 1000)), false],
-    ['a fractional count', 'too-large', () => edit((e) => (e.kdf.iterations = 600000.5)), false],
-    ['a short salt', 'too-large', () => edit((e) => (e.kdf.salt = bytes(8))), false],
-    ['a long nonce', 'too-large', () => edit((e) => (e.cipher.iv = bytes(16))), false],
+    ['one iteration', 'damaged', () => edit((e) => (e.kdf.iterations = 1)), false],
+    ['too few iterations', 'damaged', () => edit((e) => (e.kdf.iterations = 99_999)), false],
+    ['a fractional count', 'damaged', () => edit((e) => (e.kdf.iterations = 600000.5)), false],
+    ['a salt of 15 bytes', 'damaged', () => edit((e) => (e.kdf.salt = bytes(15))), false],
+    ['a short check', 'damaged', () => edit((e) => (e.kdf.check = bytes(31))), false],
+    ['a long nonce', 'damaged', () => edit((e) => (e.cipher.iv = bytes(16))), false],
     ['a file over 5 MB', 'too-large', () => file.replace('{', '{' + ' '.repeat(5 * 1024 * 1024)), false],
   ])('%s: %s', async (_name, code, make, derives) => {
     const deriveBits = vi.spyOn(crypto.subtle, 'deriveBits');

@@ -1,0 +1,40 @@
+import { delegate, qs } from '../../lib/dom';
+import * as LanguageParser from '../../lib/LanguageParser';
+import { forgetRestored, restoredOn } from '../../lib/restoredBackup';
+
+/** "Your backup from December 24, 2026 is restored.", in the app's language. */
+export function restoredText(madeOn: Date, language: string, template: string): string {
+  const format = new Intl.DateTimeFormat(language, { year: 'numeric', month: 'long', day: 'numeric' });
+  return template.replace('{date}', () => format.format(madeOn));
+}
+
+/** Home's line after a restore, told from the restart until the person dismisses it or leaves home. */
+export class RestoredNotice {
+  constructor(private readonly element: HTMLElement) {}
+
+  show(): void {
+    const madeOn = restoredOn();
+    const text = qs(this.element, '.js-restoredText');
+    if (madeOn && text) {
+      const texts = LanguageParser.getContent().home;
+      text.textContent = restoredText(madeOn, LanguageParser.getLanguage(), texts.restored);
+    }
+    this.element.hidden = !madeOn || !text;
+  }
+
+  listeners(): (() => void)[] {
+    return [delegate(this.element, 'click', '.js-restoredDismiss', () => this.handleDismissClick())];
+  }
+
+  handleDismissClick(): void {
+    this.dismiss();
+    // The button is gone: the keyboard goes on from the top of home.
+    this.element.closest('.page')?.querySelector<HTMLElement>('h1')?.focus();
+  }
+
+  /** Told once: not again after the person has moved on. */
+  dismiss(): void {
+    forgetRestored();
+    this.element.hidden = true;
+  }
+}
