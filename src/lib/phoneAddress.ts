@@ -16,8 +16,9 @@ const FULL_WIDTH_OFFSET = 0xfee0;
 const ENCODED_SIGN: Record<string, string> = { '#': '%23', ',': '%2C', ';': '%3B' };
 const SIGNS_TO_ENCODE = /[#,;]/g;
 // Where an extension starts: a word for it (English "ext", "ext.", "x", "extension", Spanish
-// "extensión") or "#", not inside a word, followed by its digits.
-const EXTENSION = /(^|[^\p{L}])(?:ext(?:ensi[oó]n)?\.?|x|#)[\s.:]*(?=\p{Nd})/iu;
+// "extensión") not inside a word, or a "#" after a blank, followed by its digits. A "#" within the
+// digits ("555#123") is dialled as it is.
+const EXTENSION = /(?:(^|[^\p{L}])(?:ext(?:ensi[oó]n)?\.?|x)|(\s)#)[\s.:]*(?=\p{Nd})/iu;
 const PAUSES = /[,;]/;
 // A whole surrogate pair, or a lone half of one (a cut emoji), which encodeURIComponent would
 // throw on. No lookbehind: Safari before 16.4 cannot parse one, and the app would not start.
@@ -59,7 +60,7 @@ function appendDial(dial: string, text: string): string {
 function splitExtension(number: string): [main: string, extension: string] {
   const found = EXTENSION.exec(number);
   if (!found) return [number, ''];
-  const main = number.slice(0, found.index + (found[1] ?? '').length);
+  const main = number.slice(0, found.index + (found[1] ?? found[2] ?? '').length);
   const mainDial = appendDial('', main);
   if (!ANY_DIGIT.test(mainDial) || /[*#]/.test(mainDial)) return [number, ''];
   return [main, number.slice(found.index + found[0].length)];
