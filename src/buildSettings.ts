@@ -9,6 +9,7 @@ export interface BuildEnv {
   VITE_DEAF_LINE_NUMBER?: string | undefined;
   VITE_CRISIS_TEXT_NUMBER?: string | undefined;
   VITE_CRISIS_TEXT_KEYWORD?: string | undefined;
+  VITE_SPANISH_CRISIS_TEXT_KEYWORD?: string | undefined;
   VITE_CRISIS_CHAT_URL?: string | undefined;
   VITE_ANALYTICS_ID?: string | undefined;
   VITE_SITE_URL?: string | undefined;
@@ -27,6 +28,8 @@ export interface BuildSettings {
   crisisTextNumber: string;
   /** May be empty: the message then starts blank. */
   crisisTextKeyword: string;
+  /** The word a text from the Spanish screens starts with; may be empty too. */
+  spanishCrisisTextKeyword: string;
   /** An http(s) address, or empty when there is no web chat: its control is then hidden. */
   crisisChatUrl: string;
   /** True while a crisis number or the chat address is still one of the fictional defaults. */
@@ -44,6 +47,7 @@ export const DEFAULTS = {
   VITE_DEAF_LINE_NUMBER: '(800) 555-0102',
   VITE_CRISIS_TEXT_NUMBER: '555-0103',
   VITE_CRISIS_TEXT_KEYWORD: 'HELLO',
+  VITE_SPANISH_CRISIS_TEXT_KEYWORD: 'HOLA',
   VITE_CRISIS_CHAT_URL: 'https://chat.quelin.example.org/',
   VITE_ANALYTICS_ID: 'UA-00000000-0',
   VITE_SITE_URL: 'https://quelin.example.org',
@@ -116,6 +120,11 @@ export function buildSettings(env: BuildEnv): BuildSettings {
   const site = setting(env.VITE_SITE_URL, DEFAULTS.VITE_SITE_URL);
   // Only a web address may become the site link.
   const siteUrl = WEB_ADDRESS.test(site) ? site : DEFAULTS.VITE_SITE_URL;
+  // Unset, the Spanish word follows a word the deployment chose, as the Spanish line follows its number.
+  const spanishKeyword = optional(
+    env.VITE_SPANISH_CRISIS_TEXT_KEYWORD,
+    optional(env.VITE_CRISIS_TEXT_KEYWORD, DEFAULTS.VITE_SPANISH_CRISIS_TEXT_KEYWORD),
+  );
   const numbers = [crisisLineNumber, spanishCrisisLineNumber, deafLineNumber, crisisTextNumber];
   return {
     crisisLineNumber,
@@ -128,6 +137,7 @@ export function buildSettings(env: BuildEnv): BuildSettings {
     crisisTextKeyword: crisisTextNumber
       ? optional(env.VITE_CRISIS_TEXT_KEYWORD, DEFAULTS.VITE_CRISIS_TEXT_KEYWORD)
       : '',
+    spanishCrisisTextKeyword: crisisTextNumber ? spanishKeyword : '',
     crisisChatUrl,
     isDemo:
       numbers.some((n) => n !== '' && isFictionalNumber(n)) ||
@@ -143,6 +153,11 @@ export function crisisLineFor(build: BuildSettings, language: 'en' | 'es'): { nu
   return language === 'es'
     ? { number: build.spanishCrisisLineNumber, tel: build.spanishCrisisLineTel }
     : { number: build.crisisLineNumber, tel: build.crisisLineTel };
+}
+
+/** The word a text to the crisis line starts with on a screen in this language. */
+export function crisisTextKeywordFor(build: BuildSettings, language: 'en' | 'es'): string {
+  return language === 'es' ? build.spanishCrisisTextKeyword : build.crisisTextKeyword;
 }
 
 export interface ReleaseProblem {

@@ -32,6 +32,7 @@ describe('buildSettings', () => {
       spanishCrisisLineTel: 'tel:8005550101',
       crisisTextNumber: '555-0103',
       crisisTextKeyword: 'HELLO',
+      spanishCrisisTextKeyword: 'HOLA',
       crisisChatUrl: 'https://chat.quelin.example.org/',
       isDemo: true,
     });
@@ -58,12 +59,27 @@ describe('buildSettings', () => {
     [
       'an empty text number turns text off, keyword and all',
       { VITE_CRISIS_TEXT_NUMBER: '' },
-      { crisisTextNumber: '', crisisTextKeyword: '' },
+      { crisisTextNumber: '', crisisTextKeyword: '', spanishCrisisTextKeyword: '' },
     ],
     [
-      'an empty keyword starts the message blank',
+      'an empty keyword starts the message blank, in Spanish too when it has no word of its own',
       { VITE_CRISIS_TEXT_KEYWORD: ' ' },
-      { crisisTextKeyword: '' },
+      { crisisTextKeyword: '', spanishCrisisTextKeyword: '' },
+    ],
+    [
+      'the Spanish keyword follows a keyword the deployment chose',
+      { VITE_CRISIS_TEXT_KEYWORD: 'START' },
+      { crisisTextKeyword: 'START', spanishCrisisTextKeyword: 'START' },
+    ],
+    [
+      'the Spanish keyword has a setting of its own',
+      { VITE_CRISIS_TEXT_KEYWORD: 'START', VITE_SPANISH_CRISIS_TEXT_KEYWORD: ' INICIO ' },
+      { crisisTextKeyword: 'START', spanishCrisisTextKeyword: 'INICIO' },
+    ],
+    [
+      'an empty Spanish keyword starts only the Spanish message blank',
+      { VITE_SPANISH_CRISIS_TEXT_KEYWORD: '' },
+      { crisisTextKeyword: 'HELLO', spanishCrisisTextKeyword: '' },
     ],
     ['an empty chat address turns chat off', { VITE_CRISIS_CHAT_URL: '' }, { crisisChatUrl: '' }],
     [
