@@ -15,10 +15,10 @@ const FULL_WIDTH_OFFSET = 0xfee0;
 // the diallers that read it as a separator; "*" and "+" are allowed as they are (RFC 3966).
 const ENCODED_SIGN: Record<string, string> = { '#': '%23', ',': '%2C', ';': '%3B' };
 const SIGNS_TO_ENCODE = /[#,;]/g;
-// Where an extension starts: a word for it (English "ext", "ext.", "x", "extension", Spanish
-// "extensión") not inside a word, or a "#" after a blank, followed by its digits. A "#" within the
+// Where an extension starts: a word for it (English "ext", "ext.", "extn", "x", "extension",
+// Spanish "ext.", "extensión") not inside a word, or a "#" after a blank, followed by its digits. A "#" within the
 // digits ("555#123") is dialled as it is.
-const EXTENSION = /(?:(^|[^\p{L}])(?:ext(?:ensi[oó]n)?\.?|x)|(\s)#)[\s.:]*(?=\p{Nd})/iu;
+const EXTENSION = /(?:(^|[^\p{L}])(?:ext(?:ensi[oó]n|n)?\.?|x)|(\s)#)[\s.:]*(?=\p{Nd})/iu;
 const PAUSES = /[,;]/;
 // A whole surrogate pair, or a lone half of one (a cut emoji), which encodeURIComponent would
 // throw on. No lookbehind: Safari before 16.4 cannot parse one, and the app would not start.

@@ -244,7 +244,8 @@ export class SafetyStepPage extends View {
   }
 
   private phoneNote(field: HTMLElement): HTMLElement | null {
-    return document.getElementById(field.getAttribute('aria-describedby') ?? '');
+    const row = field.closest('.js-pro');
+    return row ? qs(row, '.js-proPhoneNote') : null;
   }
 
   private sayIfUndialable(field: HTMLElement, note: HTMLElement): void {
