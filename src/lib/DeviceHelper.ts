@@ -1,6 +1,6 @@
 import { BUILD } from '../settings';
 import type { AddressBookRecord, AnalyticsBridge, Host } from '../platform';
-import type { Language, PageTexts } from './content';
+import { loadContent, type Language, type PageTexts } from './content';
 import { afterLoad } from './afterLoad';
 import type { EventBus } from './EventBus';
 import { hasDialableDigit } from './phoneAddress';
@@ -189,13 +189,27 @@ export function onContactsFail(): void {
   }, DEFAULT_CONTACTS_DELAY_MS);
 }
 
+/** The crisis lines as contacts, named in the language of the pages; the records' own names without it. */
 export async function loadDefaultContacts(): Promise<AddressBookRecord[]> {
   const { default: records } = await import('../data/contacts.json');
   const numbers = [BUILD.crisisLineNumber, BUILD.spanishLineNumber, BUILD.deafLineNumber];
+  const names = await defaultContactNames();
   return (records as AddressBookRecord[]).map((record, index) => ({
     ...record,
+    displayName: names[index] ?? record.displayName,
     phoneNumbers: [{ type: 'home', value: numbers[index] ?? '', pref: true }],
   }));
+}
+
+async function defaultContactNames(): Promise<string[]> {
+  try {
+    const { crisisLine, spanishLine, deafLine } = (await loadContent(await settledLanguage())).pages
+      .defaultContacts;
+    return [crisisLine, spanishLine, deafLine];
+  } catch (error: unknown) {
+    log('the default contacts keep their own names', error);
+    return [];
+  }
 }
 
 function text(value: unknown): string | undefined {

@@ -1,4 +1,4 @@
-import { crisisLineFor, type BuildSettings } from '../buildSettings';
+import { crisisLineFor, crisisTextKeywordFor, type BuildSettings } from '../buildSettings';
 import { BUILD } from '../settings';
 import type { Language, PageTexts } from './content';
 import { listen, qs, qsa } from './dom';
@@ -21,7 +21,8 @@ export interface HelpAddresses {
 
 /** Where each help control leads, for this build, language and device. */
 export function helpAddresses(build: BuildSettings, language: Language, userAgent: string): HelpAddresses {
-  const { crisisTextNumber: number, crisisTextKeyword: keyword } = build;
+  const number = build.crisisTextNumber;
+  const keyword = crisisTextKeywordFor(build, language);
   return {
     crisisTel: crisisLineFor(build, language).tel,
     textUrl: number ? smsUrl(number, keyword, smsPlatformFor(userAgent)) : null,

@@ -26,15 +26,19 @@ function sameRecord(a: ResourceRecord, b: ResourceRecord): boolean {
 const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
 const SITE_ADDRESS = new RegExp(`^(${LABEL}(?:\\.${LABEL})+)(?::\\d{1,5})?(?:[/?#][^\\s"'<>\\\\\`]*)?$`);
 
+const WEB_SCHEME = /^https?:\/\//i;
+
 /**
- * The visit link's target: "http://" and the address, only when the address is a plain host with an
- * optional path. Anything that could bring its own scheme or host ("//x", "javascript:", "a@b",
- * blanks, quotes) gets no link at all.
+ * The visit link's target: the address with "https://" before it, or with its own http(s) scheme,
+ * only when the rest is a plain host with an optional path. Anything that could bring another
+ * scheme or host ("//x", "javascript:", "a@b", blanks, quotes) gets no link at all.
  */
 export function visitHref(url: string): string | null {
-  const match = SITE_ADDRESS.exec(url);
+  const scheme = WEB_SCHEME.exec(url)?.[0] ?? '';
+  const address = url.slice(scheme.length);
+  const match = SITE_ADDRESS.exec(address);
   if (!match) return null;
-  const href = 'http://' + url;
+  const href = (scheme.toLowerCase() || 'https://') + address;
   try {
     // "@" before the path would make the first part a user name and the rest the host.
     return new URL(href).hostname === match[1]?.toLowerCase() ? href : null;

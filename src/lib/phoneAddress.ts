@@ -15,6 +15,11 @@ const FULL_WIDTH_OFFSET = 0xfee0;
 // the diallers that read it as a separator; "*" and "+" are allowed as they are (RFC 3966).
 const ENCODED_SIGN: Record<string, string> = { '#': '%23', ',': '%2C', ';': '%3B' };
 const SIGNS_TO_ENCODE = /[#,;]/g;
+// Where an extension starts: a word for it (English "ext", "ext.", "extn", "x", "extension",
+// Spanish "ext.", "extensión") not inside a word, or a "#" after a blank, followed by its digits. A "#" within the
+// digits ("555#123") is dialled as it is.
+const EXTENSION = /(?:(^|[^\p{L}])(?:ext(?:ensi[oó]n|n)?\.?|x)|(\s)#)[\s.:]*(?=\p{Nd})/iu;
+const PAUSES = /[,;]/;
 // A whole surrogate pair, or a lone half of one (a cut emoji), which encodeURIComponent would
 // throw on. No lookbehind: Safari before 16.4 cannot parse one, and the app would not start.
 const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
@@ -34,10 +39,9 @@ function digitValue(codePoint: number): number {
   return before % 10;
 }
 
-/** The characters a dialler gets: ASCII digits, a leading "+", and * # , ; in their places. */
-export function dialString(number: string): string {
-  let dial = '';
-  for (const char of String(number)) {
+/** Appends the characters a dialler reads in `text` to `dial`: a "+" only at its very start. */
+function appendDial(dial: string, text: string): string {
+  for (const char of text) {
     let codePoint = char.codePointAt(0) ?? 0;
     if (codePoint >= FULL_WIDTH_FIRST && codePoint <= FULL_WIDTH_LAST) codePoint -= FULL_WIDTH_OFFSET;
     const ascii = String.fromCodePoint(codePoint);
@@ -49,14 +53,39 @@ export function dialString(number: string): string {
   return dial;
 }
 
+/**
+ * The number and its extension, when the text holds one after a plain number. A service code
+ * ("*988#", "#31#") has no extension: its "*" and "#" are dialled as they are.
+ */
+function splitExtension(number: string): [main: string, extension: string] {
+  const found = EXTENSION.exec(number);
+  if (!found) return [number, ''];
+  const main = number.slice(0, found.index + (found[1] ?? found[2] ?? '').length);
+  const mainDial = appendDial('', main);
+  if (!ANY_DIGIT.test(mainDial) || /[*#]/.test(mainDial)) return [number, ''];
+  return [main, number.slice(found.index + found[0].length)];
+}
+
+/**
+ * The characters a dialler gets: ASCII digits, a leading "+", and * # , ; in their places. An
+ * extension follows a pause (","), so that the phone dials it once the call is answered, and
+ * every digit dialled is one shown.
+ */
+export function dialString(number: string): string {
+  const [main, extension] = splitExtension(String(number));
+  const dial = appendDial('', main);
+  if (!extension) return dial;
+  return appendDial(PAUSES.test(dial.slice(-1)) ? dial : dial + ',', extension);
+}
+
 /** True only for text holding at least one digit, of any script: nothing else is worth a button. */
 export function hasDialableDigit(number: unknown): boolean {
   return typeof number === 'string' && ANY_DIGIT.test(number);
 }
 
-/** The dial string as it goes into an address: only characters no reader takes for structure. */
-function addressPart(number: string): string {
-  return dialString(number).replace(SIGNS_TO_ENCODE, (sign) => ENCODED_SIGN[sign] ?? '');
+/** A dial string as it goes into an address: only characters no reader takes for structure. */
+function addressPart(dial: string): string {
+  return dial.replace(SIGNS_TO_ENCODE, (sign) => ENCODED_SIGN[sign] ?? '');
 }
 
 /** UTF-8 percent-encoding that leaves letters, digits and - _ . ! ~ * ' ( ) as they are. */
@@ -66,7 +95,7 @@ export function percentEncode(value: string): string {
 
 /** The address that dials this number, or null when it holds no digit to dial. */
 export function telUrl(number: string): string | null {
-  return hasDialableDigit(String(number)) ? 'tel:' + addressPart(number) : null;
+  return hasDialableDigit(String(number)) ? 'tel:' + addressPart(dialString(number)) : null;
 }
 
 /**
@@ -79,12 +108,14 @@ export function smsPlatformFor(userAgent: string): SmsPlatform {
 }
 
 /**
- * The address that opens a text to this number with the body already written, or null when the
- * number holds no digit. An empty body opens an empty message.
+ * The address that opens a text to this number, without its extension, with the body already
+ * written, or null when the number holds no digit. An empty body opens an empty message.
  */
 export function smsUrl(number: string, body: string, platform: SmsPlatform): string | null {
-  if (!hasDialableDigit(String(number))) return null;
-  const address = 'sms:' + addressPart(number);
+  // A text goes to the number alone: an extension or anything after a pause is for a call.
+  const recipient = dialString(number).split(PAUSES)[0] ?? '';
+  if (!hasDialableDigit(String(number)) || !ANY_DIGIT.test(recipient)) return null;
+  const address = 'sms:' + addressPart(recipient);
   if (body === '') return address;
   return address + (platform === 'ios' ? '&' : '?') + 'body=' + percentEncode(String(body));
 }

@@ -16,6 +16,11 @@ export function setProfessionals(entries: readonly Professional[]): void {
   else LocalStorageHelper.del('professionals');
 }
 
+/** A number typed that no phone could dial: said next to its field, and kept as typed all the same. */
+export function isUndialable(phone: string): boolean {
+  return phone.trim() !== '' && telUrl(phone) === null;
+}
+
 const filled = (value: string): string => (value.trim() === '' ? '' : value);
 
 /** A number with no digit stays text, never a call. */

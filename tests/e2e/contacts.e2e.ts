@@ -394,6 +394,20 @@ test.describe('on a Spanish phone', () => {
     await expect(page.getByRole('link', { name: 'Llamar a José Núñez' })).toBeVisible();
   });
 
+  test('the crisis lines offered instead of the address book have Spanish names', async ({ page }) => {
+    await installCordova(page, { language: 'es-MX', refuseContacts: true });
+    await openAccepted(page, '#home');
+    await expect.poll(async () => (await hostCalls(page, 'alert')).length).toBe(1);
+    await openPicker(page);
+    await expect(pickerRows(page)).toHaveText([
+      'Corvane',
+      'Corvane en español',
+      'Corvane para personas sordas',
+    ]);
+    await page.getByRole('link', { name: 'Corvane para personas sordas' }).click();
+    await expect(numberButtons(page)).toHaveText(['(800) 555-0102 casa']);
+  });
+
   test('the update dialog speaks Spanish too', async ({ page }) => {
     await installCordova(page, { language: 'es-MX', contacts: [person('Ana Ruiz', ['555-0200'])] });
     await openAccepted(page, '#home', {

@@ -22,6 +22,7 @@ const HELP = {
     line: 'Call the crisis line',
     call911: 'Call 911',
     tel: 'tel:8005550100',
+    text: 'sms:5550103?body=HELLO',
     locale: 'en-US',
   },
   es: {
@@ -29,6 +30,7 @@ const HELP = {
     line: 'Llama a la línea de crisis',
     call911: 'Llama al 911',
     tel: 'tel:8005550101',
+    text: 'sms:5550103?body=HOLA',
     locale: 'es-MX',
   },
 } as const;
@@ -197,7 +199,7 @@ for (const language of ['en', 'es'] as const) {
       const text = home.locator('.js-crisisText');
       const chat = home.locator('.js-crisisChat');
       // A phone that is no iPhone reads the body after "?".
-      await expect(text).toHaveAttribute('href', 'sms:5550103?body=HELLO');
+      await expect(text).toHaveAttribute('href', HELP[language].text);
       // Both go out through the phone's own apps.
       await text.tap();
       await chat.tap();
@@ -205,7 +207,7 @@ for (const language of ['en', 'es'] as const) {
       await expect
         .poll(async () => (await opened()).map((call) => call.detail))
         .toEqual([
-          { url: 'sms:5550103?body=HELLO', target: '_system' },
+          { url: HELP[language].text, target: '_system' },
           { url: 'https://chat.quelin.example.org/', target: '_system' },
         ]);
       await expectNoA11yViolations(page);

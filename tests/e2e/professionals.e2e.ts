@@ -152,6 +152,30 @@ test('keeps what was typed when the app goes to the background and when Back is 
   ]);
 });
 
+test('says next to the field, as it is left, that a number without digits cannot be dialled, and keeps it', async ({
+  page,
+}) => {
+  await openNetworkEditor(page);
+  await addButton(page).click();
+  await nameField(page, 1).fill('County crisis team');
+  await phoneField(page, 1).pressSequentially('not a number');
+  await phoneField(page, 1).press('Tab');
+  const note = shownPage(page).getByText(TEXTS.proPhoneUndialable, { exact: true });
+  await expect(note).toBeVisible();
+  await expect(phoneField(page, 1)).toHaveAccessibleDescription(TEXTS.proPhoneUndialable);
+  expect(await stored(page, 'professionals')).toEqual([
+    { name: 'County crisis team', phone: 'not a number' },
+  ]);
+
+  // Still said after a reload, and gone as soon as the number has a digit.
+  await page.reload();
+  await expect(note).toBeVisible();
+  await phoneField(page, 1).fill('555-0150');
+  await expect(note).toHaveCount(0);
+  await expect(phoneField(page, 1)).toHaveAccessibleDescription('');
+  await expectNoA11yViolations(page);
+});
+
 for (const [name, value] of [
   ['not JSON', '{'],
   ['not a list', '{"name":"Dr. Ruiz","phone":"555-0150"}'],

@@ -46,8 +46,10 @@ test.describe('resources', () => {
     await expect(detail.getByRole('link', { name: 'Visit the website' })).toHaveText('Visit the website >');
     await expect(detail.getByRole('button', { name: 'Remove resource' })).toBeHidden();
     await expectNoA11yViolations(page);
+    await expect(detail.getByRole('status')).toHaveText('');
     await detail.getByRole('button', { name: 'Add resource' }).click();
     await expect(detail.getByRole('button', { name: 'Remove resource' })).toBeFocused();
+    await expect(detail.getByRole('status')).toHaveText('Added to your resources.');
     await expect(detail.getByRole('button', { name: 'Add resource' })).toBeHidden();
     await expectNoA11yViolations(page);
 
@@ -62,6 +64,9 @@ test.describe('resources', () => {
     await shownPage(page)
       .getByRole('link', { name: /Menfield/ })
       .click();
+    // Said of the resource it was added for, and not of the next one.
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Menfield');
+    await expect(shownPage(page).getByRole('status')).toHaveText('');
     await shownPage(page).getByRole('button', { name: 'Add resource' }).click();
 
     await header(page).getByRole('link', { name: 'Back' }).click();
@@ -113,7 +118,7 @@ test.describe('resources', () => {
     await shownPage(page).getByRole('link', { name: 'Visit the website' }).click();
     await expect
       .poll(async () => (await hostCalls(page, 'open')).map((call) => call.detail))
-      .toEqual([{ url: 'http://corvane.example.org/', target: '_system' }]);
+      .toEqual([{ url: 'https://corvane.example.org/', target: '_system' }]);
     await expect(page).toHaveURL(/#resourceDetail$/);
   });
 
@@ -135,7 +140,7 @@ test.describe('resources', () => {
 
 test.describe('resources in a plain browser', () => {
   test('the visit link opens a new tab without a way back to the app', async ({ page, context }) => {
-    await context.route('http://corvane.example.org/**', (route) =>
+    await context.route('https://corvane.example.org/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Corvane</title>' }),
     );
     await openAccepted(page, '#resources');
@@ -147,7 +152,7 @@ test.describe('resources in a plain browser', () => {
     await shownPage(page).getByRole('link', { name: 'Visit the website' }).click();
     const tab = await opened;
     await tab.waitForLoadState();
-    expect(tab.url()).toBe('http://corvane.example.org/');
+    expect(tab.url()).toBe('https://corvane.example.org/');
     expect(await tab.evaluate(() => window.opener)).toBeNull();
     await expect(page).toHaveURL(/#resourceDetail$/);
   });

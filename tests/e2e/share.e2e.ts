@@ -146,6 +146,30 @@ test.describe('in a browser with a share sheet', () => {
     expect(await hostCalls(page)).toEqual([]);
   });
 
+  test('the status line says what happened last, and clears when the plan changes', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openInBrowser(page, STORE);
+    const status = shownPage(page).getByRole('status');
+    await button(page, en.safetyPlanning.copy).click();
+    await expect(status).toHaveText(en.safetyPlanning.copied);
+    // Well before "Copied" would have gone by itself.
+    await button(page, en.safetyPlanning.share).click();
+    await expect.poll(() => shared(page)).toHaveLength(1);
+    await expect(status).toHaveText('', { timeout: 2_000 });
+
+    await button(page, en.safetyPlanning.copy).click();
+    await expect(status).toHaveText(en.safetyPlanning.copied);
+    await shownPage(page).getByRole('link', { name: 'Edit 2. My coping strategies', exact: true }).click();
+    await shownPage(page).getByRole('textbox').first().fill('Call Sam');
+    await page.getByRole('link', { name: 'Back' }).click();
+    await expect(shownPage(page)).toHaveId('safetyPlanning');
+    await expect(shownPage(page).getByText('Call Sam')).toBeVisible();
+    await expect(status).toHaveText('', { timeout: 2_000 });
+  });
+
   test('prints the plan on paper with the date, and nothing of the screen around it', async ({ page }) => {
     await openInBrowser(page, STORE);
     await button(page, en.safetyPlanning.print).click();

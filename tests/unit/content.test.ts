@@ -157,6 +157,14 @@ describe('addresses and markup in content', () => {
     expect(hrefs.filter((h) => !allowed.test(h))).toEqual([]);
   });
 
+  it.each(files)('%s names where each link leads, never with a bare "here"', (_name, content) => {
+    const box = document.createElement('div');
+    box.innerHTML = strings(content).join(' ');
+    const vague = /^(here|click here|this|link|more|aquí|haz clic aquí|este enlace|más)$/i;
+    const texts = [...box.querySelectorAll('a')].map((link) => link.textContent?.trim() ?? '');
+    expect(texts.filter((text) => vague.test(text))).toEqual([]);
+  });
+
   it.each(files)('%s uses only plain tags and no attribute but href', (_name, content) => {
     const tags = strings(content).flatMap((s) => s.match(/<[^>]+>/g) ?? []);
     const plain = /^<\/?(p|strong|em|a|h2|h3|hr|ol|ul|li)(\s+href="[^"]*")?\s*\/?>$/;

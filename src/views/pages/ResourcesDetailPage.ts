@@ -12,6 +12,8 @@ export class ResourcesDetailPage extends View {
   private saveBtn: HTMLElement | null = null;
   private removeBtn: HTMLElement | null = null;
   private visitText = '';
+  private status: HTMLElement | null = null;
+  private savedText = '';
   private readonly onSaveClick = this.handleSaveClick.bind(this);
   private readonly onRemoveClick = this.handleRemoveClick.bind(this);
 
@@ -22,6 +24,8 @@ export class ResourcesDetailPage extends View {
     this.saveBtn = qs(this.element, '.js-save');
     this.removeBtn = qs(this.element, '.js-remove');
     this.visitText = qs(this.element, '.js-visitText')?.textContent?.trim() ?? '';
+    this.status = qs(this.element, '.js-saveStatus');
+    this.savedText = this.status?.dataset.saved ?? '';
     return this;
   }
 
@@ -37,6 +41,7 @@ export class ResourcesDetailPage extends View {
       const link = qs(this.container, '.js-visit');
       if (link) this.labelVisitLink(link);
     }
+    this.say('');
     hide(this.saveBtn);
     hide(this.removeBtn);
     if (!ResourceHelper.isStatic()) show(ResourceHelper.isSaved() ? this.removeBtn : this.saveBtn);
@@ -60,11 +65,18 @@ export class ResourcesDetailPage extends View {
   handleSaveClick(): void {
     this.swap(this.saveBtn, this.removeBtn);
     ResourceHelper.save();
+    this.say(this.savedText);
   }
 
   handleRemoveClick(): void {
     this.swap(this.removeBtn, this.saveBtn);
     ResourceHelper.unsave();
+    this.say('');
+  }
+
+  /** Said to screen readers too, politely, after the focus has moved to the other button. */
+  private say(message: string): void {
+    if (this.status) this.status.textContent = message;
   }
 
   /** The tapped button goes away, so focus moves to the one that takes its place. */

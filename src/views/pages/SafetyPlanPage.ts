@@ -45,6 +45,8 @@ export class SafetyPlanPage extends View {
   private emptyNote: HTMLElement | null = null;
   private printSheet: HTMLElement | null = null;
   private statusTimer = 0;
+  /** Counts the share, copy and print taps and the plan's renders: only the last one's outcome is said. */
+  private actionRun = 0;
   private emptyMessage = '';
   private editLabel = '';
   /** Per section toggle id, for the app's run: what the user opened or closed, and whether it had entries. */
@@ -95,7 +97,8 @@ export class SafetyPlanPage extends View {
     const empty = SafetyHelper.isEmptyPlan(SafetyHelper.getSteps());
     show(this.actionsBox, !empty);
     show(this.emptyNote, empty);
-    this.showStatus('');
+    // The plan may have changed: what was said of the last copy or share is no longer news.
+    this.startAction();
     const sharing = !empty && canShareText({ title: texts.emailSubject, text: SafetyHelper.planText() });
     show(this.shareBtn, sharing);
     // A phone host's web view has no print dialog; a browser, on a phone too, has one.
@@ -122,6 +125,17 @@ export class SafetyPlanPage extends View {
     }, 100);
   }
 
+  /** A new action: what was said of the one before no longer holds. */
+  private startAction(): number {
+    this.showStatus('');
+    return ++this.actionRun;
+  }
+
+  /** Said only while nothing has happened since the action began. */
+  private report(run: number, message: string): void {
+    if (run === this.actionRun) this.showStatus(message);
+  }
+
   /** Runs at once when the code is there, so that the share sheet or the copy starts within the tap. */
   private withActions<T>(use: (loaded: PlanActions) => Promise<T> | T): Promise<T> {
     if (actions) return Promise.resolve(use(actions));
@@ -131,22 +145,25 @@ export class SafetyPlanPage extends View {
   handleShareClick(): void {
     const texts = LanguageParser.getContent().safetyPlanning;
     const text = SafetyHelper.planText();
+    const run = this.startAction();
     this.withActions((loaded) => loaded.sharePlan(texts.emailSubject, text))
       .then((outcome) => {
-        if (outcome === 'failed') this.showStatus(texts.shareFailed);
+        if (outcome === 'failed') this.report(run, texts.shareFailed);
       })
-      .catch(() => this.showStatus(texts.shareFailed));
+      .catch(() => this.report(run, texts.shareFailed));
   }
 
   handleCopyClick(): void {
     const texts = LanguageParser.getContent().safetyPlanning;
     const text = SafetyHelper.planText();
+    const run = this.startAction();
     this.withActions((loaded) => loaded.copyText(text, this.element))
-      .then((copied) => this.showStatus(copied ? texts.copied : texts.copyFailed))
-      .catch(() => this.showStatus(texts.copyFailed));
+      .then((copied) => this.report(run, copied ? texts.copied : texts.copyFailed))
+      .catch(() => this.report(run, texts.copyFailed));
   }
 
   handlePrintClick(): void {
+    this.startAction();
     this.withActions((loaded) => {
       this.fillPrintSheet(loaded);
       window.print();

@@ -52,6 +52,8 @@ export class SafetyStepPage extends View {
   private readonly onPageHide = this.handlePageHide.bind(this);
   private readonly onAddPro = this.handleAddPro.bind(this);
   private readonly onRemovePro = this.handleRemovePro.bind(this);
+  private readonly onProPhoneInput = this.handleProPhoneInput.bind(this);
+  private readonly onProPhoneLeave = this.handleProPhoneLeave.bind(this);
 
   protected override createChildren(): this {
     this.container = qs(this.element, '.js-container');
@@ -118,6 +120,8 @@ export class SafetyStepPage extends View {
       delegate(page, 'click', '.js-next', this.onNextClick),
       delegate(page, 'click', '.js-addPro', this.onAddPro),
       delegate(page, 'click', '.js-removePro', this.onRemovePro),
+      delegate(page, 'input', '.js-proPhone', this.onProPhoneInput),
+      delegate(page, 'focusout', '.js-proPhone', this.onProPhoneLeave),
       listen(page, 'pointerdown', this.onPress),
       listen(page, 'pointerup', this.onRelease),
       listen(page, 'pointercancel', this.onPressEnd),
@@ -228,6 +232,30 @@ export class SafetyStepPage extends View {
     this.showProfessionals(rows, Math.min(index, rows.length - 1));
   }
 
+  /** While typing, a note already shown follows the number: it goes once the number has a digit. */
+  handleProPhoneInput(_event: Event, field: HTMLElement): void {
+    const note = this.phoneNote(field);
+    if (note?.textContent) this.sayIfUndialable(field, note);
+  }
+
+  handleProPhoneLeave(_event: Event, field: HTMLElement): void {
+    const note = this.phoneNote(field);
+    if (note) this.sayIfUndialable(field, note);
+  }
+
+  private phoneNote(field: HTMLElement): HTMLElement | null {
+    const row = field.closest('.js-pro');
+    return row ? qs(row, '.js-proPhoneNote') : null;
+  }
+
+  private sayIfUndialable(field: HTMLElement, note: HTMLElement): void {
+    const phone = field instanceof HTMLInputElement ? field.value : '';
+    const text = Professionals.isUndialable(phone)
+      ? LanguageParser.getContent().safetyEdit.proPhoneUndialable
+      : '';
+    if (note.textContent !== text) note.textContent = text;
+  }
+
   /** Step 4's professionals drawn again from these rows, and stored. */
   private showProfessionals(rows: readonly Professional[], focusRow: number): void {
     const section = qs(this.element, '.js-pros');
@@ -311,6 +339,7 @@ function renderProfessionals(rows: readonly Professional[]): string {
       index,
       n: index + 1,
       legend: texts.proLegend.replace('{number}', String(index + 1)),
+      undialable: Professionals.isUndialable(row.phone),
     })),
     full: rows.length >= MAX_PROFESSIONALS,
   });

@@ -98,7 +98,7 @@ describe('the home screen', () => {
     ['555,,12;3', 'tel:555%2C%2C12%3B3'],
     ['٥٥٥-٠١٠٠', 'tel:5550100'],
     ['５５５－０１００', 'tel:5550100'],
-    ['555 0100 ext. 7', 'tel:55501007'],
+    ['555 0100 ext. 7', 'tel:5550100%2C7'],
   ])('a slot holding %s calls %s, labelled as the address book wrote it', (number, address) => {
     storeSlots([contact('', number), null, null]);
     view = new ContactsHomePage(home()).init();

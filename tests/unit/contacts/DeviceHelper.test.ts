@@ -17,7 +17,7 @@ type FakeHost = Host & {
   resume: () => void;
 };
 
-function fakeHost({ bridge = true, analytics = true } = {}): FakeHost {
+function fakeHost({ bridge = true, analytics = true, language = '' } = {}): FakeHost {
   let contactsQuery: { ok: (r: AddressBookRecord[]) => void; fail: () => void } | null = null;
   let started: (() => void) | null = null;
   let resumeHandler: () => void = () => undefined;
@@ -30,7 +30,7 @@ function fakeHost({ bridge = true, analytics = true } = {}): FakeHost {
   return {
     ...quietHost({
       hasBridge: bridge,
-      getPreferredLanguage: () => undefined,
+      getPreferredLanguage: (answer) => (language ? answer({ value: language }) : undefined),
       findContacts: (_fields, ok, fail) => (contactsQuery = { ok, fail }),
       alert: (message, title, button) => alerts.push([message, title, button]),
       analytics: analytics ? bridgeAnalytics : null,
@@ -287,8 +287,8 @@ describe('reading the address book', () => {
     expect(host.alerts).toEqual([]);
   });
 
-  it('when refused, shows the alert and publishes the three default contacts', async () => {
-    const host = fakeHost();
+  it('when refused, shows the alert and publishes the three default contacts, named in Spanish', async () => {
+    const host = fakeHost({ language: 'es-US' });
     DeviceHelper.init(bus, host);
     listen();
     host.answerContacts('refused');
@@ -302,8 +302,8 @@ describe('reading the address book', () => {
     await vi.waitFor(() => expect(lists).toHaveLength(1));
     expect(lists[0]?.map(({ name, phone }) => [name, phone])).toEqual([
       ['Corvane', [BUILD.crisisLineNumber]],
-      ['Corvane Español', [BUILD.spanishLineNumber]],
-      ['Corvane Deaf+HOH', [BUILD.deafLineNumber]],
+      ['Corvane en español', [BUILD.spanishLineNumber]],
+      ['Corvane para personas sordas', [BUILD.deafLineNumber]],
     ]);
     for (const contact of lists[0] ?? []) expect(contact.img).toMatch(/^data:image\/gif;base64,iVBOR/);
   });

@@ -246,11 +246,14 @@ describe('damaged stored values', () => {
 
 describe('the visit link target', () => {
   it.each([
-    ['corvane.example.org', 'http://corvane.example.org'],
-    ['steadymind.example.net/library', 'http://steadymind.example.net/library'],
-    ['a.example.org/find?zip=1&r=2#top', 'http://a.example.org/find?zip=1&r=2#top'],
-    ['Example.ORG:8080/x', 'http://Example.ORG:8080/x'],
-    ['a-b.c-d.example', 'http://a-b.c-d.example'],
+    ['corvane.example.org', 'https://corvane.example.org'],
+    ['www.example.org/x', 'https://www.example.org/x'],
+    ['steadymind.example.net/library', 'https://steadymind.example.net/library'],
+    ['a.example.org/find?zip=1&r=2#top', 'https://a.example.org/find?zip=1&r=2#top'],
+    ['Example.ORG:8080/x', 'https://Example.ORG:8080/x'],
+    ['a-b.c-d.example', 'https://a-b.c-d.example'],
+    ['https://a.example.org/x', 'https://a.example.org/x'],
+    ['HTTP://a.example.org', 'http://a.example.org'],
   ])('%s opens as %s', (url, href) => {
     expect(visitHref(url)).toBe(href);
   });
@@ -259,7 +262,12 @@ describe('the visit link target', () => {
     ['a scheme-relative address', '//evil.example.com'],
     ['a script', 'javascript:alert(1)'],
     ['a script in capitals', 'JavaScript:alert(1)'],
-    ['an address with its own scheme', 'https://a.example.org'],
+    ['another scheme', 'ftp://a.example.org'],
+    ['a script behind a web scheme', 'https://javascript:alert(1)'],
+    ['a web scheme without its slashes', 'https:a.example.org'],
+    ['a web scheme and nothing else', 'https://'],
+    ['a web scheme twice', 'https://https://a.example.org'],
+    ['a user name behind a web scheme', 'https://a.example.org@evil.example.com'],
     ['a data address', 'data:text/html,hi'],
     ['a user name before another host', 'a.example.org@evil.example.com'],
     ['a backslash that browsers read as a slash', 'evil.example.com\\.a.example.org'],
@@ -286,7 +294,7 @@ describe('the visit link target', () => {
     const all = [enResources, esResources].flatMap((c) =>
       (c as Catalogue).categories.flatMap((g) => g.resources),
     );
-    for (const { url } of [...all, ...builtIn]) expect(visitHref(url), url).toBe('http://' + url);
+    for (const { url } of [...all, ...builtIn]) expect(visitHref(url), url).toBe('https://' + url);
   });
 });
 
@@ -331,7 +339,7 @@ describe('rendering', () => {
     const root = html(helper.renderDetails());
     expect(root.querySelector('b')).toBeNull();
     expect(root.querySelector('p')?.textContent).toBe('Call <now> & "then"');
-    expect(root.querySelector('a')?.getAttribute('href')).toBe('http://a.example.org/x?y=1&z=2');
+    expect(root.querySelector('a')?.getAttribute('href')).toBe('https://a.example.org/x?y=1&z=2');
   });
 
   it('renders no link for an address that fails the rule', () => {

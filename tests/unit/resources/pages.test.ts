@@ -167,7 +167,7 @@ describe('ResourcesDetailPage', () => {
     expect(headings()).toEqual([['H1', builtIn[0]?.title]]);
     expect(container.querySelector('p')?.textContent).toBe(builtIn[0]?.description);
     expect(visit()?.textContent).toBe('Visit the website >');
-    expect(visit()?.getAttribute('href')).toBe('http://' + builtIn[0]?.url);
+    expect(visit()?.getAttribute('href')).toBe('https://' + builtIn[0]?.url);
     expect(buttons()).toEqual({ add: false, remove: false });
   });
 

@@ -56,6 +56,19 @@ describe('the stored professionals', () => {
   });
 });
 
+describe('a number that cannot be dialled', () => {
+  it.each([
+    ['ask at the front desk', true],
+    ['+', true],
+    ['555-0150', false],
+    ['٥٥٥', false],
+    ['  ', false],
+    ['', false],
+  ])('%j: %s', (phone, undialable) => {
+    expect(Professionals.isUndialable(phone)).toBe(undialable);
+  });
+});
+
 describe('the body with professionals', () => {
   it('lists them under step 4 after the contacts, and its parts per step are the body', async () => {
     seed({

@@ -2,14 +2,17 @@ import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import type { ResolvedConfig } from 'vite';
+import { describe, expect, it, vi } from 'vitest';
 import {
   buildSettings,
   crisisLineFor,
   releaseMessage,
   releaseProblems,
+  settingsReport,
   type BuildEnv,
 } from '../../../src/buildSettings';
+import { buildSettingsConstant } from '../../../vite-plugins/buildSettings';
 
 // Values shaped like a real deployment's: none of them is in the fictional range.
 const REAL: BuildEnv = {
@@ -18,6 +21,7 @@ const REAL: BuildEnv = {
   VITE_DEAF_LINE_NUMBER: '+1 (800) 555-0252',
   VITE_CRISIS_TEXT_NUMBER: '55253',
   VITE_CRISIS_CHAT_URL: 'https://chat.quelin.org/',
+  VITE_SITE_URL: 'https://quelin.org',
 };
 
 const names = (env: BuildEnv) => releaseProblems(env).map((p) => p.name);
@@ -32,6 +36,7 @@ describe('buildSettings', () => {
       spanishCrisisLineTel: 'tel:8005550101',
       crisisTextNumber: '555-0103',
       crisisTextKeyword: 'HELLO',
+      spanishCrisisTextKeyword: 'HOLA',
       crisisChatUrl: 'https://chat.quelin.example.org/',
       isDemo: true,
     });
@@ -58,12 +63,27 @@ describe('buildSettings', () => {
     [
       'an empty text number turns text off, keyword and all',
       { VITE_CRISIS_TEXT_NUMBER: '' },
-      { crisisTextNumber: '', crisisTextKeyword: '' },
+      { crisisTextNumber: '', crisisTextKeyword: '', spanishCrisisTextKeyword: '' },
     ],
     [
-      'an empty keyword starts the message blank',
+      'an empty keyword starts the message blank, in Spanish too when it has no word of its own',
       { VITE_CRISIS_TEXT_KEYWORD: ' ' },
-      { crisisTextKeyword: '' },
+      { crisisTextKeyword: '', spanishCrisisTextKeyword: '' },
+    ],
+    [
+      'the Spanish keyword follows a keyword the deployment chose',
+      { VITE_CRISIS_TEXT_KEYWORD: 'START' },
+      { crisisTextKeyword: 'START', spanishCrisisTextKeyword: 'START' },
+    ],
+    [
+      'the Spanish keyword has a setting of its own',
+      { VITE_CRISIS_TEXT_KEYWORD: 'START', VITE_SPANISH_CRISIS_TEXT_KEYWORD: ' INICIO ' },
+      { crisisTextKeyword: 'START', spanishCrisisTextKeyword: 'INICIO' },
+    ],
+    [
+      'an empty Spanish keyword starts only the Spanish message blank',
+      { VITE_SPANISH_CRISIS_TEXT_KEYWORD: '' },
+      { crisisTextKeyword: 'HELLO', spanishCrisisTextKeyword: '' },
     ],
     ['an empty chat address turns chat off', { VITE_CRISIS_CHAT_URL: '' }, { crisisChatUrl: '' }],
     [
@@ -100,6 +120,7 @@ describe('releaseProblems', () => {
       'VITE_DEAF_LINE_NUMBER',
       'VITE_CRISIS_TEXT_NUMBER',
       'VITE_CRISIS_CHAT_URL',
+      'VITE_SITE_URL',
     ]);
   });
 
@@ -134,6 +155,9 @@ describe('releaseProblems', () => {
       { ...REAL, VITE_CRISIS_CHAT_URL: 'chat.quelin.org' },
       ['VITE_CRISIS_CHAT_URL'],
     ],
+    ['the example site left in place', { ...REAL, VITE_SITE_URL: undefined }, ['VITE_SITE_URL']],
+    ['a site that is no web address', { ...REAL, VITE_SITE_URL: 'javascript:alert(1)' }, ['VITE_SITE_URL']],
+    ['a site on an example domain', { ...REAL, VITE_SITE_URL: 'https://quelin.test/' }, ['VITE_SITE_URL']],
     ...[
       'https://example.com/chat',
       'https://chat.quelin.test/',
@@ -151,6 +175,54 @@ describe('releaseProblems', () => {
   it('says what is wrong with each value', () => {
     const message = releaseMessage(releaseProblems({ ...REAL, VITE_CRISIS_LINE_NUMBER: 'help' }));
     expect(message).toContain('VITE_CRISIS_LINE_NUMBER is not a number a phone can dial: "help"');
+  });
+});
+
+describe('a setting the build cannot use', () => {
+  it.each<[string, BuildEnv, [string, string][]]>([
+    ['the defaults are all usable', {}, []],
+    ['real values are all usable', REAL, []],
+    [
+      'empty values keep a default or turn a control off',
+      { VITE_CRISIS_LINE_NUMBER: ' ', VITE_CRISIS_CHAT_URL: '' },
+      [],
+    ],
+    [
+      'a chat address with another scheme',
+      { VITE_CRISIS_CHAT_URL: 'javascript:alert(1)' },
+      [['VITE_CRISIS_CHAT_URL', 'leaves "Chat" out']],
+    ],
+    [
+      'crisis numbers a phone cannot dial',
+      { VITE_CRISIS_LINE_NUMBER: 'call us', VITE_SPANISH_CRISIS_LINE_NUMBER: 'llámanos' },
+      [
+        ['VITE_CRISIS_LINE_NUMBER', 'dials (800) 555-0100'],
+        ['VITE_SPANISH_CRISIS_LINE_NUMBER', 'dials (800) 555-0101'],
+      ],
+    ],
+    [
+      'a text number of letters',
+      { VITE_CRISIS_TEXT_NUMBER: 'TEXT' },
+      [['VITE_CRISIS_TEXT_NUMBER', 'leaves "Text" out']],
+    ],
+    [
+      'a site without a scheme',
+      { VITE_SITE_URL: 'quelin.org' },
+      [['VITE_SITE_URL', 'links to https://quelin.example.org']],
+    ],
+  ])('%s', (_case, env, expected) => {
+    expect(settingsReport(env).replaced.map((r) => [r.name, r.instead])).toEqual(expected);
+  });
+
+  it('is named in a warning of every build, with its value and what the app does instead', () => {
+    const warn = vi.fn();
+    const plugin = buildSettingsConstant({ ...REAL, VITE_CRISIS_CHAT_URL: 'javascript:alert(1)' });
+    (plugin.configResolved as (config: ResolvedConfig) => void)({ logger: { warn } } as never);
+    expect(warn.mock.calls).toEqual([
+      [
+        'VITE_CRISIS_CHAT_URL is not an http or https address: "javascript:alert(1)". The app leaves "Chat" out instead.',
+      ],
+    ]);
   });
 });
 

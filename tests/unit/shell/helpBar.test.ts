@@ -112,7 +112,7 @@ describe('helpAddresses', () => {
 
   it.each([
     ['en', ANDROID, {}, 'tel:8005550100', 'sms:5550103?body=HELLO', 'https://chat.quelin.example.org/', true],
-    ['es', IPHONE, {}, 'tel:8005550101', 'sms:5550103&body=HELLO', 'https://chat.quelin.example.org/', true],
+    ['es', IPHONE, {}, 'tel:8005550101', 'sms:5550103&body=HOLA', 'https://chat.quelin.example.org/', true],
     ['es', ANDROID, REAL, 'tel:18005550255', null, null, false],
     [
       'en',
@@ -160,7 +160,7 @@ describe('setHelpLanguage', () => {
     });
     const home = (selector: string) => document.querySelector<HTMLAnchorElement>(selector)!;
     expect(home('.js-crisisCall').getAttribute('href')).toBe('tel:8005550101');
-    expect(home('.js-crisisText').getAttribute('href')).toMatch(/^sms:5550103[?&]body=HELLO$/);
+    expect(home('.js-crisisText').getAttribute('href')).toMatch(/^sms:5550103[?&]body=HOLA$/);
     expect(home('.js-crisisChat').getAttribute('href')).toBe('https://chat.quelin.example.org/');
     for (const selector of ['.js-crisisReach', '.js-crisisText', '.js-crisisChat', '.js-demoNote']) {
       expect(home(selector).hidden, selector).toBe(false);

@@ -14,9 +14,9 @@ const NUMBERS: [string, string, string | null][] = [
   ['+1 800 555 0100', '+18005550100', 'tel:+18005550100'],
   ['555#123', '555#123', 'tel:555%23123'],
   ['*988#', '*988#', 'tel:*988%23'],
+  ['#31#5550100', '#31#5550100', 'tel:%2331%235550100'],
   ['555?body=x', '555', 'tel:555'],
   ['555&body=x', '555', 'tel:555'],
-  ['555,123;ext=4', '555,123;4', 'tel:555%2C123%3B4'],
   ['٠١٢٣', '0123', 'tel:0123'],
   ['۴۵۶', '456', 'tel:456'],
   ['０１２３', '0123', 'tel:0123'],
@@ -28,13 +28,35 @@ const NUMBERS: [string, string, string | null][] = [
   ['1-800-FLOWERS', '1800', 'tel:1800'],
   ['javascript:alert(1)', '1', 'tel:1'],
   ['555\n0100', '5550100', 'tel:5550100'],
-  ['555/0100 ext. 2', '55501002', 'tel:55501002'],
   ['', '', null],
   ['   ', '', null],
   ['abc', '', null],
   ['+', '+', null],
   ['#', '#', null],
   ['\uD83D555', '555', 'tel:555'],
+];
+// [as written, what the dialler gets, the number a text goes to]: an extension is dialled after a
+// pause, never run into the number, and a text goes to the number alone.
+const EXTENSIONS: [string, string, string][] = [
+  ['555-0142 ext. 23', '5550142,23', '5550142'],
+  ['555-0142 ext 23', '5550142,23', '5550142'],
+  ['555-0142 EXT:23', '5550142,23', '5550142'],
+  ['555-0142x23', '5550142,23', '5550142'],
+  ['555-0142 x 23', '5550142,23', '5550142'],
+  ['555-0142 extension 23', '5550142,23', '5550142'],
+  ['555-0142 extn. 23', '5550142,23', '5550142'],
+  ['555-0142 #23', '5550142,23', '5550142'],
+  ['555-0142\t# 23', '5550142,23', '5550142'],
+  ['555-0142, ext. 23', '5550142,23', '5550142'],
+  ['555/0100 ext. 2', '5550100,2', '5550100'],
+  // As Spanish writes them.
+  ['(55) 5555-0142, ext. 23', '5555550142,23', '5555550142'],
+  ['555-0142 extensión 23', '5550142,23', '5550142'],
+  ['555-0142 Extensión ٢٣', '5550142,23', '5550142'],
+  ['555,123;ext=4', '555,123;4', '555'],
+  // No extension: letters that only contain an x, and a code of its own.
+  ['1-800-BOX 12', '180012', '180012'],
+  ['ext. 23', '23', '23'],
 ];
 const DIALABLE = NUMBERS.filter(([, , tel]) => tel !== null);
 
@@ -50,6 +72,15 @@ describe('dialString and telUrl', () => {
     expect(url.search).toBe('');
     expect(url.hash).toBe('');
     expect(decodeURIComponent(url.pathname)).toBe(dial);
+  });
+});
+
+describe('extensions', () => {
+  it.each(EXTENSIONS)('%j dials %j and is texted at %j', (number, dial, recipient) => {
+    expect(dialString(number)).toBe(dial);
+    expect(decodeURIComponent(telUrl(number) ?? '')).toBe('tel:' + dial);
+    expect(smsUrl(number, 'Hi', 'android')).toBe(`sms:${recipient}?body=Hi`);
+    expect(smsUrl(number, '', 'ios')).toBe(`sms:${recipient}`);
   });
 });
 
