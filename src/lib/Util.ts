@@ -26,8 +26,8 @@ export function linkTarget(match: string): string | null {
   const scheme = SCHEME.exec(match)?.[1]?.toLowerCase();
   if (scheme === 'mailto') return mailTarget(match.slice('mailto:'.length));
   let web: string;
-  // "://x.test" and "//x.test" have no scheme of their own: give them one rather than leave a relative link.
-  if (scheme === undefined) web = `http://${match.replace(/^:?\/\//, '')}`;
+  // "://x.test" and "//x.test" have no scheme of their own: give them https rather than leave a relative link.
+  if (scheme === undefined) web = `https://${match.replace(/^:?\/\//, '')}`;
   else if ((scheme === 'http' || scheme === 'https') && match.startsWith('//', scheme.length + 1))
     web = match;
   else return null;

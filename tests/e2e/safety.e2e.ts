@@ -222,7 +222,7 @@ test.describe('the safety plan', () => {
     const items = sectionBody(page, 2).getByRole('listitem');
     await expect(items).toHaveText([typed, 'Read at Calm.Example.org']);
     await expect(sectionBody(page, 2).locator('b')).toHaveCount(0);
-    await expect(items.nth(1).getByRole('link')).toHaveAttribute('href', 'http://Calm.Example.org');
+    await expect(items.nth(1).getByRole('link')).toHaveAttribute('href', 'https://Calm.Example.org');
 
     await shownPage(page).getByRole('link', { name: 'Email safety plan' }).click();
     const [call] = await hostCalls(page, 'open');

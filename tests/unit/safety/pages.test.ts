@@ -180,7 +180,7 @@ describe('the plan screen', () => {
     );
     expect(links).toEqual([
       [],
-      [['http://Help.Example.org/Now', 'Help.Example.org/Now']],
+      [['https://Help.Example.org/Now', 'Help.Example.org/Now']],
       [],
       [['mailto:Ann.Lee@Site.test', 'mailto:Ann.Lee@Site.test']],
       [],

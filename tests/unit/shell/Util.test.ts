@@ -5,20 +5,20 @@ const link = (href: string, text = href) => `<a class="longLink" target="_system
 
 describe('replaceURLs', () => {
   it.each([
-    ['Visit Site.test/Help today', `Visit ${link('http://Site.test/Help', 'Site.test/Help')} today`],
+    ['Visit Site.test/Help today', `Visit ${link('https://Site.test/Help', 'Site.test/Help')} today`],
     [
       'My sister Ann, Calm.Example.ORG',
-      `My sister Ann, ${link('http://Calm.Example.ORG', 'Calm.Example.ORG')}`,
+      `My sister Ann, ${link('https://Calm.Example.ORG', 'Calm.Example.ORG')}`,
     ],
     [
       'see https://a.site.test/x?y=1',
       `see ${link('https://a.site.test/x?y&#61;1', 'https://a.site.test/x?y&#61;1')}`,
     ],
     ['HTTPS://Site.test/A', link('HTTPS://Site.test/A')],
-    ['end at site.test.', `end at ${link('http://site.test', 'site.test')}.`],
-    ['one.test,two.test', `${link('http://one.test', 'one.test')},${link('http://two.test', 'two.test')}`],
+    ['end at site.test.', `end at ${link('https://site.test', 'site.test')}.`],
+    ['one.test,two.test', `${link('https://one.test', 'one.test')},${link('https://two.test', 'two.test')}`],
     ['q.zz site.abcde 555-0100 e.g. fine', 'q.zz site.abcde 555-0100 e.g. fine'],
-    ['feel.ok', link('http://feel.ok', 'feel.ok')],
+    ['feel.ok', link('https://feel.ok', 'feel.ok')],
     ['mail Me@Site.test', `mail ${link('mailto:Me@Site.test', 'Me@Site.test')}`],
     ['mailto:a@b.example.org', link('mailto:a@b.example.org')],
     ['MailTo:Ann.Lee+plan@site.test', link('mailto:Ann.Lee+plan@site.test', 'MailTo:Ann.Lee+plan@site.test')],
@@ -26,9 +26,9 @@ describe('replaceURLs', () => {
     ['mailto:a@b.example', 'mailto:a@b.example'],
     [
       'site.test?a=1&b=2 x',
-      `${link('http://site.test?a&#61;1&amp;b&#61;2', 'site.test?a&#61;1&amp;b&#61;2')} x`,
+      `${link('https://site.test?a&#61;1&amp;b&#61;2', 'site.test?a&#61;1&amp;b&#61;2')} x`,
     ],
-    ['site.test?_a=1', `${link('http://site.test', 'site.test')}?_a&#61;1`],
+    ['site.test?_a=1', `${link('https://site.test', 'site.test')}?_a&#61;1`],
     ['<b>Hi</b> & "You"', '&lt;b&gt;Hi&lt;/b&gt; &amp; &quot;You&quot;'],
   ])('%s', (text, html) => {
     expect(replaceURLs(text)).toBe(html);
@@ -53,7 +53,7 @@ describe('replaceURLs', () => {
   });
 
   it('gives a bare :// address the web scheme instead of a relative link', () => {
-    expect(replaceURLs('://site.test')).toBe(link('http://site.test', '://site.test'));
+    expect(replaceURLs('://site.test')).toBe(link('https://site.test', '://site.test'));
   });
 
   it('never lets typed markup through, with or without addresses', () => {
