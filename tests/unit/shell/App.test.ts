@@ -69,7 +69,8 @@ describe('a launch', () => {
     await boot('', quietHost({ findContacts: (_fields, ok) => (answer = ok) }));
     ContactsModel.setIndex(0);
     location.hash = '#contactList';
-    await settle();
+    // The picker's view loads on first use: wait until the router shows it, however busy the machine.
+    await vi.waitFor(() => expect(shownPages().map((page) => page.id)).toEqual(['contactList']));
     const rows = () =>
       Array.from(document.querySelectorAll('#contactList .js-list li'), (li) => li.textContent?.trim());
     expect(rows()).toEqual([]);
