@@ -11,6 +11,7 @@ import {
   copy,
   entriesOf,
   INITIAL,
+  mergeFields,
   readActiveStep,
   readPlan,
   storedForm,
@@ -21,6 +22,7 @@ import {
   type MergedStep,
   type PlanData,
   type StepData,
+  type StepMerge,
 } from './planData';
 import { renderTemplate } from './template';
 
@@ -109,27 +111,37 @@ export function isEmptyPlan(merged: MergedPlan): boolean {
   return !merged.steps.some((step) => Boolean(step.data) || Boolean(step.professionals?.length));
 }
 
-/** Filled values in their order, exactly as typed; a value of white space only is a blank. */
-export function splitValues(values: readonly string[]): { filled: Entry[]; blanks: string[] } {
-  const filled: Entry[] = [];
-  const blanks: string[] = [];
-  for (const value of values) {
-    if (value.trim() === '') blanks.push('');
-    else filled.push({ value });
-  }
-  return { filled, blanks };
+/** The values of a step's fields as the editor draws them: its entries, then its blanks. */
+function fieldValues(step: StepData): string[] {
+  const values = (entriesOf(step.data, step.type) as Entry[]).map((entry) => entry.value);
+  return values.concat(Array<string>(entriesOf(step.empty, step.type).length).fill(''));
 }
 
-export function setStepData(values: readonly string[]): void {
+/**
+ * Stores the active step from its fields, in screen order. Given the fields as this tab last read
+ * the step, only what changed here since goes over what another tab may have stored meanwhile.
+ */
+export function setStepData(values: readonly string[], read?: readonly string[]): StepMerge | null {
   // Read again first, so that a newer plan stored by another tab keeps its other steps.
   plan = latestPlan();
   const step = getStepData();
   // The contacts step has no fields: its entries come from the slots alone.
-  if (!step || step.type === 'contacts') return;
-  const { filled, blanks } = splitValues(values);
-  step.data = filled.length ? [{ [step.type]: filled }] : false;
-  step.empty = blanks.length ? [{ [step.type]: blanks }] : false;
+  if (!step || step.type === 'contacts') return null;
+  const stored = fieldValues(step);
+  const merged = mergeFields(read ?? stored, values, stored);
+  // As many fields as the screen shows, as far as the entries leave room.
+  const blanks = Math.max(0, values.length - merged.entries.length);
+  step.data = merged.entries.length ? [{ [step.type]: merged.entries.map((value) => ({ value })) }] : false;
+  step.empty = blanks ? [{ [step.type]: Array<string>(blanks).fill('') }] : false;
   LocalStorageHelper.set(PLAN_KEY, storedForm(plan));
+  return merged;
+}
+
+/** What a save would store now, stored nothing. */
+export function mergeWithStored(values: readonly string[], read: readonly string[]): StepMerge | null {
+  const step = readPlan(LocalStorageHelper.get(PLAN_KEY)).steps[activeStep - 1];
+  if (!step || step.type === 'contacts') return null;
+  return mergeFields(read, values, fieldValues(step));
 }
 
 export function setContactData(contacts: readonly Contact[]): void {
@@ -138,12 +150,19 @@ export function setContactData(contacts: readonly Contact[]): void {
   step.data = contacts.length ? [{ contacts: contacts.map((c) => ({ ...c })) }] : false;
 }
 
-/** Stores the active step from the editor's fields, in screen order. A page without fields stores nothing. */
-export function saveStep(page: ParentNode): void {
-  if (!hasActiveStep()) return;
-  const fields = qsa<HTMLInputElement | HTMLTextAreaElement>(page, 'input[type="text"], textarea');
-  if (!fields.length) return;
-  setStepData(fields.map((field) => field.value));
+/** The values of the editor's fields, in screen order. */
+export function fieldsOn(page: ParentNode): string[] {
+  return qsa<HTMLInputElement | HTMLTextAreaElement>(page, 'input[type="text"], textarea').map(
+    (f) => f.value,
+  );
+}
+
+/** Stores the active step from the editor's fields (see setStepData). A page without fields stores nothing. */
+export function saveStep(page: ParentNode, read?: readonly string[]): StepMerge | null {
+  if (!hasActiveStep()) return null;
+  const values = fieldsOn(page);
+  if (!values.length) return null;
+  return setStepData(values, read);
 }
 
 /** A person of step 4 with the address that dials the number shown; null when it has no digit. */
@@ -183,12 +202,14 @@ export function stepView(step: MergedStep): MergedStep & {
   // A growing list always offers a blank field to type into.
   if (step.unbounded && blanks === 0) blanks = 1;
   const people = type === 'contacts' ? (entriesOf(step.data, type) as Contact[]).map(withTel) : [];
+  // A step of one field holds more once two windows both typed in it: they are counted then.
+  const single = step.single && values.length + blanks === 1;
   const fields =
     type === 'contacts'
       ? []
       : [...values, ...Array<string>(blanks).fill('')].map((value, n) => ({
           id: fieldId(n),
-          label: step.single ? title : `${title} ${n + 1}`,
+          label: single ? title : `${title} ${n + 1}`,
           value,
           multiline,
         }));

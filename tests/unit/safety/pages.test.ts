@@ -506,3 +506,76 @@ describe('the step editor', () => {
     expect(plan().querySelector('#step-6-body li')?.textContent).toBe('My daughter');
   });
 });
+
+describe('the step editor open in two windows', () => {
+  const notice = () => editor().querySelector('[role="status"]')?.textContent ?? '';
+  const bothKept =
+    'Your other window changed this too, so both texts are kept: yours is now a new entry below.';
+
+  /** Another window of the app stores step 1 with these fields, and this one hears of it. */
+  async function otherWindowStores(entries: string[]): Promise<void> {
+    const steps: unknown[] = [...INITIAL_STEPS];
+    steps[0] = savedStep('text', entries, Math.max(0, 3 - entries.length));
+    seed({ safety: { steps } });
+    window.dispatchEvent(new StorageEvent('storage', { key: 'safety', storageArea: localStorage }));
+    await settle();
+  }
+
+  it('keeps the other window’s text in another field, and shows it beside the field being typed in', async () => {
+    await launch('#safetyEdit', { step: 1 });
+    const field = fields()[1]!;
+    field.focus();
+    await otherWindowStores(['Theirs']);
+    type(field, 'Mine');
+    expect(stepData(1)).toEqual([{ text: [{ value: 'Theirs' }, { value: 'Mine' }] }]);
+    expect(values()).toEqual(['Theirs', 'Mine', '']);
+    // The field typed in was never taken out of the page.
+    expect(document.activeElement).toBe(field);
+    expect(notice()).toBe('');
+  });
+
+  it('keeps both texts typed in one field: the later in it, the earlier right after', async () => {
+    await launch('#safetyEdit', { step: 1 });
+    const field = fields()[0]!;
+    field.focus();
+    await otherWindowStores(['Theirs']);
+    type(field, 'Mine');
+    expect(stepData(1)).toEqual([{ text: [{ value: 'Mine' }, { value: 'Theirs' }] }]);
+    expect(values()).toEqual(['Mine', 'Theirs', '']);
+    expect(document.activeElement).toBe(field);
+    expect(notice()).toBe('');
+  });
+
+  it('tells the window whose text moved, as it types on in its field', async () => {
+    await launch('#safetyEdit', { step: 1 });
+    const field = fields()[0]!;
+    type(field, 'Mine');
+    await otherWindowStores(['Theirs', 'Mine']);
+    type(field, 'Mine, and more');
+    expect(stepData(1)).toEqual([{ text: [{ value: 'Theirs' }, { value: 'Mine, and more' }] }]);
+    expect(values()).toEqual(['Theirs', 'Mine, and more', '']);
+    expect(document.activeElement).toBe(field);
+    expect(field.id).toBe('safetyEdit-field-2');
+    expect(field.labels?.[0]?.textContent).toBe('My warning signs 2');
+    expect(notice()).toBe(bothKept);
+  });
+
+  it.each([
+    ['on leaving its field', true],
+    ['while it types in no field', false],
+  ])('tells the window whose text moved %s, and says nothing once it leaves', async (_name, typing) => {
+    await launch('#safetyEdit', { step: 1 });
+    const field = fields()[0]!;
+    type(field, 'Mine');
+    if (!typing) field.blur();
+    await otherWindowStores(['Theirs', 'Mine']);
+    if (typing) field.blur();
+    await settle();
+    expect(values()).toEqual(['Theirs', 'Mine', '']);
+    expect(stepData(1)).toEqual([{ text: [{ value: 'Theirs' }, { value: 'Mine' }] }]);
+    expect(notice()).toBe(bothKept);
+    await go('#safetyPlanning');
+    await openStep(1);
+    expect(notice()).toBe('');
+  });
+});
