@@ -14,6 +14,7 @@ import {
   mergeFields,
   readActiveStep,
   readPlan,
+  sameEntries,
   storedForm,
   type Entry,
   type FieldView,
@@ -36,6 +37,8 @@ let text: SafetyText = { steps: [] };
 let plan: PlanData = copy(INITIAL);
 let activeStep = 0;
 let stopFollowing: (() => void) | null = null;
+/** The active step's fields as read before the device refused a save of it, while it still holds that save back. */
+let readBeforeRefused: readonly string[] | null = null;
 
 /** Reads the stored plan and the step being edited; called at every start. */
 export function init(stepText: SafetyText): void {
@@ -44,9 +47,16 @@ export function init(stepText: SafetyText): void {
   activeStep = readActiveStep(LocalStorageHelper.get(STEP_KEY));
   // Another tab's newer plan is shown here too. The step being edited stays this tab's own.
   stopFollowing?.();
-  stopFollowing = LocalStorageHelper.onStoreChange((key) => {
-    if (key === PLAN_KEY || key === null) plan = latestPlan();
-  });
+  readBeforeRefused = null;
+  const stops = [
+    LocalStorageHelper.onStoreChange((key) => {
+      if (key === PLAN_KEY || key === null) plan = latestPlan();
+    }),
+    LocalStorageHelper.onWrite((key) => {
+      if (key === PLAN_KEY) readBeforeRefused = null;
+    }),
+  ];
+  stopFollowing = () => stops.forEach((stop) => stop());
 }
 
 /** The stored plan, with the contacts of step 4 as this tab last showed them. */
@@ -64,7 +74,9 @@ export function getStep(): number {
 
 export function setStep(step: number | string): void {
   const parsed = Number.parseInt(String(step), 10);
-  activeStep = readActiveStep(parsed);
+  const next = readActiveStep(parsed);
+  if (next !== activeStep) readBeforeRefused = null;
+  activeStep = next;
   LocalStorageHelper.set(STEP_KEY, activeStep);
 }
 
@@ -128,11 +140,16 @@ export function setStepData(values: readonly string[], read?: readonly string[])
   // The contacts step has no fields: its entries come from the slots alone.
   if (!step || step.type === 'contacts') return null;
   const stored = fieldValues(step);
-  const merged = mergeFields(read ?? stored, values, stored);
+  let since = read ?? stored;
+  // A save the device held back gave way to another tab's: what was typed here since goes on top again.
+  if (readBeforeRefused && !sameEntries(since, stored)) since = readBeforeRefused;
+  const merged = mergeFields(since, values, stored);
   // As many fields as the screen shows, as far as the entries leave room.
   const blanks = Math.max(0, values.length - merged.entries.length);
   step.data = merged.entries.length ? [{ [step.type]: merged.entries.map((value) => ({ value })) }] : false;
   step.empty = blanks ? [{ [step.type]: Array<string>(blanks).fill('') }] : false;
+  // Cleared as soon as the device keeps the plan, now or at a later try.
+  readBeforeRefused ??= since;
   LocalStorageHelper.set(PLAN_KEY, storedForm(plan));
   return merged;
 }

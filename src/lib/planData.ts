@@ -215,6 +215,12 @@ function editsBetween(before: readonly string[], after: readonly string[]): Edit
 
 const filledOf = (values: readonly string[]): string[] => values.filter((value) => !isBlank(value));
 
+/** True when two lists of fields hold the same entries in the same order, whatever their blanks. */
+export function sameEntries(one: readonly string[], other: readonly string[]): boolean {
+  const [a, b] = [filledOf(one), filledOf(other)];
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}
+
 /**
  * The entries both tabs typed after all the others: this tab's in the fields it typed them in, the
  * other's in the fields left free here, in their order, and after them all when none is left.
@@ -253,11 +259,10 @@ export function mergeFields(
   shown: readonly string[],
   stored: readonly string[],
 ): StepMerge {
-  const base = filledOf(read);
   const mine = filledOf(shown);
+  if (sameEntries(read, stored)) return { entries: mine, moved: [] };
+  const base = filledOf(read);
   const theirs = filledOf(stored);
-  if (base.length === theirs.length && base.every((value, i) => value === theirs[i]))
-    return { entries: mine, moved: [] };
   const ours = editsBetween(base, mine);
   const other = editsBetween(base, theirs);
   const entries: string[] = [];

@@ -6,6 +6,7 @@ import type { Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { contact, INITIAL_STEPS, savedStep, seed, stored } from './fixture';
 import { loadAllViews } from '../../../src/pageMap';
+import { limitStore, writeAsOtherTab } from '../storage/fullStore';
 
 // The real pages and the real router over a seeded store, as at a launch of the app.
 
@@ -558,6 +559,21 @@ describe('the step editor open in two windows', () => {
     expect(field.id).toBe('safetyEdit-field-2');
     expect(field.labels?.[0]?.textContent).toBe('My warning signs 2');
     expect(notice()).toBe(bothKept);
+  });
+
+  it('keeps typing the device refused, when the other window stores the step before it is kept', async () => {
+    await launch('#safetyEdit', { step: 1 });
+    const [first, second] = fields();
+    const { limit } = limitStore(0);
+    type(first!, 'Mine');
+    const steps: unknown[] = [...INITIAL_STEPS];
+    steps[0] = savedStep('text', ['Theirs'], 2);
+    writeAsOtherTab('safety', JSON.stringify({ steps }));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'safety', storageArea: localStorage }));
+    await settle();
+    limit.room = 100_000;
+    type(second!, 'Also mine');
+    expect(stepData(1)).toEqual([{ text: [{ value: 'Mine' }, { value: 'Theirs' }, { value: 'Also mine' }] }]);
   });
 
   it.each([
