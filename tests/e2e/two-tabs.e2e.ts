@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import en from '../../src/data/en/index.json' with { type: 'json' };
-import { expect, installCordova, seedStore, shownPage, test } from './fixtures';
+import { expect, expectNoA11yViolations, installCordova, seedStore, shownPage, test } from './fixtures';
 
 // One step of the plan open in two windows of one browser, each typed into before the other's
 // typing shows in it.
@@ -48,6 +48,7 @@ test('two windows typing in one field of step 1 both keep their texts, and the o
   await shownPage(a).locator('.step-description').tap();
   await expect.poll(() => fieldValues(a)).toEqual(['Pacing at night', 'Cannot sleep', '']);
   await expect(shownPage(a).getByRole('status')).toHaveText(en.safetyEdit.bothKept);
+  await expectNoA11yViolations(a);
   await shownPage(b).locator('.step-description').tap();
   await expect.poll(() => fieldValues(b)).toEqual(['Pacing at night', 'Cannot sleep', '']);
   await expect(shownPage(b).getByRole('status')).toHaveText('');

@@ -69,8 +69,8 @@ export class SafetyStepPage extends View {
   }
 
   override layout(): this {
-    // Drawn again over another tab's change: what is typed here goes on top of it first.
-    if (this.showsActiveStep()) this.catchUp();
+    // Drawn again, while shown, over another tab's change: what is typed here goes on top of it first.
+    if (this.showsActiveStep() && !this.element.hidden) this.catchUp();
     this.renderedStep = 0;
     if (!SafetyHelper.hasActiveStep()) {
       go('#safetyPlanning');
