@@ -207,6 +207,7 @@ export function fieldId(n: number): string {
 
 /** The merged step with what the editor template needs: labelled fields, filled ones first. */
 export function stepView(step: MergedStep): MergedStep & {
+  oneField: boolean;
   fields: FieldView[];
   people: CallableContact[];
   hasItems: boolean;
@@ -219,18 +220,18 @@ export function stepView(step: MergedStep): MergedStep & {
   // A growing list always offers a blank field to type into.
   if (step.unbounded && blanks === 0) blanks = 1;
   const people = type === 'contacts' ? (entriesOf(step.data, type) as Contact[]).map(withTel) : [];
-  // A step of one field holds more once two windows both typed in it: they are counted then.
-  const single = step.single && values.length + blanks === 1;
+  // A step of one field holds more once two windows both typed in it: they are numbered then.
+  const oneField = step.single === true && values.length + blanks === 1;
   const fields =
     type === 'contacts'
       ? []
       : [...values, ...Array<string>(blanks).fill('')].map((value, n) => ({
           id: fieldId(n),
-          label: single ? title : `${title} ${n + 1}`,
+          label: oneField ? title : `${title} ${n + 1}`,
           value,
           multiline,
         }));
-  return { ...step, fields, people, hasItems: fields.length + people.length > 0 };
+  return { ...step, oneField, fields, people, hasItems: fields.length + people.length > 0 };
 }
 
 export type StepView = ReturnType<typeof stepView>;

@@ -547,6 +547,24 @@ describe('the step editor open in two windows', () => {
     expect(notice()).toBe('');
   });
 
+  it('numbers the fields of step 6 once both windows typed in its one field', async () => {
+    await launch('#safetyEdit', { step: 6 });
+    const field = fields()[0]!;
+    field.focus();
+    const steps: unknown[] = [...INITIAL_STEPS];
+    steps[5] = savedStep('textarea', ['Theirs'], 0, { single: true });
+    seed({ safety: { steps } });
+    window.dispatchEvent(new StorageEvent('storage', { key: 'safety', storageArea: localStorage }));
+    await settle();
+    type(field, 'Mine');
+    expect(values()).toEqual(['Mine', 'Theirs']);
+    expect(fields().map((f) => f.labels?.[0]?.textContent)).toEqual([
+      'My reason to live 1',
+      'My reason to live 2',
+    ]);
+    expect(editor().querySelector('ol')?.classList.contains('step-fields_single')).toBe(false);
+  });
+
   it('tells the window whose text moved, as it types on in its field', async () => {
     await launch('#safetyEdit', { step: 1 });
     const field = fields()[0]!;
