@@ -154,7 +154,7 @@ export function setStepData(values: readonly string[], read?: readonly string[])
   return merged;
 }
 
-/** What a save would store now, stored nothing. */
+/** What a save would store now, without storing it. */
 export function mergeWithStored(values: readonly string[], read: readonly string[]): StepMerge | null {
   const step = readPlan(LocalStorageHelper.get(PLAN_KEY)).steps[activeStep - 1];
   if (!step || step.type === 'contacts') return null;

@@ -279,8 +279,8 @@ export function mergeFields(
         otherOwn++;
       }
     }
-    const mineNow = ours.to[i]!;
-    const theirsNow = other.to[i]!;
+    const mineNow = ours.to[i] ?? null;
+    const theirsNow = other.to[i] ?? null;
     // The other tab put a text of its own in this entry's place and kept this one after it.
     if (otherOwn && theirsNow === was && mineNow !== null) moved.push(mineNow);
     if (mineNow === was || mineNow === theirsNow) {

@@ -1,7 +1,13 @@
 import { delegate, listen, qs, qsa, renderInto, show } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
 import { go } from '../../lib/Pages';
-import { MAX_PROFESSIONALS, type FieldView, type Professional, type StepMerge } from '../../lib/planData';
+import {
+  MAX_PROFESSIONALS,
+  sameEntries,
+  type FieldView,
+  type Professional,
+  type StepMerge,
+} from '../../lib/planData';
 import * as Professionals from '../../lib/professionals';
 import * as SafetyHelper from '../../lib/SafetyHelper';
 import { renderTemplate } from '../../lib/template';
@@ -46,6 +52,8 @@ export class SafetyStepPage extends View {
   private pressTimer = 0;
   /** The list whose blank fields wait for the press to end. */
   private untidyList: HTMLElement | null = null;
+  /** True while the fields wait for the press to end to show what was stored over another tab's save. */
+  private storedToShow = false;
   /** Set by Next, so that focus goes into the step it shows. */
   private movedOn = false;
   private readonly onBtnClick = this.handleBtnClick.bind(this);
@@ -81,6 +89,7 @@ export class SafetyStepPage extends View {
     show(this.nextBtn, !last);
     this.pressing = false;
     this.untidyList = null;
+    this.storedToShow = false;
     // Step 4 shows the slots as they are now, also when the editor is the first page of a start.
     SafetyHelper.setContactData(ContactsModel.getSetSlots());
     // Step 4 lists the professionals and agencies under its contacts.
@@ -225,6 +234,7 @@ export class SafetyStepPage extends View {
     const list = this.untidyList;
     this.untidyList = null;
     if (list?.isConnected) tidy(list, document.activeElement);
+    if (this.storedToShow) this.showStored();
   }
 
   /** A blank row to type a professional into, its name field focused. */
@@ -295,6 +305,8 @@ export class SafetyStepPage extends View {
   /** Stores the fields on screen into the step they were rendered for, and no other. */
   private save(): void {
     if (!this.element.isConnected || !this.showsActiveStep()) return;
+    // The fields read for the save must be those of what this tab last read.
+    if (this.storedToShow) this.showStored();
     const merge = SafetyHelper.saveStep(this.element, this.read);
     if (qs(this.element, '.js-pros')) Professionals.setProfessionals(this.professionalRows());
     if (merge) this.take(merge);
@@ -314,13 +326,15 @@ export class SafetyStepPage extends View {
   private take(merge: StepMerge): void {
     this.read = merge.entries;
     if (merge.moved.length) this.say(LanguageParser.getContent().safetyEdit.bothKept);
-    const shown = SafetyHelper.fieldsOn(this.element).filter((value) => value.trim() !== '');
-    if (shown.join('\0') !== merge.entries.join('\0') || shown.length !== merge.entries.length)
-      this.showStored();
+    if (sameEntries(SafetyHelper.fieldsOn(this.element), merge.entries)) return;
+    // No field comes or goes under a finger on the page: they wait for its click.
+    if (this.pressing) this.storedToShow = true;
+    else this.showStored();
   }
 
   /** The fields redrawn as stored; the one taking the focus, or about to, stays where its text went. */
   private showStored(): void {
+    this.storedToShow = false;
     const list = this.container && qs(this.container, '.js-fields');
     const view = SafetyHelper.activeStepView();
     const drawn = document.createElement('div');

@@ -579,6 +579,20 @@ describe('the step editor open in two windows', () => {
     expect(notice()).toBe(bothKept);
   });
 
+  it('adds the other window’s text to the fields only once a press on the page has ended', async () => {
+    await launch('#safetyEdit', { step: 1 });
+    type(fields()[0]!, 'Mine');
+    await otherWindowStores(['Mine', 'Theirs']);
+    const title = editor().querySelector<HTMLElement>('.step-title')!;
+    title.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    title.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    title.focus();
+    expect(values()).toEqual(['Mine', '', '']);
+    tap(title);
+    expect(values()).toEqual(['Mine', 'Theirs', '']);
+    expect(stepData(1)).toEqual([{ text: [{ value: 'Mine' }, { value: 'Theirs' }] }]);
+  });
+
   it('keeps typing the device refused, when the other window stores the step before it is kept', async () => {
     await launch('#safetyEdit', { step: 1 });
     const [first, second] = fields();
