@@ -547,23 +547,29 @@ describe('the step editor open in two windows', () => {
     expect(notice()).toBe('');
   });
 
-  it('numbers the fields of step 6 once both windows typed in its one field', async () => {
-    await launch('#safetyEdit', { step: 6 });
-    const field = fields()[0]!;
-    field.focus();
-    const steps: unknown[] = [...INITIAL_STEPS];
-    steps[5] = savedStep('textarea', ['Theirs'], 0, { single: true });
-    seed({ safety: { steps } });
-    window.dispatchEvent(new StorageEvent('storage', { key: 'safety', storageArea: localStorage }));
-    await settle();
-    type(field, 'Mine');
-    expect(values()).toEqual(['Mine', 'Theirs']);
-    expect(fields().map((f) => f.labels?.[0]?.textContent)).toEqual([
-      'My reason to live 1',
-      'My reason to live 2',
-    ]);
-    expect(editor().querySelector('ol')?.classList.contains('step-fields_single')).toBe(false);
-  });
+  it.each([
+    [5, { unbounded: true }, ['Mine', 'Theirs', ''], 'Keeping myself safe'],
+    [6, { single: true }, ['Mine', 'Theirs'], 'My reason to live'],
+  ])(
+    'keeps both texts typed in the first field of step %i, its fields numbered',
+    async (n, flags, shownValues, title) => {
+      await launch('#safetyEdit', { step: n });
+      const field = fields()[0]!;
+      field.focus();
+      const steps: unknown[] = [...INITIAL_STEPS];
+      steps[n - 1] = savedStep('textarea', ['Theirs'], 0, flags);
+      seed({ safety: { steps } });
+      window.dispatchEvent(new StorageEvent('storage', { key: 'safety', storageArea: localStorage }));
+      await settle();
+      type(field, 'Mine');
+      expect(values()).toEqual(shownValues);
+      expect(fields().map((f) => f.labels?.[0]?.textContent)).toEqual(
+        shownValues.map((_v, i) => `${title} ${i + 1}`),
+      );
+      expect(editor().querySelector('ol')?.classList.contains('step-fields_single')).toBe(false);
+      expect(stepData(n)).toEqual([{ textarea: [{ value: 'Mine' }, { value: 'Theirs' }] }]);
+    },
+  );
 
   it('tells the window whose text moved, as it types on in its field', async () => {
     await launch('#safetyEdit', { step: 1 });
