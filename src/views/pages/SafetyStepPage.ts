@@ -305,7 +305,7 @@ export class SafetyStepPage extends View {
   /** Stores the fields on screen into the step they were rendered for, and no other. */
   private save(): void {
     if (!this.element.isConnected || !this.showsActiveStep()) return;
-    // The fields read for the save must be those of what this tab last read.
+    // A save compares the fields with what this tab last read: they show it first.
     if (this.storedToShow) this.showStored();
     const merge = SafetyHelper.saveStep(this.element, this.read);
     if (qs(this.element, '.js-pros')) Professionals.setProfessionals(this.professionalRows());
