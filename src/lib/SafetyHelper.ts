@@ -11,8 +11,10 @@ import {
   copy,
   entriesOf,
   INITIAL,
+  mergeFields,
   readActiveStep,
   readPlan,
+  sameEntries,
   storedForm,
   type Entry,
   type FieldView,
@@ -21,6 +23,7 @@ import {
   type MergedStep,
   type PlanData,
   type StepData,
+  type StepMerge,
 } from './planData';
 import { renderTemplate } from './template';
 
@@ -34,6 +37,8 @@ let text: SafetyText = { steps: [] };
 let plan: PlanData = copy(INITIAL);
 let activeStep = 0;
 let stopFollowing: (() => void) | null = null;
+/** The active step's fields as read before the device refused a save of it, while it still holds that save back. */
+let readBeforeRefused: readonly string[] | null = null;
 
 /** Reads the stored plan and the step being edited; called at every start. */
 export function init(stepText: SafetyText): void {
@@ -42,9 +47,16 @@ export function init(stepText: SafetyText): void {
   activeStep = readActiveStep(LocalStorageHelper.get(STEP_KEY));
   // Another tab's newer plan is shown here too. The step being edited stays this tab's own.
   stopFollowing?.();
-  stopFollowing = LocalStorageHelper.onStoreChange((key) => {
-    if (key === PLAN_KEY || key === null) plan = latestPlan();
-  });
+  readBeforeRefused = null;
+  const stops = [
+    LocalStorageHelper.onStoreChange((key) => {
+      if (key === PLAN_KEY || key === null) plan = latestPlan();
+    }),
+    LocalStorageHelper.onWrite((key) => {
+      if (key === PLAN_KEY) readBeforeRefused = null;
+    }),
+  ];
+  stopFollowing = () => stops.forEach((stop) => stop());
 }
 
 /** The stored plan, with the contacts of step 4 as this tab last showed them. */
@@ -62,7 +74,9 @@ export function getStep(): number {
 
 export function setStep(step: number | string): void {
   const parsed = Number.parseInt(String(step), 10);
-  activeStep = readActiveStep(parsed);
+  const next = readActiveStep(parsed);
+  if (next !== activeStep) readBeforeRefused = null;
+  activeStep = next;
   LocalStorageHelper.set(STEP_KEY, activeStep);
 }
 
@@ -109,27 +123,42 @@ export function isEmptyPlan(merged: MergedPlan): boolean {
   return !merged.steps.some((step) => Boolean(step.data) || Boolean(step.professionals?.length));
 }
 
-/** Filled values in their order, exactly as typed; a value of white space only is a blank. */
-export function splitValues(values: readonly string[]): { filled: Entry[]; blanks: string[] } {
-  const filled: Entry[] = [];
-  const blanks: string[] = [];
-  for (const value of values) {
-    if (value.trim() === '') blanks.push('');
-    else filled.push({ value });
-  }
-  return { filled, blanks };
+/** The values of a step's fields as the editor draws them: its entries, then its blanks. */
+function fieldValues(step: StepData): string[] {
+  const values = (entriesOf(step.data, step.type) as Entry[]).map((entry) => entry.value);
+  return values.concat(Array<string>(entriesOf(step.empty, step.type).length).fill(''));
 }
 
-export function setStepData(values: readonly string[]): void {
+/**
+ * Stores the active step from its fields, in screen order. Given the fields as this tab last read
+ * the step, only what changed here since goes over what another tab may have stored meanwhile.
+ */
+export function setStepData(values: readonly string[], read?: readonly string[]): StepMerge | null {
   // Read again first, so that a newer plan stored by another tab keeps its other steps.
   plan = latestPlan();
   const step = getStepData();
   // The contacts step has no fields: its entries come from the slots alone.
-  if (!step || step.type === 'contacts') return;
-  const { filled, blanks } = splitValues(values);
-  step.data = filled.length ? [{ [step.type]: filled }] : false;
-  step.empty = blanks.length ? [{ [step.type]: blanks }] : false;
+  if (!step || step.type === 'contacts') return null;
+  const stored = fieldValues(step);
+  let since = read ?? stored;
+  // A save the device held back gave way to another tab's: what was typed here since goes on top again.
+  if (readBeforeRefused && !sameEntries(since, stored)) since = readBeforeRefused;
+  const merged = mergeFields(since, values, stored);
+  // As many fields as the screen shows, as far as the entries leave room.
+  const blanks = Math.max(0, values.length - merged.entries.length);
+  step.data = merged.entries.length ? [{ [step.type]: merged.entries.map((value) => ({ value })) }] : false;
+  step.empty = blanks ? [{ [step.type]: Array<string>(blanks).fill('') }] : false;
+  // Cleared as soon as the device keeps the plan, now or at a later try.
+  readBeforeRefused ??= since;
   LocalStorageHelper.set(PLAN_KEY, storedForm(plan));
+  return merged;
+}
+
+/** What a save would store now, without storing it. */
+export function mergeWithStored(values: readonly string[], read: readonly string[]): StepMerge | null {
+  const step = readPlan(LocalStorageHelper.get(PLAN_KEY)).steps[activeStep - 1];
+  if (!step || step.type === 'contacts') return null;
+  return mergeFields(read, values, fieldValues(step));
 }
 
 export function setContactData(contacts: readonly Contact[]): void {
@@ -138,12 +167,19 @@ export function setContactData(contacts: readonly Contact[]): void {
   step.data = contacts.length ? [{ contacts: contacts.map((c) => ({ ...c })) }] : false;
 }
 
-/** Stores the active step from the editor's fields, in screen order. A page without fields stores nothing. */
-export function saveStep(page: ParentNode): void {
-  if (!hasActiveStep()) return;
-  const fields = qsa<HTMLInputElement | HTMLTextAreaElement>(page, 'input[type="text"], textarea');
-  if (!fields.length) return;
-  setStepData(fields.map((field) => field.value));
+/** The values of the editor's fields, in screen order. */
+export function fieldsOn(page: ParentNode): string[] {
+  return qsa<HTMLInputElement | HTMLTextAreaElement>(page, 'input[type="text"], textarea').map(
+    (f) => f.value,
+  );
+}
+
+/** Stores the active step from the editor's fields (see setStepData). A page without fields stores nothing. */
+export function saveStep(page: ParentNode, read?: readonly string[]): StepMerge | null {
+  if (!hasActiveStep()) return null;
+  const values = fieldsOn(page);
+  if (!values.length) return null;
+  return setStepData(values, read);
 }
 
 /** A person of step 4 with the address that dials the number shown; null when it has no digit. */
@@ -171,6 +207,7 @@ export function fieldId(n: number): string {
 
 /** The merged step with what the editor template needs: labelled fields, filled ones first. */
 export function stepView(step: MergedStep): MergedStep & {
+  oneField: boolean;
   fields: FieldView[];
   people: CallableContact[];
   hasItems: boolean;
@@ -183,16 +220,18 @@ export function stepView(step: MergedStep): MergedStep & {
   // A growing list always offers a blank field to type into.
   if (step.unbounded && blanks === 0) blanks = 1;
   const people = type === 'contacts' ? (entriesOf(step.data, type) as Contact[]).map(withTel) : [];
+  // A step of one field holds more once two windows both typed in it: they are numbered then.
+  const oneField = step.single === true && values.length + blanks === 1;
   const fields =
     type === 'contacts'
       ? []
       : [...values, ...Array<string>(blanks).fill('')].map((value, n) => ({
           id: fieldId(n),
-          label: step.single ? title : `${title} ${n + 1}`,
+          label: oneField ? title : `${title} ${n + 1}`,
           value,
           multiline,
         }));
-  return { ...step, fields, people, hasItems: fields.length + people.length > 0 };
+  return { ...step, oneField, fields, people, hasItems: fields.length + people.length > 0 };
 }
 
 export type StepView = ReturnType<typeof stepView>;

@@ -162,3 +162,137 @@ export function readActiveStep(stored: unknown): number {
     ? stored
     : 0;
 }
+
+/** A save over a step another tab may have stored since: the entries to store, in their order. */
+export interface StepMerge {
+  entries: string[];
+  /** This tab's texts that another tab's took the place of: each now follows it as an entry of its own. */
+  moved: string[];
+}
+
+/** How one list of entries became another: each entry kept, changed or gone (null), and what came before each. */
+interface Edits {
+  to: (string | null)[];
+  /** The new entries before each old one; the last list holds those after them all. */
+  added: string[][];
+}
+
+/** The longest run of entries both lists keep in the same order, as pairs of positions. */
+function commonEntries(before: readonly string[], after: readonly string[]): [number, number][] {
+  const rows = before.length + 1;
+  const cols = after.length + 1;
+  const longest = new Uint16Array(rows * cols);
+  for (let i = before.length - 1; i >= 0; i--)
+    for (let j = after.length - 1; j >= 0; j--)
+      longest[i * cols + j] =
+        before[i] === after[j]
+          ? longest[(i + 1) * cols + j + 1]! + 1
+          : Math.max(longest[(i + 1) * cols + j]!, longest[i * cols + j + 1]!);
+  const pairs: [number, number][] = [];
+  let i = 0;
+  let j = 0;
+  while (i < before.length && j < after.length) {
+    if (before[i] === after[j]) pairs.push([i++, j++]);
+    else if (longest[(i + 1) * cols + j]! >= longest[i * cols + j + 1]!) i++;
+    else j++;
+  }
+  return pairs;
+}
+
+function editsBetween(before: readonly string[], after: readonly string[]): Edits {
+  const edits: Edits = { to: [], added: before.map(() => []).concat([[]]) };
+  let i = 0;
+  let j = 0;
+  for (const [kept, at] of [...commonEntries(before, after), [before.length, after.length]]) {
+    // Between two kept entries, the ones that took each other's places were changed.
+    while (i < kept && j < at) edits.to[i++] = after[j++]!;
+    while (i < kept) edits.to[i++] = null;
+    while (j < at) edits.added[kept]!.push(after[j++]!);
+    if (kept < before.length) edits.to[i++] = after[j++]!;
+  }
+  return edits;
+}
+
+const filledOf = (values: readonly string[]): string[] => values.filter((value) => !isBlank(value));
+
+/** True when two lists of fields hold the same entries in the same order, whatever their blanks. */
+export function sameEntries(one: readonly string[], other: readonly string[]): boolean {
+  const [a, b] = [filledOf(one), filledOf(other)];
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}
+
+/**
+ * The entries both tabs typed after all the others: this tab's in the fields it typed them in, the
+ * other's in the fields left free here, in their order, and after them all when none is left.
+ */
+function newAtEnd(shown: readonly string[], ours: readonly string[], theirs: readonly string[]): string[] {
+  const filledAt = shown.flatMap((value, n) => (isBlank(value) ? [] : [n]));
+  const first = filledAt.length - ours.length;
+  const start = first > 0 ? filledAt[first - 1]! + 1 : 0;
+  const fields: (string | undefined)[] = Array<undefined>(Math.max(0, shown.length - start)).fill(undefined);
+  ours.forEach((value, k) => (fields[filledAt[first + k]! - start] = value));
+  const same = [...ours];
+  const after: string[] = [];
+  let free = 0;
+  for (const value of theirs) {
+    // The same text typed in both is kept once.
+    const twin = same.indexOf(value);
+    if (twin !== -1) {
+      same.splice(twin, 1);
+      continue;
+    }
+    while (free < fields.length && fields[free] !== undefined) free++;
+    if (free < fields.length) fields[free] = value;
+    else after.push(value);
+  }
+  return [...fields.filter((value): value is string => value !== undefined), ...after];
+}
+
+/**
+ * A step's fields as this tab shows them, stored over the step as another tab may have stored it since
+ * this tab read it: only what this tab changed since its read goes on top. Where both changed the same
+ * entry, or both typed a new one in the same place, both texts stay: this tab's, the later, in its
+ * place, and the other's as a new entry right after it. Blanks count for nothing.
+ */
+export function mergeFields(
+  read: readonly string[],
+  shown: readonly string[],
+  stored: readonly string[],
+): StepMerge {
+  const mine = filledOf(shown);
+  if (sameEntries(read, stored)) return { entries: mine, moved: [] };
+  const base = filledOf(read);
+  const theirs = filledOf(stored);
+  const ours = editsBetween(base, mine);
+  const other = editsBetween(base, theirs);
+  const entries: string[] = [];
+  const moved: string[] = [];
+  base.forEach((was, i) => {
+    const oursAdded = ours.added[i]!;
+    const otherAdded = other.added[i]!;
+    let otherOwn = 0;
+    for (let k = 0; k < Math.max(oursAdded.length, otherAdded.length); k++) {
+      const [mineNew, theirsNew] = [oursAdded[k], otherAdded[k]];
+      if (mineNew !== undefined) entries.push(mineNew);
+      if (theirsNew !== undefined && theirsNew !== mineNew) {
+        entries.push(theirsNew);
+        otherOwn++;
+      }
+    }
+    const mineNow = ours.to[i] ?? null;
+    const theirsNow = other.to[i] ?? null;
+    // The other tab put a text of its own in this entry's place and kept this one after it.
+    if (otherOwn && theirsNow === was && mineNow !== null) moved.push(mineNow);
+    if (mineNow === was || mineNow === theirsNow) {
+      if (theirsNow !== null) entries.push(theirsNow);
+    } else if (theirsNow === was || theirsNow === null) {
+      if (mineNow !== null) entries.push(mineNow);
+    } else {
+      // Changed in both: neither text is dropped.
+      if (mineNow !== null) entries.push(mineNow);
+      entries.push(theirsNow);
+    }
+  });
+  entries.push(...newAtEnd(shown, ours.added[base.length]!, other.added[base.length]!));
+  return { entries, moved };
+}

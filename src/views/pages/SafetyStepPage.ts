@@ -1,7 +1,13 @@
 import { delegate, listen, qs, qsa, renderInto, show } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
 import { go } from '../../lib/Pages';
-import { MAX_PROFESSIONALS, type Professional } from '../../lib/planData';
+import {
+  MAX_PROFESSIONALS,
+  sameEntries,
+  type FieldView,
+  type Professional,
+  type StepMerge,
+} from '../../lib/planData';
 import * as Professionals from '../../lib/professionals';
 import * as SafetyHelper from '../../lib/SafetyHelper';
 import { renderTemplate } from '../../lib/template';
@@ -21,6 +27,7 @@ const CLICK_WAIT_MS = 500;
 export class SafetyStepPage extends View {
   private container: HTMLElement | null = null;
   private doneBtn: HTMLElement | null = null;
+  private notice: HTMLElement | null = null;
   private nextBtn: HTMLElement | null = null;
   /** The step the fields on screen belong to; 0 while none is rendered. */
   private renderedStep = 0;
@@ -28,6 +35,12 @@ export class SafetyStepPage extends View {
   private drawnSource = '';
   private drawnValues: string | null = null;
   private drawnStep = 0;
+  /** The fields' values as this tab last read the step from the store, or stored it. */
+  private read: string[] = [];
+  /** The field a focus loss hands the focus to, while that loss is saved. */
+  private focusComing: HTMLTextAreaElement | null = null;
+  /** The step whose fields the notice speaks of; 0 while it says nothing. */
+  private noticeStep = 0;
   /**
    * The fields' values as last rendered or stored, to tell whether anything is left to keep; null
    * until read after a render (the first frame of a long step comes first), when any is kept.
@@ -39,6 +52,8 @@ export class SafetyStepPage extends View {
   private pressTimer = 0;
   /** The list whose blank fields wait for the press to end. */
   private untidyList: HTMLElement | null = null;
+  /** True while the fields wait for the press to end to show what was stored over another tab's save. */
+  private storedToShow = false;
   /** Set by Next, so that focus goes into the step it shows. */
   private movedOn = false;
   private readonly onBtnClick = this.handleBtnClick.bind(this);
@@ -59,10 +74,13 @@ export class SafetyStepPage extends View {
     this.container = qs(this.element, '.js-container');
     this.doneBtn = qs(this.element, '.js-done');
     this.nextBtn = qs(this.element, '.js-next');
+    this.notice = qs(this.element, '.js-stepNotice');
     return this;
   }
 
   override layout(): this {
+    // Drawn again, while shown, over another tab's change: what is typed here goes on top of it first.
+    if (this.showsActiveStep() && !this.element.hidden) this.catchUp();
     this.renderedStep = 0;
     if (!SafetyHelper.hasActiveStep()) {
       go('#safetyPlanning');
@@ -73,6 +91,7 @@ export class SafetyStepPage extends View {
     show(this.nextBtn, !last);
     this.pressing = false;
     this.untidyList = null;
+    this.storedToShow = false;
     // Step 4 shows the slots as they are now, also when the editor is the first page of a start.
     SafetyHelper.setContactData(ContactsModel.getSetSlots());
     // Step 4 lists the professionals and agencies under its contacts.
@@ -82,6 +101,7 @@ export class SafetyStepPage extends View {
     // What the markup is made from, cheaper to make than the markup of a long step.
     const source = JSON.stringify(view) + professionals;
     const step = SafetyHelper.getStep();
+    if (step !== this.noticeStep) this.say('');
     // A return to a step that nothing has changed since finds its fields as they were drawn.
     if (this.showsUnchanged(step, source)) {
       this.renderedStep = step;
@@ -93,6 +113,7 @@ export class SafetyStepPage extends View {
     this.drawnStep = step;
     this.drawnValues = null;
     this.keptValues = null;
+    this.read = view.fields.map((field) => field.value);
     const rendered = this.renderedStep;
     window.setTimeout(() => {
       if (this.renderedStep !== rendered) return;
@@ -144,6 +165,7 @@ export class SafetyStepPage extends View {
   /** The router shows another page: whatever way the editor is left, the typing is kept. */
   beforeLeave(): void {
     this.keepTyping();
+    this.say('');
     // The fields go once the page is hidden (the echo page copies them first), so that the next
     // visit draws its step at once instead of first taking the last one's apart.
     // Fields left as they were drawn stay for a return to their step; Next goes to another step.
@@ -170,8 +192,11 @@ export class SafetyStepPage extends View {
   }
 
   /** The save, on every focus loss and every change of a field. */
-  handleBtnClick(): void {
+  handleBtnClick(event?: Event): void {
+    const next = event instanceof FocusEvent ? event.relatedTarget : null;
+    this.focusComing = next instanceof HTMLTextAreaElement ? next : null;
     this.save();
+    this.focusComing = null;
   }
 
   handleNextClick(event: Event): void {
@@ -213,6 +238,7 @@ export class SafetyStepPage extends View {
     const list = this.untidyList;
     this.untidyList = null;
     if (list?.isConnected) tidy(list, document.activeElement);
+    if (this.storedToShow) this.showStored();
   }
 
   /** A blank row to type a professional into, its name field focused. */
@@ -307,9 +333,76 @@ export class SafetyStepPage extends View {
   /** Stores the fields on screen into the step they were rendered for, and no other. */
   private save(): void {
     if (!this.element.isConnected || !this.showsActiveStep()) return;
-    SafetyHelper.saveStep(this.element);
+    // A save compares the fields with what this tab last read: they show it first.
+    if (this.storedToShow) this.showStored();
+    const merge = SafetyHelper.saveStep(this.element, this.read);
     if (qs(this.element, '.js-pros')) Professionals.setProfessionals(this.professionalRows());
+    if (merge) this.take(merge);
     this.keptValues = this.values();
+  }
+
+  /** Typing not stored yet is stored, and a text of this tab's that another tab's has moved is told. */
+  private catchUp(): void {
+    if (this.values() !== this.keptValues) this.save();
+    else {
+      const merge = SafetyHelper.mergeWithStored(SafetyHelper.fieldsOn(this.element), this.read);
+      if (merge?.moved.length) this.say(LanguageParser.getContent().safetyEdit.bothKept);
+    }
+  }
+
+  /** What a save stored becomes what this tab last read, and the screen shows it. */
+  private take(merge: StepMerge): void {
+    this.read = merge.entries;
+    if (merge.moved.length) this.say(LanguageParser.getContent().safetyEdit.bothKept);
+    if (sameEntries(SafetyHelper.fieldsOn(this.element), merge.entries)) return;
+    // No field comes or goes under a finger on the page: they wait for its click.
+    if (this.pressing) this.storedToShow = true;
+    else this.showStored();
+  }
+
+  /** The fields redrawn as stored; the one taking the focus, or about to, stays where its text went. */
+  private showStored(): void {
+    this.storedToShow = false;
+    const list = this.container && qs(this.container, '.js-fields');
+    const view = SafetyHelper.activeStepView();
+    const drawn = document.createElement('div');
+    renderInto(drawn, SafetyHelper.renderStep(view));
+    const items = qsa(drawn, '.js-fields > li');
+    if (!list || !items.length) return;
+    const focused = this.focusedField(list);
+    const keep = focused?.closest('li') ?? null;
+    for (const item of Array.from(list.children)) if (item !== keep) item.remove();
+    list.className = qs(drawn, '.js-fields')?.className ?? list.className;
+    if (focused && keep) {
+      // Moved, never drawn anew: a field taken out of the page would lose the focus and the typing.
+      const at = placeOf(focused, view.fields);
+      const label = qs<HTMLLabelElement>(keep, '.js-fieldName');
+      focused.id = SafetyHelper.fieldId(at);
+      if (label) {
+        label.htmlFor = focused.id;
+        label.textContent = view.fields[at]?.label ?? `${list.dataset.label ?? ''} ${at + 1}`;
+      }
+      const value = view.fields[at]?.value ?? '';
+      if (focused.value !== value) focused.value = value;
+      keep.before(...items.slice(0, at));
+      keep.after(...items.slice(at + 1));
+    } else list.append(...items);
+    if (!SIZES_BY_CONTENT) qsa<HTMLTextAreaElement>(list, 'textarea').forEach(fitHeight);
+    this.drawnSource = JSON.stringify(view);
+    this.drawnValues = this.values();
+  }
+
+  /** The field of the list that has the focus, or is taking it from the one losing it. */
+  private focusedField(list: HTMLElement): HTMLTextAreaElement | null {
+    const active = document.activeElement;
+    const field = active instanceof HTMLTextAreaElement ? active : this.focusComing;
+    return field && list.contains(field) ? field : null;
+  }
+
+  private say(text: string): void {
+    if (!this.notice || this.notice.textContent === text) return;
+    this.notice.textContent = text;
+    this.noticeStep = text ? SafetyHelper.getStep() : 0;
   }
 
   /** False once Next has moved the active step on and until the new step is rendered. */
@@ -343,6 +436,15 @@ function renderProfessionals(rows: readonly Professional[]): string {
     })),
     full: rows.length >= MAX_PROFESSIONALS,
   });
+}
+
+/** Where a field's text is among the fields to show: where the same text is, else at the first blank. */
+function placeOf(field: HTMLTextAreaElement, shown: readonly FieldView[]): number {
+  const { value } = field;
+  const found = value.trim() === '' ? -1 : shown.findIndex((f) => f.value === value);
+  if (found !== -1) return found;
+  const blank = shown.findIndex((f) => f.value.trim() === '');
+  return blank === -1 ? shown.length : blank;
 }
 
 /** Step 5's list with one blank field at its end to type into, besides the focused one. */

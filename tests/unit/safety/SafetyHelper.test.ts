@@ -27,13 +27,12 @@ describe('splitting a step into entries and blanks', () => {
     ['white space of every kind is blank', [' ', '\t', '\n\r', '\u00a0 '], [], 4],
     ['spaces around a value are kept', ['  A ', 'B\n'], ['  A ', 'B\n'], 0],
     ['markup stays as typed', ['<b>x</b>'], ['<b>x</b>'], 0],
-    ['no values', [], [], 0],
   ])('%s', async (_name, values, filled, blanks) => {
     const helper = await loadHelper();
-    expect(helper.splitValues(values)).toEqual({
-      filled: filled.map((value) => ({ value })),
-      blanks: Array<string>(blanks).fill(''),
-    });
+    helper.setStep(5);
+    helper.setStepData(values);
+    const steps = (stored('safety') as { steps: unknown[] }).steps;
+    expect(steps[4]).toEqual(savedStep('textarea', filled, blanks, { unbounded: true }));
   });
 
   it('stores step 1 saved as A, blank, B and shows it next as A, B, blank', async () => {

@@ -6,6 +6,7 @@ import type { Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { contact, INITIAL_STEPS, savedStep, seed, stored } from './fixture';
 import { loadAllViews } from '../../../src/pageMap';
+import { limitStore, writeAsOtherTab } from '../storage/fullStore';
 
 // The real pages and the real router over a seeded store, as at a launch of the app.
 
@@ -504,5 +505,131 @@ describe('the step editor', () => {
     expect(shown()).toEqual(['safetyPlanning']);
     expect(stored('step')).toBe(6);
     expect(plan().querySelector('#step-6-body li')?.textContent).toBe('My daughter');
+  });
+});
+
+describe('the step editor open in two windows', () => {
+  const notice = () => editor().querySelector('[role="status"]')?.textContent ?? '';
+  const bothKept =
+    'Your other window changed this too, so both texts are kept: yours is now a new entry below.';
+
+  /** Another window of the app stores step 1 with these fields, and this one hears of it. */
+  async function otherWindowStores(entries: string[]): Promise<void> {
+    const steps: unknown[] = [...INITIAL_STEPS];
+    steps[0] = savedStep('text', entries, Math.max(0, 3 - entries.length));
+    seed({ safety: { steps } });
+    window.dispatchEvent(new StorageEvent('storage', { key: 'safety', storageArea: localStorage }));
+    await settle();
+  }
+
+  it('keeps the other window’s text in another field, and shows it beside the field being typed in', async () => {
+    await launch('#safetyEdit', { step: 1 });
+    const field = fields()[1]!;
+    field.focus();
+    await otherWindowStores(['Theirs']);
+    type(field, 'Mine');
+    expect(stepData(1)).toEqual([{ text: [{ value: 'Theirs' }, { value: 'Mine' }] }]);
+    expect(values()).toEqual(['Theirs', 'Mine', '']);
+    // The field typed in was never taken out of the page.
+    expect(document.activeElement).toBe(field);
+    expect(notice()).toBe('');
+  });
+
+  it('keeps both texts typed in one field: the later in it, the earlier right after', async () => {
+    await launch('#safetyEdit', { step: 1 });
+    const field = fields()[0]!;
+    field.focus();
+    await otherWindowStores(['Theirs']);
+    type(field, 'Mine');
+    expect(stepData(1)).toEqual([{ text: [{ value: 'Mine' }, { value: 'Theirs' }] }]);
+    expect(values()).toEqual(['Mine', 'Theirs', '']);
+    expect(document.activeElement).toBe(field);
+    expect(notice()).toBe('');
+  });
+
+  it.each([
+    [5, { unbounded: true }, ['Mine', 'Theirs', ''], 'Keeping myself safe'],
+    [6, { single: true }, ['Mine', 'Theirs'], 'My reason to live'],
+  ])(
+    'keeps both texts typed in the first field of step %i, its fields numbered',
+    async (n, flags, shownValues, title) => {
+      await launch('#safetyEdit', { step: n });
+      const field = fields()[0]!;
+      field.focus();
+      const steps: unknown[] = [...INITIAL_STEPS];
+      steps[n - 1] = savedStep('textarea', ['Theirs'], 0, flags);
+      seed({ safety: { steps } });
+      window.dispatchEvent(new StorageEvent('storage', { key: 'safety', storageArea: localStorage }));
+      await settle();
+      type(field, 'Mine');
+      expect(values()).toEqual(shownValues);
+      expect(fields().map((f) => f.labels?.[0]?.textContent)).toEqual(
+        shownValues.map((_v, i) => `${title} ${i + 1}`),
+      );
+      expect(editor().querySelector('ol')?.classList.contains('step-fields_single')).toBe(false);
+      expect(stepData(n)).toEqual([{ textarea: [{ value: 'Mine' }, { value: 'Theirs' }] }]);
+    },
+  );
+
+  it('tells the window whose text moved, as it types on in its field', async () => {
+    await launch('#safetyEdit', { step: 1 });
+    const field = fields()[0]!;
+    type(field, 'Mine');
+    await otherWindowStores(['Theirs', 'Mine']);
+    type(field, 'Mine, and more');
+    expect(stepData(1)).toEqual([{ text: [{ value: 'Theirs' }, { value: 'Mine, and more' }] }]);
+    expect(values()).toEqual(['Theirs', 'Mine, and more', '']);
+    expect(document.activeElement).toBe(field);
+    expect(field.id).toBe('safetyEdit-field-2');
+    expect(field.labels?.[0]?.textContent).toBe('My warning signs 2');
+    expect(notice()).toBe(bothKept);
+  });
+
+  it('adds the other window’s text to the fields only once a press on the page has ended', async () => {
+    await launch('#safetyEdit', { step: 1 });
+    type(fields()[0]!, 'Mine');
+    await otherWindowStores(['Mine', 'Theirs']);
+    const title = editor().querySelector<HTMLElement>('.step-title')!;
+    title.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    title.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    title.focus();
+    expect(values()).toEqual(['Mine', '', '']);
+    tap(title);
+    expect(values()).toEqual(['Mine', 'Theirs', '']);
+    expect(stepData(1)).toEqual([{ text: [{ value: 'Mine' }, { value: 'Theirs' }] }]);
+  });
+
+  it('keeps typing the device refused, when the other window stores the step before it is kept', async () => {
+    await launch('#safetyEdit', { step: 1 });
+    const [first, second] = fields();
+    const { limit } = limitStore(0);
+    type(first!, 'Mine');
+    const steps: unknown[] = [...INITIAL_STEPS];
+    steps[0] = savedStep('text', ['Theirs'], 2);
+    writeAsOtherTab('safety', JSON.stringify({ steps }));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'safety', storageArea: localStorage }));
+    await settle();
+    limit.room = 100_000;
+    type(second!, 'Also mine');
+    expect(stepData(1)).toEqual([{ text: [{ value: 'Mine' }, { value: 'Theirs' }, { value: 'Also mine' }] }]);
+  });
+
+  it.each([
+    ['on leaving its field', true],
+    ['while it types in no field', false],
+  ])('tells the window whose text moved %s, and says nothing once it leaves', async (_name, typing) => {
+    await launch('#safetyEdit', { step: 1 });
+    const field = fields()[0]!;
+    type(field, 'Mine');
+    if (!typing) field.blur();
+    await otherWindowStores(['Theirs', 'Mine']);
+    if (typing) field.blur();
+    await settle();
+    expect(values()).toEqual(['Theirs', 'Mine', '']);
+    expect(stepData(1)).toEqual([{ text: [{ value: 'Theirs' }, { value: 'Mine' }] }]);
+    expect(notice()).toBe(bothKept);
+    await go('#safetyPlanning');
+    await openStep(1);
+    expect(notice()).toBe('');
   });
 });
