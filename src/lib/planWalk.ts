@@ -14,6 +14,8 @@ export type WalkStepId = (typeof WALK_STEPS)[number];
 /** Someone to reach: a null address when the number holds no digit to dial. */
 export interface WalkPerson {
   name: string;
+  /** The number as saved, shown under the name; empty when it stands in for the name. */
+  number: string;
   tel: string | null;
   sms: string | null;
 }
@@ -39,9 +41,11 @@ export interface WalkOptions {
 }
 
 function person(name: string, phone: string, { message, platform }: WalkOptions): WalkPerson {
+  // A contact saved without a name still needs a label; a professional may have only a number.
+  const nameless = isNameless(name);
   return {
-    // A contact saved without a name still needs a label; a professional may have only a number.
-    name: isNameless(name) ? phone : name,
+    name: nameless ? phone : name,
+    number: nameless ? '' : phone.trim(),
     tel: telUrl(phone),
     sms: smsUrl(phone, message, platform),
   };

@@ -122,6 +122,20 @@ const SCREENS: Record<string, Screen> = {
   about: { id: 'about' },
   terms: { id: 'terms' },
   settings: { id: 'settings' },
+  'walk through the plan, at its people': {
+    id: 'usePlan',
+    store: { contacts: SLOTS, safety: PLAN, professionals: [{ name: 'Dr. Lee Park', phone: '555-0142' }] },
+    reach: async (page) => {
+      for (let i = 0; i < 3; i++) await page.locator('#usePlan .js-next').tap();
+      await expect(page.locator('#usePlan .walk-person')).toHaveCount(4);
+    },
+  },
+  'walk of an empty plan, at its end': {
+    id: 'usePlan',
+    reach: (page) => page.locator('#usePlan .js-next').tap(),
+  },
+  breathing: { id: 'breathe' },
+  grounding: { id: 'ground' },
 };
 
 /** A phone in this language whose text size is set to `text` from the start. */

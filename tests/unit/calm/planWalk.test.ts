@@ -88,11 +88,16 @@ describe('the walk through the plan', () => {
     );
     const people = screens.flatMap((screen) => (screen.kind === 'step' ? screen.people : []));
     expect(people).toEqual([
-      { name: 'Ann Lee', tel: 'tel:5550100100', sms: 'sms:5550100100?body=Can%20you%20call%3F' },
+      {
+        name: 'Ann Lee',
+        number: '(555) 010-0100',
+        tel: 'tel:5550100100',
+        sms: 'sms:5550100100?body=Can%20you%20call%3F',
+      },
       // Without a name, the number stands in for it.
-      { name: '555 0101', tel: 'tel:5550101', sms: 'sms:5550101?body=Can%20you%20call%3F' },
-      { name: 'Clinic', tel: null, sms: null },
-      { name: '555-0142', tel: 'tel:5550142', sms: 'sms:5550142?body=Can%20you%20call%3F' },
+      { name: '555 0101', number: '', tel: 'tel:5550101', sms: 'sms:5550101?body=Can%20you%20call%3F' },
+      { name: 'Clinic', number: 'ask at the desk', tel: null, sms: null },
+      { name: '555-0142', number: '', tel: 'tel:5550142', sms: 'sms:5550142?body=Can%20you%20call%3F' },
     ]);
   });
 });
