@@ -128,8 +128,16 @@ export class UsePlanPage extends View {
   }
 
   beforeLeave(): void {
-    // Runs once the new fragment is set: a calming tool opened from here leads back to this place.
+    // Runs once the new fragment is set: a calming tool opened from here leads back to this place,
+    // as long as nothing but the tools is opened on the way.
     this.keepPlace = TOOL_PAGES.includes(location.hash);
+    if (!this.keepPlace) return;
+    const away = (): void => {
+      if (TOOL_PAGES.includes(location.hash)) return;
+      if (location.hash !== '#usePlan') this.keepPlace = false;
+      window.removeEventListener('hashchange', away);
+    };
+    window.addEventListener('hashchange', away);
   }
 
   arrivalFocus(): HTMLElement | null {

@@ -162,6 +162,16 @@ describe('the walk through the plan', () => {
     await settle();
     expect(location.hash).toBe('#usePlan');
     expect(heading()?.textContent).toBe(en.calm.walk.copingTitle);
+    await go('#ground');
+    await go('#breathe');
+    await go('#usePlan');
+    expect(heading()?.textContent).toBe(en.calm.walk.copingTitle);
+    await go('#home');
+    await go('#usePlan');
+    expect(heading()?.textContent).toBe(en.calm.walk.signsTitle);
+    // Nor when another page was opened from the tool.
+    click(page('usePlan'), '.js-next');
+    await go('#breathe');
     await go('#home');
     await go('#usePlan');
     expect(heading()?.textContent).toBe(en.calm.walk.signsTitle);
