@@ -91,7 +91,7 @@ export class BreathePage extends View {
     const texts = LanguageParser.getContent().calm.breathe;
     this.element.classList.add('is-running');
     this.setStatus('');
-    this.setToggle(texts.stop, true);
+    this.setToggle(texts.stop);
     this.releaseScreen?.();
     this.releaseScreen = this.cues?.keepAwake() ?? null;
     this.pacer.start(PATTERNS[this.pattern()]);
@@ -107,7 +107,7 @@ export class BreathePage extends View {
     if (this.word) this.word.textContent = texts.ready;
     if (this.count) this.count.textContent = '';
     if (this.say) this.say.textContent = '';
-    this.setToggle(texts.start, false);
+    this.setToggle(texts.start);
     this.setStatus(message);
   }
 
@@ -133,10 +133,9 @@ export class BreathePage extends View {
     this.shape.style.transform = `scale(${scale})`;
   }
 
-  private setToggle(label: string, pressed: boolean): void {
-    if (!this.toggle) return;
-    this.toggle.textContent = label;
-    this.toggle.setAttribute('aria-pressed', String(pressed));
+  /** The one button says what it does next; focus stays on it. */
+  private setToggle(label: string): void {
+    if (this.toggle) this.toggle.textContent = label;
   }
 
   private setStatus(message: string): void {

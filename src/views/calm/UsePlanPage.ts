@@ -3,6 +3,7 @@ import type { PageTexts } from '../../lib/content';
 import { delegate, qs, renderInto } from '../../lib/dom';
 import { helpAddresses } from '../../lib/HelpBar';
 import * as LanguageParser from '../../lib/LanguageParser';
+import { pageFor } from '../../lib/Pages';
 import { walkScreens, type WalkScreen, type WalkStepId } from '../../lib/planWalk';
 import * as SafetyHelper from '../../lib/SafetyHelper';
 import { renderTemplate } from '../../lib/template';
@@ -38,6 +39,7 @@ export function screenView(
   crisisTel: string,
   call911: string,
   stepTitles: readonly string[],
+  hasHopeBox = false,
 ): Record<string, unknown> {
   const walk = texts.walk;
   const counted = fill(fill(walk.stepOf, 'number', String(index + 1)), 'count', String(count));
@@ -82,7 +84,7 @@ export function screenView(
     textLabel: walk.text,
     noNumber: walk.noNumber,
     tools: coping ? tools : null,
-    hopeBox: screen.id === 'reasons' ? walk.hopeBox : '',
+    hopeBox: screen.id === 'reasons' && hasHopeBox ? walk.hopeBox : '',
   };
 }
 
@@ -170,6 +172,8 @@ export class UsePlanPage extends View {
           helpAddresses(BUILD, LanguageParser.getLanguage(), navigator.userAgent).crisisTel,
           content.helpBar.call911,
           stepTitles,
+          // A build without the hope box offers no way to it.
+          pageFor('#hopeBox') !== null,
         );
     renderInto(this.container, renderTemplate(tpl, view));
   }

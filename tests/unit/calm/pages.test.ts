@@ -153,6 +153,21 @@ describe('the walk through the plan', () => {
     expect(walk.querySelectorAll('.walk-person')[1]?.textContent).toContain(w('noNumber'));
   });
 
+  it.each([
+    ['leads to the hope box where the app has one', true],
+    ['offers no way to a hope box the app lacks', false],
+  ])('at the reasons to live, %s', async (_case, present) => {
+    await launch('#home', { safety: PLAN });
+    if (present) {
+      document
+        .querySelector('.js-app')!
+        .insertAdjacentHTML('beforeend', '<section class="page" id="hopeBox" hidden></section>');
+    }
+    await go('#usePlan');
+    while (heading()?.textContent !== en.calm.walk.reasonsTitle) click(page('usePlan'), '.js-next');
+    expect(page('usePlan').querySelectorAll('a[href="#hopeBox"]')).toHaveLength(present ? 1 : 0);
+  });
+
   it('keeps its place while a calming tool is open from it, and starts afresh otherwise', async () => {
     await launch('#home', { safety: PLAN });
     await go('#usePlan');
@@ -225,7 +240,7 @@ describe('breathing', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(said).toEqual(['Breathe in', 'Breathe out', 'Breathe in']);
     expect(watched.buzzes).toHaveLength(3);
-    expect(breathe.querySelector('.js-toggle')?.getAttribute('aria-pressed')).toBe('true');
+    expect(breathe.querySelector('.js-toggle')?.textContent).toBe(en.calm.breathe.stop);
     click(breathe, '.js-toggle');
     expect(watched.holds).toEqual([{ released: true }]);
     expect(breathe.querySelector('.js-status')?.textContent).toBe(en.calm.breathe.stopped);
