@@ -226,7 +226,16 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
   test.describe(`in ${language}, at 200 % text on a 320 px phone in the dark scheme`, () => {
     test.use({ colorScheme: 'dark', locale: texts.locale, viewport: { width: 320, height: 640 } });
 
-    for (const name of ['home with three contacts', 'plan', 'step 4 editor', 'add dialog']) {
+    for (const name of [
+      'home with three contacts',
+      'plan',
+      'step 4 editor',
+      'add dialog',
+      'walk through the plan, at its people',
+      'walk of an empty plan, at its end',
+      'breathing',
+      'grounding',
+    ]) {
       test(`axe finds nothing on the ${name}`, async ({ page }) => {
         await open(page, SCREENS[name]!, texts.locale, '200%');
         await expectNoA11yViolations(page);
