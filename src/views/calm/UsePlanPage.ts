@@ -30,16 +30,23 @@ const TOOL_PAGES = ['#breathe', '#ground'];
 
 const fill = (text: string, name: string, value: string): string => text.replace(`{${name}}`, () => value);
 
+/** What every screen of the walk draws on besides its own content. */
+export interface WalkSetting {
+  texts: PageTexts['calm'];
+  /** The crisis line of the page's language, and the emergency call's name. */
+  crisisTel: string;
+  call911: string;
+  /** The plan's step names, for those passed over. */
+  stepTitles: readonly string[];
+  hasHopeBox: boolean;
+}
+
 /** What the screen template shows of one screen of the walk, in the page's language. */
 export function screenView(
   screen: WalkScreen,
   index: number,
   count: number,
-  texts: PageTexts['calm'],
-  crisisTel: string,
-  call911: string,
-  stepTitles: readonly string[],
-  hasHopeBox = false,
+  { texts, crisisTel, call911, stepTitles, hasHopeBox }: WalkSetting,
 ): Record<string, unknown> {
   const walk = texts.walk;
   const counted = fill(fill(walk.stepOf, 'number', String(index + 1)), 'count', String(count));
@@ -156,7 +163,6 @@ export class UsePlanPage extends View {
     if (!this.container) return;
     const content = LanguageParser.getContent();
     const texts = content.calm;
-    const stepTitles = LanguageParser.getSafetyText().steps.map((step) => step.title);
     const view = this.ended
       ? {
           title: texts.walk.doneTitle,
@@ -168,12 +174,14 @@ export class UsePlanPage extends View {
           this.screens[this.index] ?? { kind: 'help', passedOver: [], emptyPlan: true },
           this.index,
           this.screens.length,
-          texts,
-          helpAddresses(BUILD, LanguageParser.getLanguage(), navigator.userAgent).crisisTel,
-          content.helpBar.call911,
-          stepTitles,
-          // A build without the hope box offers no way to it.
-          pageFor('#hopeBox') !== null,
+          {
+            texts,
+            crisisTel: helpAddresses(BUILD, LanguageParser.getLanguage(), navigator.userAgent).crisisTel,
+            call911: content.helpBar.call911,
+            stepTitles: LanguageParser.getSafetyText().steps.map((step) => step.title),
+            // A build without the hope box offers no way to it.
+            hasHopeBox: pageFor('#hopeBox') !== null,
+          },
         );
     renderInto(this.container, renderTemplate(tpl, view));
   }
