@@ -87,6 +87,10 @@ for (const [language, { locale, texts }] of Object.entries(LANGUAGES)) {
         const seen: string[] = [];
         for (;;) {
           await expect(screenTitle(page)).toBeFocused();
+          // Where focus lands, a screen reader hears how far along the walk is.
+          await expect(screenTitle(page)).toHaveAccessibleDescription(
+            walk.stepOf.replace('{number}', String(seen.length + 1)).replace('{count}', '7'),
+          );
           seen.push((await screenTitle(page).textContent()) ?? '');
           await expectHelpInReach(page, size.width);
           await expectNoA11yViolations(page);
