@@ -87,6 +87,25 @@
       },
     };
   }
+  // The vibration plugin speaks the web's own call; a phone also holds its screen on through the web view.
+  define(navigator, 'vibrate', (pattern) => {
+    record('vibrate', { pattern });
+    return true;
+  });
+  let wakeLocks = 0;
+  define(navigator, 'wakeLock', {
+    request(type) {
+      const id = ++wakeLocks;
+      record('wakeLock.request', { type, id });
+      return Promise.resolve({
+        type,
+        release() {
+          record('wakeLock.release', { id });
+          return Promise.resolve();
+        },
+      });
+    },
+  });
   // Left as the browser has it unless asked: desktop Chromium refuses the lock outside full screen.
   if ((throwing.has('orientation') || failing.has('orientation')) && screen.orientation) {
     define(screen.orientation, 'lock', (orientation) => {

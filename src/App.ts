@@ -14,7 +14,7 @@ import * as SafetyHelper from './lib/SafetyHelper';
 import * as StoreNotice from './lib/storeNotice';
 import * as ContactsModel from './models/ContactsModel';
 import type { Host } from './platform';
-import { loadAllViews, loadViewClass, viewClassFor, viewIsPending } from './pageMap';
+import { isReported, loadAllViews, loadViewClass, viewClassFor, viewIsPending } from './pageMap';
 import { lockIfNeeded } from './views/lock/lockGate';
 import { MenuView } from './views/MenuView';
 import type { ViewContext } from './views/View';
@@ -69,7 +69,7 @@ export async function init(host: Host, styled: Promise<unknown> = Promise.resolv
     return ViewClass ? new ViewClass(element, context) : null;
   };
   const loading = (id: string) => (viewIsPending(id) ? loadViewClass(id) : null);
-  Pages.init(host, viewFor, LanguageParser.ensurePage, loading);
+  Pages.init(host, viewFor, LanguageParser.ensurePage, loading, isReported);
   afterLoad(() => {
     LanguageParser.parseRest();
     void loadAllViews();

@@ -17,7 +17,18 @@ const LOADERS: Readonly<Record<string, () => Promise<PageViewClass>>> = Object.f
   resourceList: () => import('./views/pages/ResourcesListPage').then((m) => m.ResourcesListPage),
   resourceDetail: () => import('./views/pages/ResourcesDetailPage').then((m) => m.ResourcesDetailPage),
   settings: () => import('./views/pages/SettingsPage').then((m) => m.SettingsPage),
+  usePlan: () => import('./views/calm/UsePlanPage').then((m) => m.UsePlanPage),
+  breathe: () => import('./views/calm/BreathePage').then((m) => m.BreathePage),
+  ground: () => import('./views/calm/GroundPage').then((m) => m.GroundPage),
 });
+
+// Opened in the worst moments: never reported, whatever the page-view setting says.
+const UNREPORTED: ReadonlySet<string> = new Set(['usePlan', 'breathe', 'ground']);
+
+/** False for a page whose views are never sent to the host's analytics service. */
+export function isReported(id: string): boolean {
+  return !UNREPORTED.has(id);
+}
 
 const loaded = new Map<string, PageViewClass>([
   ['home', ContactsHomePage],

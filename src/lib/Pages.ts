@@ -18,6 +18,8 @@ export interface RoutedView {
   beforeLeave?(): void;
   /** Where focus goes on arrival instead of the page's heading, when the view knows better. */
   arrivalFocus?(): HTMLElement | null;
+  /** Goes back a step within the page, for a page of steps; false when there is none to go back to. */
+  stepBack?(): boolean;
 }
 
 export type ViewFactory = (id: string, element: HTMLElement) => RoutedView | null;
@@ -28,10 +30,14 @@ export type PageSource = (id: string) => HTMLElement | null;
 /** The loading of a page's view when it is not loaded yet, else null. */
 export type ViewLoader = (id: string) => Promise<unknown> | null;
 
+/** False for a page whose views are never reported, even with page views on. */
+export type ViewReporting = (id: string) => boolean;
+
 let host: Host | null = null;
 let viewFor: ViewFactory = () => null;
 let missingPage: PageSource = () => null;
 let viewLoading: ViewLoader = () => null;
+let reported: ViewReporting = () => true;
 // Counts the router's runs, so that a view arriving after a new start is not shown by the old one.
 let generation = 0;
 let initializedPages = new Map<string, RoutedView>();
@@ -49,12 +55,14 @@ export function init(
   views: ViewFactory,
   pages: PageSource = () => null,
   loading: ViewLoader = () => null,
+  reporting: ViewReporting = () => true,
 ): void {
   stop();
   host = bridge;
   viewFor = views;
   missingPage = pages;
   viewLoading = loading;
+  reported = reporting;
   enable();
 }
 
@@ -241,7 +249,7 @@ function showPage(page: HTMLElement | null): void {
     if (!starting) focusPage(activePageElement, view?.arrivalFocus?.());
   }
   // Reported once the page shows: a report that fails must never keep the old page on screen.
-  track(id);
+  if (reported(id)) track(id);
 }
 
 /**
@@ -269,6 +277,7 @@ function focusPage(page: HTMLElement, target?: HTMLElement | null): void {
 
 export function handleBackBtn(event: Event): void {
   event.preventDefault();
+  if (activePage && activePage.element === activePageElement && activePage.stepBack?.()) return;
   const last = LocalStorageHelper.get('lastHash');
   go(typeof last === 'string' && pageFor(last) ? last : '#home');
 }

@@ -32,5 +32,6 @@ export function createBrowserHost(): Host {
     openSms: () => false,
     platformId: null,
     reload: () => location.reload(),
+    loadCues: () => import('./webCues').then((m) => m.webCues),
   };
 }

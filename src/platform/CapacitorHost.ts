@@ -140,5 +140,6 @@ export function createCapacitorHost(navigate: (url: string) => void = (url) => (
       return platform === 'web' ? null : platform;
     },
     reload: () => location.reload(),
+    loadCues: () => import('./capacitorCues').then((m) => m.capacitorCues),
   };
 }

@@ -65,5 +65,6 @@ export function createCordovaHost(): Host {
       return window.cordova?.platformId ?? null;
     },
     reload: () => location.reload(),
+    loadCues: () => import('./webCues').then((m) => m.webCues),
   };
 }

@@ -8,6 +8,14 @@ export interface AnalyticsBridge {
   trackView(pageName: string, onDone: () => void, onFail: () => void): void;
 }
 
+/** What a calming exercise asks of the phone; each does nothing where the phone cannot. */
+export interface Cues {
+  /** A short, gentle buzz. */
+  vibrate(ms: number): void;
+  /** Keeps the screen on until the returned function is called. */
+  keepAwake(): () => void;
+}
+
 /** What the app needs from the phone it runs on. One adapter per kind of host. */
 export interface Host {
   /** True when a phone bridge answers (address book, language, back button...). */
@@ -38,4 +46,6 @@ export interface Host {
   /** The phone's system as the host reports it ('ios', 'android'), or null when it cannot tell. */
   readonly platformId: string | null;
   reload(): void;
+  /** The cues of a calming exercise, whose code loads on first use: the start never waits for it. */
+  loadCues(): Promise<Cues>;
 }

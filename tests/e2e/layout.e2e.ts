@@ -157,6 +157,20 @@ const SCREENS: Record<string, Screen> = {
     store: { contacts: SLOTS, safety: PLAN },
     reach: openBackupSummary,
   },
+  'walk through the plan, at its people': {
+    id: 'usePlan',
+    store: { contacts: SLOTS, safety: PLAN, professionals: [{ name: 'Dr. Lee Park', phone: '555-0142' }] },
+    reach: async (page) => {
+      for (let i = 0; i < 3; i++) await page.locator('#usePlan .js-next').tap();
+      await expect(page.locator('#usePlan .walk-person')).toHaveCount(4);
+    },
+  },
+  'walk of an empty plan, at its end': {
+    id: 'usePlan',
+    reach: (page) => page.locator('#usePlan .js-next').tap(),
+  },
+  breathing: { id: 'breathe' },
+  grounding: { id: 'ground' },
 };
 
 /** A phone in this language whose text size is set to `text` from the start. */
@@ -254,6 +268,10 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
       'step 4 editor',
       'add dialog',
       'restore summary',
+      'walk through the plan, at its people',
+      'walk of an empty plan, at its end',
+      'breathing',
+      'grounding',
     ]) {
       test(`axe finds nothing on the ${name}`, async ({ page }) => {
         await open(page, SCREENS[name]!, texts.locale, '200%');

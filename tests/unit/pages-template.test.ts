@@ -43,6 +43,9 @@ const PAGES: [string, 'page' | 'dialog', string | null, string | null][] = [
   ['safetyPlanning', 'page', 'true', '#home'],
   ['safetyEdit', 'page', 'true', '#safetyPlanning'],
   ['echo', 'page', null, null],
+  ['usePlan', 'page', 'true', 'back'],
+  ['breathe', 'page', 'true', 'back'],
+  ['ground', 'page', 'true', 'back'],
   ['how', 'page', 'true', '#home'],
   ['settings', 'page', 'true', '#home'],
   ['about', 'page', 'true', '#home'],
@@ -57,7 +60,7 @@ describe.each([
 ])('pages rendered with the %s content', (_language, content) => {
   const root = render(content);
 
-  it('holds the eighteen pages in order, each once', () => {
+  it('holds the twenty-one pages in order, each once', () => {
     expect(pageIds(root)).toEqual(PAGES.map(([id]) => id));
   });
 
@@ -136,17 +139,25 @@ describe('the hooks that the page views find', () => {
     ['#settings', 'label[for="settings-message"]', 1],
     ['#settings', 'button[type="button"].js-restore', 1],
     ['#settings', '[role="status"].js-status', 1],
-    ['#menu[hidden]', 'a', 7],
+    ['#home', 'a.btn[href="#usePlan"]', 1],
+    ['#safetyPlanning', 'a.btn[href="#usePlan"]', 1],
+    // the crisis call, should the walk's view not load
+    ['#usePlan', '.js-walk a.js-crisisCall[href="tel:8005550100"]', 1],
+    ['#breathe', '.js-calm', 1],
+    ['#ground', '.js-calm', 1],
+    ['#menu[hidden]', 'a', 9],
   ])('%s %s: %i', (page, selector, count) => {
     expect(root.querySelectorAll(`${page} ${selector}`)).toHaveLength(count);
   });
 
-  it('leads the menu to the seven sections in order', () => {
+  it('leads the menu to the seven sections and the two calming tools in order', () => {
     const targets = [...root.querySelectorAll('#menu a')].map((link) => link.getAttribute('href'));
     expect(targets).toEqual([
       '#home',
       '#safetyPlanning',
       '#resources',
+      '#breathe',
+      '#ground',
       '#how',
       '#settings',
       '#about',

@@ -22,6 +22,7 @@ export function quietHost(overrides: Partial<Host> = {}): Host {
     openSms: () => false,
     platformId: null,
     reload: () => undefined,
+    loadCues: () => Promise.resolve({ vibrate: () => undefined, keepAwake: () => () => undefined }),
     ...overrides,
   };
 }
