@@ -22,7 +22,8 @@ const LOADERS: Readonly<Record<string, () => Promise<PageViewClass>>> = Object.f
   ground: () => import('./views/calm/GroundPage').then((m) => m.GroundPage),
 });
 
-// Opened in the worst moments: never reported, whatever the page-view setting says.
+// Opened in the worst moments: never reported, whatever the page-view setting says, and never
+// kept as the page to start again on.
 const UNREPORTED: ReadonlySet<string> = new Set(['usePlan', 'breathe', 'ground']);
 
 /** False for a page whose views are never sent to the host's analytics service. */

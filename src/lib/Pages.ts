@@ -30,7 +30,7 @@ export type PageSource = (id: string) => HTMLElement | null;
 /** The loading of a page's view when it is not loaded yet, else null. */
 export type ViewLoader = (id: string) => Promise<unknown> | null;
 
-/** False for a page whose views are never reported, even with page views on. */
+/** False for a page that is private: never reported, even with page views on, nor kept as the place to start again. */
 export type ViewReporting = (id: string) => boolean;
 
 let host: Host | null = null;
@@ -38,6 +38,9 @@ let viewFor: ViewFactory = () => null;
 let missingPage: PageSource = () => null;
 let viewLoading: ViewLoader = () => null;
 let reported: ViewReporting = () => true;
+// The page shown and the one before it, in memory: a private page must leave no trace in the store.
+let currentFragment: string | null = null;
+let backFragment: string | null = null;
 // Counts the router's runs, so that a view arriving after a new start is not shown by the old one.
 let generation = 0;
 let initializedPages = new Map<string, RoutedView>();
@@ -188,9 +191,13 @@ export function handleHashChange(): void {
     go(defaultPage(), { replace: true });
     return;
   }
-  const previous = LocalStorageHelper.get('hash');
-  if (typeof previous === 'string' && previous !== fragment) LocalStorageHelper.set('lastHash', previous);
-  LocalStorageHelper.set('hash', fragment);
+  const previous = currentFragment ?? LocalStorageHelper.get('hash');
+  if (typeof previous === 'string' && previous !== fragment) {
+    backFragment = previous;
+    if (reported(previous.slice(1))) LocalStorageHelper.set('lastHash', previous);
+  }
+  currentFragment = fragment;
+  if (reported(page.id)) LocalStorageHelper.set('hash', fragment);
   changePage(page);
 }
 
@@ -278,7 +285,7 @@ function focusPage(page: HTMLElement, target?: HTMLElement | null): void {
 export function handleBackBtn(event: Event): void {
   event.preventDefault();
   if (activePage && activePage.element === activePageElement && activePage.stepBack?.()) return;
-  const last = LocalStorageHelper.get('lastHash');
+  const last = backFragment ?? LocalStorageHelper.get('lastHash');
   go(typeof last === 'string' && pageFor(last) ? last : '#home');
 }
 
@@ -322,6 +329,7 @@ export function stop(): void {
   removers = [];
   initializedPages = new Map();
   activePageElement = lastPageElement = null;
+  currentFragment = backFragment = null;
   activePage = null;
   isEnabled = false;
 }

@@ -81,6 +81,8 @@ for (const [language, { locale, texts }] of Object.entries(LANGUAGES)) {
           safety: PLAN,
           professionals: PROFESSIONALS,
           seenSafetyInstructions: true,
+          // Chosen, so that the walk's own pages are seen not to be reported even then.
+          sendPageViews: true,
         });
         await shownPage(page).getByRole('link', { name: texts.calm.usePlan }).tap();
 

@@ -206,7 +206,8 @@ describe('the walk through the plan', () => {
   });
 
   it('ends kindly at "I feel safer now", and is never reported nor stored', async () => {
-    await launch('#home', { safety: PLAN });
+    // Page views chosen: even then, the private pages are not reported.
+    await launch('#home', { safety: PLAN, sendPageViews: true });
     const before = { ...localStorage };
     await go('#usePlan');
     click(page('usePlan'), '.js-safer');
@@ -217,8 +218,10 @@ describe('the walk through the plan', () => {
     await go('#settings');
     expect(watched.views).toEqual(['home', 'settings']);
     const changed = Object.keys(localStorage).filter((key) => localStorage.getItem(key) !== before[key]);
-    // Only the router's place, as for every page.
+    // Only the router's place, and that only once a page that is not private shows.
     expect(changed.sort()).toEqual(['hash', 'lastHash']);
+    expect(localStorage.getItem('hash')).toBe('#settings');
+    expect(localStorage.getItem('lastHash')).toBe('#home');
   });
 });
 
