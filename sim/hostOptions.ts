@@ -11,9 +11,10 @@
  * - 'trackView': ga.trackView
  * - 'orientation': screen.orientation.lock
  * - 'open': window.open(url, '_system')
+ * - 'camera': navigator.camera.getPicture
  */
 export type PluginCall =
-  'language' | 'contacts' | 'alert' | 'analytics' | 'trackView' | 'orientation' | 'open';
+  'language' | 'contacts' | 'alert' | 'analytics' | 'trackView' | 'orientation' | 'open' | 'camera';
 
 export interface HostOptions {
   /** The device language the globalization plugin answers. Default 'en-US'; '' makes it fail. */
@@ -34,6 +35,11 @@ export interface HostOptions {
 
   /** The analytics plugin (`window.ga`) is installed. Default true. */
   analytics?: boolean;
+  /**
+   * The camera plugin (`navigator.camera`) is installed, answering `photo` (a JPEG as base64) to
+   * every picture asked for; without `photo` the person cancels. Default none: the file input asks.
+   */
+  camera?: { photo?: string };
   /** `cordova.platformId`. Default 'android'. */
   platformId?: 'android' | 'ios';
 

@@ -17,6 +17,7 @@ const LOADERS: Readonly<Record<string, () => Promise<PageViewClass>>> = Object.f
   resourceList: () => import('./views/pages/ResourcesListPage').then((m) => m.ResourcesListPage),
   resourceDetail: () => import('./views/pages/ResourcesDetailPage').then((m) => m.ResourcesDetailPage),
   settings: () => import('./views/pages/SettingsPage').then((m) => m.SettingsPage),
+  hopeBox: () => import('./views/hopeBox/HopeBoxPage').then((m) => m.HopeBoxPage),
 });
 
 const loaded = new Map<string, PageViewClass>([

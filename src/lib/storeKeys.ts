@@ -1,4 +1,5 @@
 import { normalizeSlots } from './contactSlots';
+import { readHopeBox } from './hopeBox/hopeBoxData';
 import { readActiveStep, readPlan, readProfessionals } from './planData';
 import { readLockSettings, readLockState } from './lockData';
 import { readSavedList, toRecord } from './resourceRecords';
@@ -42,6 +43,8 @@ export const STORE_KEYS = {
   persistence: { owner: 'persistence', read: answer, backup: false },
   /** Whether the names of the screens opened may go to the host's analytics service. */
   sendPageViews: { owner: 'UserSettings', read: pageViewsChoice },
+  /** The hope box's messages and links, and the order of everything in it; its photos are in IndexedDB. */
+  hopeBox: { owner: 'HopeBoxModel', read: readHopeBox },
 } as const satisfies Record<string, StoreKeyInfo>;
 
 export type StoreKey = keyof typeof STORE_KEYS;

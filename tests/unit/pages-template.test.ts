@@ -44,6 +44,7 @@ const PAGES: [string, 'page' | 'dialog', string | null, string | null][] = [
   ['safetyEdit', 'page', 'true', '#safetyPlanning'],
   ['echo', 'page', null, null],
   ['how', 'page', 'true', '#home'],
+  ['hopeBox', 'page', 'true', '#home'],
   ['settings', 'page', 'true', '#home'],
   ['about', 'page', 'true', '#home'],
   ['terms', 'page', 'true', '#home'],
@@ -57,7 +58,7 @@ describe.each([
 ])('pages rendered with the %s content', (_language, content) => {
   const root = render(content);
 
-  it('holds the eighteen pages in order, each once', () => {
+  it('holds the nineteen pages in order, each once', () => {
     expect(pageIds(root)).toEqual(PAGES.map(([id]) => id));
   });
 
@@ -136,16 +137,18 @@ describe('the hooks that the page views find', () => {
     ['#settings', 'label[for="settings-message"]', 1],
     ['#settings', 'button[type="button"].js-restore', 1],
     ['#settings', '[role="status"].js-status', 1],
-    ['#menu[hidden]', 'a', 7],
+    ['#hopeBox', '.js-hopeBox:empty', 1],
+    ['#menu[hidden]', 'a', 8],
   ])('%s %s: %i', (page, selector, count) => {
     expect(root.querySelectorAll(`${page} ${selector}`)).toHaveLength(count);
   });
 
-  it('leads the menu to the seven sections in order', () => {
+  it('leads the menu to the eight sections in order', () => {
     const targets = [...root.querySelectorAll('#menu a')].map((link) => link.getAttribute('href'));
     expect(targets).toEqual([
       '#home',
       '#safetyPlanning',
+      '#hopeBox',
       '#resources',
       '#how',
       '#settings',

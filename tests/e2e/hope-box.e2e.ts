@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import en from '../../src/data/en/index.json' with { type: 'json' };
+import {
+  expect,
+  expectNoA11yViolations,
+  hostCalls,
+  installCordova,
+  openAccepted,
+  shownPage,
+  test,
+} from './fixtures';
+
+// The hope box on a phone: photos, messages and links kept across restarts, reordered, removed
+// with an undo, and looked through one at a time.
+
+const t = en.hopeBox;
+const fill = (text: string, values: Record<string, string>) =>
+  text.replace(/\{(\w+)\}/g, (_whole, name: string) => values[name] ?? '');
+
+/** A picture file as a camera gives one: a PNG of the given size, drawn in the page. */
+export async function pictureFile(page: Page, width: number, height: number, name = 'picture.png') {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w!;
+      canvas.height = h!;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#d98b3a';
+      context.fillRect(0, 0, w!, h!);
+      context.fillStyle = '#2f5d62';
+      context.fillRect(0, 0, w! / 2, h! / 2);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    },
+    [width, height],
+  );
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}
+
+const list = (page: Page) => shownPage(page).getByRole('list').first();
+
+test.describe('the hope box', () => {
+  test.beforeEach(async ({ page }) => {
+    await installCordova(page, { contacts: [] });
+  });
+
+  test('keeps a photo, a message and a link across restarts, in the order chosen', async ({ page }) => {
+    await openAccepted(page, '#hopeBox');
+    const box = shownPage(page);
+    await expect(box.getByRole('heading', { level: 1 })).toHaveText(t.title);
+    await expect(box.getByText(t.empty)).toBeVisible();
+
+    await box.getByLabel(t.messageLabel).fill('You matter to me. Love, Mum');
+    await box.getByRole('button', { name: t.addMessage }).tap();
+    await expect(box.getByRole('status').filter({ hasText: t.added })).toBeVisible();
+
+    // Only web addresses are taken.
+    await box.getByLabel(t.linkLabel).fill('javascript:alert(1)');
+    await box.getByRole('button', { name: t.addLink }).tap();
+    await expect(box.getByText(t.linkInvalid)).toBeVisible();
+    await expect(box.getByLabel(t.linkLabel)).toBeFocused();
+    await box.getByLabel(t.linkLabel).fill('music.example.org/our-song');
+    await box.getByLabel(t.linkTitleLabel).fill('Our song');
+    await box.getByRole('button', { name: t.addLink }).tap();
+    await expect(box.getByText(t.linkInvalid)).toBeHidden();
+
+    await box.locator('#hope-gallery').setInputFiles(await pictureFile(page, 2400, 1800));
+    await expect(box.getByRole('status').filter({ hasText: t.photoAdded })).toBeVisible();
+    const photo = list(page).getByRole('img', { name: t.photoAlt });
+    // Drawn down to 1,280 pixels on its longer side before it was kept.
+    await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1280);
+    expect(await photo.evaluate((image: HTMLImageElement) => image.naturalHeight)).toBe(960);
+
+    // The photo goes first.
+    await box.getByRole('button', { name: fill(t.moveUp, { item: t.photoName }) }).tap();
+    await box.getByRole('button', { name: fill(t.moveUp, { item: t.photoName }) }).tap();
+    await expect(box.getByRole('button', { name: fill(t.moveDown, { item: t.photoName }) })).toBeFocused();
+
+    await page.reload();
+    const items = list(page).getByRole('listitem');
+    await expect(items).toHaveCount(3);
+    await expect(items.nth(0).getByRole('img', { name: t.photoAlt })).toBeVisible();
+    await expect
+      .poll(() =>
+        items
+          .nth(0)
+          .getByRole('img')
+          .evaluate((image: HTMLImageElement) => image.naturalWidth),
+      )
+      .toBe(1280);
+    await expect(items.nth(1)).toContainText('You matter to me. Love, Mum');
+    await expect(items.nth(2).getByRole('link', { name: 'Our song' })).toBeVisible();
+    // Nothing of the photo is in the key-value store: it is in IndexedDB.
+    const stored = await page.evaluate(() => localStorage.getItem('hopeBox') ?? '');
+    expect(stored.length).toBeLessThan(1000);
+
+    // A link opens outside the app, through the host.
+    await items.nth(2).getByRole('link', { name: 'Our song' }).tap();
+    await expect
+      .poll(async () => (await hostCalls(page, 'open')).map((call) => call.detail))
+      .toEqual([{ url: 'https://music.example.org/our-song', target: '_system' }]);
+  });
+
+  test('a removed item comes back with Undo, and the calm view shows one item at a time', async ({
+    page,
+  }) => {
+    await openAccepted(page, '#hopeBox', {
+      hopeBox: [
+        { id: 'a1', kind: 'message', text: 'The sea at dawn' },
+        { id: 'b2', kind: 'message', text: 'Call Sam, always' },
+        { id: 'c3', kind: 'link', url: 'https://video.example.org/', title: '' },
+      ],
+    });
+    const box = shownPage(page);
+    await box.getByRole('button', { name: fill(t.remove, { item: '“Call Sam, always”' }) }).tap();
+    await expect(list(page).getByRole('listitem')).toHaveCount(2);
+    const notice = box.locator('.js-undoNotice');
+    await expect(notice).toContainText(fill(t.removed, { item: '“Call Sam, always”' }));
+    await notice.getByRole('button', { name: t.undo }).tap();
+    await expect(list(page).getByRole('listitem').nth(1)).toContainText('Call Sam, always');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('hopeBox')!).length)).toBe(3);
+
+    await box.getByRole('button', { name: t.look }).tap();
+    const viewer = box.getByRole('region', { name: t.viewerTitle });
+    await expect(viewer).toContainText('The sea at dawn');
+    await expect(viewer).toContainText(fill(t.position, { n: '1', count: '3' }));
+    await expect(box.getByLabel(t.messageLabel)).toBeHidden();
+    await viewer.getByRole('button', { name: t.next }).tap();
+    await expect(viewer).toContainText('Call Sam, always');
+    await page.keyboard.press('ArrowRight');
+    await expect(
+      viewer.getByRole('link', { name: fill(t.open, { item: 'video.example.org' }) }),
+    ).toBeVisible();
+    // The help bar's calls stay on screen above it.
+    await expect(page.locator('.js-helpBarLine')).toBeInViewport();
+    await expect(page.locator('.js-helpBar911')).toBeInViewport();
+    await expectNoA11yViolations(page);
+    await viewer.getByRole('button', { name: t.close }).tap();
+    await expect(viewer).toBeHidden();
+    await expect(box.getByRole('button', { name: t.look })).toBeFocused();
+  });
+});
