@@ -138,4 +138,106 @@ test.describe('the hope box', () => {
     await expect(viewer).toBeHidden();
     await expect(box.getByRole('button', { name: t.look })).toBeFocused();
   });
+  test('a photo the device has no room for is told, and everything kept stays', async ({ page }) => {
+    await openAccepted(page, '#hopeBox', { hopeBox: [{ id: 'a1', kind: 'message', text: 'Keep going' }] });
+    const box = shownPage(page);
+    await box.locator('#hope-gallery').setInputFiles(await pictureFile(page, 800, 600));
+    await expect(list(page).getByRole('img', { name: t.photoAlt })).toBeVisible();
+
+    // From now on the device refuses every IndexedDB write, as a full phone does.
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await box.locator('#hope-camera').setInputFiles(await pictureFile(page, 800, 600, 'second.png'));
+    await expect(box.getByRole('status').filter({ hasText: t.photoNotSaved })).toBeVisible();
+    await expect(list(page).getByRole('listitem')).toHaveCount(2);
+
+    await page.reload();
+    await expect(list(page).getByRole('listitem')).toHaveCount(2);
+    await expect(list(page).getByText('Keep going')).toBeVisible();
+    await expect
+      .poll(() =>
+        list(page)
+          .getByRole('img')
+          .evaluate((image: HTMLImageElement) => image.naturalWidth),
+      )
+      .toBe(800);
+    expect(await storedPhotoCount(page)).toBe(1);
+    // Settings tells how much room the photos take.
+    await page.goto('/index.html#settings');
+    await expect(shownPage(page).locator('.js-storageSettings')).toContainText(
+      /Photos in your hope box: 1, using \d+ kB on this device\./,
+    );
+  });
 });
+
+test.describe('the hope box behind the lock', () => {
+  const PIN = '2468';
+
+  test('is taken out of the page while locked and drawn again once unlocked; Forgot your PIN erases its photos', async ({
+    page,
+  }) => {
+    await installCordova(page, { contacts: [] });
+    await openAccepted(page, '#settings', {
+      hopeBox: [{ id: 'a1', kind: 'message', text: 'Rosa, my sister' }],
+    });
+    const settings = shownPage(page);
+    await settings.getByLabel('PIN (4 to 8 digits)').fill(PIN);
+    await settings.getByLabel('The same PIN again').fill(PIN);
+    await settings.getByLabel('As soon as I leave the app').check();
+    await settings.getByRole('button', { name: 'Turn the lock on' }).tap();
+    await expect(settings.locator('.js-lockSettings').getByRole('status')).toHaveText(/^Done\./);
+
+    await page.goto('/index.html#hopeBox');
+    await shownPage(page)
+      .locator('#hope-gallery')
+      .setInputFiles(await pictureFile(page, 300, 200));
+    await expect(list(page).getByRole('img', { name: t.photoAlt })).toBeVisible();
+    await shownPage(page).getByLabel(t.messageLabel).fill('half written');
+
+    await page.evaluate(() => (window as never as { __quelinHost: { pause(): void } }).__quelinHost.pause());
+    const lockScreen = page.getByRole('main', { name: 'Quelin is locked' });
+    await expect(lockScreen).toBeVisible();
+    // Not merely hidden: nothing of it is left in the document.
+    await expect(page.locator('#hopeBox .js-hopeBox')).toBeEmpty();
+    expect(await page.locator('#hopeBox img, #hopeBox textarea').count()).toBe(0);
+    expect(await page.content()).not.toContain('Rosa, my sister');
+
+    await lockScreen.getByLabel('PIN', { exact: true }).fill(PIN);
+    await lockScreen.getByRole('button', { name: 'Unlock' }).tap();
+    await expect(list(page).getByText('Rosa, my sister')).toBeVisible();
+    await expect(list(page).getByRole('img', { name: t.photoAlt })).toBeVisible();
+    // What was typed but not added is still there.
+    await expect(shownPage(page).getByLabel(t.messageLabel)).toHaveValue('half written');
+
+    // Forgot the PIN: the photos go with everything else.
+    await page.evaluate(() => (window as never as { __quelinHost: { pause(): void } }).__quelinHost.pause());
+    await lockScreen.getByRole('button', { name: 'Forgot your PIN?' }).tap();
+    await Promise.all([page.waitForEvent('load'), lockScreen.getByRole('button', { name: /^Erase/ }).tap()]);
+    await expect(shownPage(page)).toHaveId('welcome');
+    await expect.poll(() => storedPhotoCount(page)).toBe(0);
+  });
+});
+
+/** How many photos the hope box's IndexedDB store holds. */
+function storedPhotoCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('quelin-hope-box');
+        open.onupgradeneeded = () => open.result.createObjectStore('photos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const count = db.transaction('photos').objectStore('photos').count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}

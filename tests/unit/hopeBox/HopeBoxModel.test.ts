@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readHopeBox, webAddress, type HopeItem } from '../../../src/lib/hopeBox/hopeBoxData';
 import { fitWithin } from '../../../src/lib/hopeBox/photoSize';
 import * as HopeBoxModel from '../../../src/models/HopeBoxModel';
+import { photoStorageText } from '../../../src/views/storage/photoStorage';
+import { CONTENT } from '../texts';
 
 const message = (id: string, text = id): HopeItem => ({ id, kind: 'message', text });
 const ids = (items: readonly HopeItem[]) => items.map((item) => item.id);
@@ -122,5 +124,23 @@ describe('the size a photo is kept at', () => {
   it('refuses a picture with no size', () => {
     expect(() => fitWithin(0, 100)).toThrow(RangeError);
     expect(() => fitWithin(Number.NaN, 100)).toThrow(RangeError);
+  });
+});
+
+describe("the photos' line in Settings", () => {
+  const texts = CONTENT.en.pages.hopeBox;
+  it.each([
+    [{ count: 0, bytes: 0 }, 'en', texts.photoStorageNone],
+    [{ count: 1, bytes: 240_000 }, 'en', 'Photos in your hope box: 1, using 240 kB on this device.'],
+    [{ count: 1, bytes: 300 }, 'en', 'Photos in your hope box: 1, using 1 kB on this device.'],
+    [{ count: 20, bytes: 5_460_000 }, 'en', 'Photos in your hope box: 20, using 5.5 MB on this device.'],
+    [
+      { count: 20, bytes: 5_460_000 },
+      'es',
+      'Fotos en tu caja de esperanza: 20, que ocupan 5,5 MB en este dispositivo.',
+    ],
+  ])('%o in %s', (size, language, expected) => {
+    const t = language === 'es' ? CONTENT.es.pages.hopeBox : texts;
+    expect(photoStorageText(size, language, t)).toBe(expected);
   });
 });
