@@ -115,6 +115,7 @@ test.describe('a backup and its restore', () => {
       `${t.planEntries}30`,
       `${t.contacts}10`,
       `${t.savedResources}10`,
+      `${en.hopeBox.summaryRow}00`,
     ]);
     await expect(summary).toContainText('Your lock stays as it is.');
     await expectNoA11yViolations(page);
@@ -146,7 +147,7 @@ for (const language of ['en', 'es'] as const) {
         [file('notes.txt', 'My notes for Tuesday, not a backup.'), passphrase, t.errors['not-a-backup']],
         [file('cut.json', text.slice(0, Math.floor(text.length * 0.6))), passphrase, t.errors.damaged],
         [
-          file('newer.json', text.replace('"version": 1', '"version": 2')),
+          file('newer.json', text.replace('"version": 1', '"version": 3')),
           passphrase,
           t.errors['newer-version'],
         ],

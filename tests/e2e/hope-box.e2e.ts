@@ -241,3 +241,68 @@ function storedPhotoCount(page: Page): Promise<number> {
       }),
   );
 }
+
+test.describe('the hope box in a backup', () => {
+  const PASS = 'a quiet harbour at dusk';
+  const b = en.backup;
+
+  test('a backup of twenty photos brings them all back on a new phone', async ({
+    page,
+    browser,
+    baseURL,
+    hasTouch,
+    isMobile,
+    viewport,
+  }, info) => {
+    test.slow();
+    await installCordova(page, { contacts: [] });
+    await openAccepted(page, '#hopeBox', { hopeBox: [{ id: 'm1', kind: 'message', text: 'Breathe, love' }] });
+    const files = [];
+    for (let i = 0; i < 20; i++) files.push(await pictureFile(page, 1600 + i, 1200, `photo-${i}.png`));
+    await shownPage(page).locator('#hope-gallery').setInputFiles(files);
+    await expect(list(page).getByRole('img', { name: t.photoAlt })).toHaveCount(20, { timeout: 30_000 });
+    await expect(shownPage(page).getByRole('status').filter({ hasText: t.photoAdded })).toBeVisible();
+
+    await page.goto('/index.html#settings');
+    const settings = shownPage(page);
+    await settings.getByLabel(b.passLabel, { exact: true }).fill(PASS);
+    await settings.getByLabel(b.passAgainLabel).fill(PASS);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      settings.getByRole('button', { name: b.make, exact: true }).tap(),
+    ]);
+    const path = info.outputPath(download.suggestedFilename());
+    await download.saveAs(path);
+
+    // A phone that never had them: a browser context of its own, with nothing stored.
+    const other = await browser.newContext({ ...(baseURL ? { baseURL } : {}), hasTouch, isMobile, viewport });
+    const phone = await other.newPage();
+    const errors: string[] = [];
+    phone.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    phone.on('pageerror', (error) => errors.push(error.message));
+    await installCordova(phone, { contacts: [] });
+    await openAccepted(phone, '#settings');
+    await shownPage(phone).getByLabel(b.fileLabel).setInputFiles(path);
+    await shownPage(phone).getByLabel(b.restorePassLabel).fill(PASS);
+    await shownPage(phone).getByRole('button', { name: b.open }).tap();
+    const summary = shownPage(phone).getByRole('group', { name: b.summaryTitle });
+    await expect(summary.getByRole('row').last()).toHaveText(`${en.hopeBox.summaryRow}210`);
+    await Promise.all([phone.waitForEvent('load'), summary.getByRole('button', { name: b.confirm }).tap()]);
+
+    await phone.goto('/index.html#hopeBox');
+    await expect(list(phone).getByRole('listitem')).toHaveCount(21);
+    await expect(list(phone).getByText('Breathe, love')).toBeVisible();
+    const photos = list(phone).getByRole('img', { name: t.photoAlt });
+    await expect(photos).toHaveCount(20);
+    await expect
+      .poll(() =>
+        photos.evaluateAll(
+          (images: HTMLImageElement[]) => images.filter((i) => i.naturalWidth === 1280).length,
+        ),
+      )
+      .toBe(20);
+    expect(await storedPhotoCount(phone)).toBe(20);
+    expect(errors).toEqual([]);
+    await other.close();
+  });
+});

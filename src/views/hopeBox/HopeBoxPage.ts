@@ -255,10 +255,10 @@ export class HopeBoxPage extends View {
 
   async handleFileChange(input: HTMLElement): Promise<void> {
     const field = input as HTMLInputElement;
-    const file = field.files?.[0];
-    if (!file) return;
-    await this.addPhoto(file);
+    // Several may be chosen from the gallery at once: they are added one after the other.
+    const files = Array.from(field.files ?? []);
     field.value = '';
+    for (const file of files) if (!(await this.addPhoto(file))) break;
   }
 
   async handleNativePhoto(button: HTMLElement): Promise<void> {
@@ -276,9 +276,12 @@ export class HopeBoxPage extends View {
     if (picture) await this.addPhoto(picture);
   }
 
-  /** Drawn down, kept in the photo store, and only then put in the list: a refusal changes nothing. */
-  private async addPhoto(file: Blob): Promise<void> {
-    if (this.adding) return;
+  /**
+   * Drawn down, kept in the photo store, and only then put in the list: a refusal changes nothing.
+   * False when it was not added.
+   */
+  private async addPhoto(file: Blob): Promise<boolean> {
+    if (this.adding) return false;
     this.adding = true;
     this.say(this.texts.photoAdding);
     try {
@@ -288,16 +291,17 @@ export class HopeBoxPage extends View {
       } catch (error: unknown) {
         log('the photo could not be drawn', error);
         this.say(this.texts.photoUnreadable);
-        return;
+        return false;
       }
       const id = HopeBoxModel.newId();
       if (!(await putPhoto(id, drawn))) {
         this.say(this.texts.photoNotSaved);
-        return;
+        return false;
       }
       HopeBoxModel.addPhoto(id);
       // The page may have been left or locked meanwhile: the list is drawn at the next showing.
       if (this.undo) this.afterAdd(this.texts.photoAdded);
+      return true;
     } finally {
       this.adding = false;
     }

@@ -32,6 +32,11 @@ beforeAll(async () => {
   );
 });
 
+/** A restore puts the photos in first: here, with no IndexedDB, each of its steps is a promise callback. */
+async function restoring(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
 const CODES: BackupErrorCode[] = [
   'not-a-backup',
   'newer-version',
@@ -93,7 +98,7 @@ describe('the backup section', () => {
   it.each([
     ['a text file', () => 'My notes, not a backup', 'This file is not a Quelin backup'],
     ['a cut file', () => file.slice(0, file.length / 2), 'This file is damaged or incomplete'],
-    ['a newer version', () => file.replace('"version": 1', '"version": 2'), 'made by a newer version'],
+    ['a newer version', () => file.replace('"version": 1', '"version": 3'), 'made by a newer version'],
     ['absurd sizes', () => file.replace('"iterations": 600000', '"iterations": 1e12'), 'too large'],
     ['a wrong passphrase', () => file, 'That passphrase does not open this backup', 'rio lento 42'],
   ])('refuses %s, says so, and changes nothing', async (_name, make, message, passphrase?: string) => {
@@ -117,6 +122,7 @@ describe('the backup section', () => {
       ['Safety plan entries', '0', '1'],
       ['Trusted contacts', '0', '1'],
       ['Saved resources', '1', '0'],
+      ['Hope box items', '0', '0'],
     ]);
     expect(summary.textContent).toContain('Made on December 24, 2026');
     expect(document.activeElement).toBe(summary.querySelector('h4'));
@@ -132,6 +138,7 @@ describe('the backup section', () => {
     try {
       await open(file);
       element.querySelector<HTMLButtonElement>('.js-confirm')!.click();
+      await restoring();
       expect(localStorage.getItem('savedResources')).toContain('"title":"t"');
       expect(localStorage.getItem('contacts')).toBeNull();
       expect(localStorage.getItem('hash')).toBe('#settings');
@@ -151,6 +158,7 @@ describe('the backup section', () => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     element.querySelector<HTMLButtonElement>('.js-confirm')!.click();
+    await restoring();
     vi.mocked(Storage.prototype.setItem).mockRestore();
     expect({ ...localStorage }).toEqual(before);
     expect(error().textContent).toContain('did not let the app store the backup');
