@@ -67,6 +67,20 @@ const RESOURCE = {
   static: 'undefined',
 };
 
+const HOPE_BOX = [
+  {
+    id: 'a',
+    kind: 'message',
+    text: 'Whatever happens, you are my favourite person in the whole world. Call me any time, day or night. Love, Alejandra',
+  },
+  {
+    id: 'b',
+    kind: 'link',
+    url: 'https://music.example.org/playlists/the-songs-that-carried-us-through-the-winter',
+    title: '',
+  },
+];
+
 const pickFirstSlot = async (page: Page) => {
   await page.locator('#home .js-contact').first().tap();
   await expect(shownPage(page).locator('.js-list a').first()).toBeVisible();
@@ -122,6 +136,15 @@ const SCREENS: Record<string, Screen> = {
   about: { id: 'about' },
   terms: { id: 'terms' },
   settings: { id: 'settings' },
+  'hope box': { id: 'hopeBox', store: { hopeBox: HOPE_BOX } },
+  'hope box, one at a time': {
+    id: 'hopeBox',
+    store: { hopeBox: HOPE_BOX },
+    reach: async (page) => {
+      await shownPage(page).locator('.js-look').tap();
+      await expect(shownPage(page).locator('.js-viewer')).toBeVisible();
+    },
+  },
 };
 
 /** A phone in this language whose text size is set to `text` from the start. */

@@ -27,6 +27,8 @@ export class HopeBoxViewer {
     this.element.hidden = false;
     this.show();
     qs(this.element, '#hope-viewer-title')?.focus({ preventScroll: true });
+    // It starts at its top, the item first, wherever the list had been scrolled to.
+    window.scrollTo?.(0, 0);
   }
 
   close(): void {
