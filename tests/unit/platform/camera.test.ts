@@ -47,8 +47,9 @@ describe('the Capacitor camera', () => {
 
 describe('the Cordova camera plugin', () => {
   function install(answer: (onSuccess: (data: string) => void, onError: (message: string) => void) => void) {
-    const getPicture = vi.fn((onSuccess: (data: string) => void, onError: (message: string) => void) =>
-      answer(onSuccess, onError),
+    const getPicture = vi.fn(
+      (onSuccess: (data: string) => void, onError: (message: string) => void, _options: object) =>
+        answer(onSuccess, onError),
     );
     Object.defineProperty(navigator, 'camera', { value: { getPicture }, configurable: true });
     return getPicture;
