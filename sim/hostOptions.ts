@@ -57,7 +57,7 @@ export interface HostOptions {
   throwing?: PluginCall[];
   /**
    * These calls fail later: through their error callback ('language', 'contacts' with error
-   * code 0, 'analytics', 'trackView') or a rejected promise ('orientation'). The other two have
+   * code 0, 'analytics', 'trackView', 'camera') or a rejected promise ('orientation'). The other two have
    * no error path: a failing 'alert' never shows and never calls back, a failing 'open' opens
    * nothing (as it returns nothing anyway); both are recorded with `failed: true`. Default none.
    */

@@ -123,8 +123,9 @@ export class HopeBoxPage extends View {
     this.body.replaceChildren();
     this.photos.release();
     this.photos = new PhotoUrls();
-    // The photos of removed items were kept for their undo, which has gone with the notice.
-    void keepOnly(photoIds(HopeBoxModel.items()));
+    // The photos of removed items were kept for their undo, which has gone with the notice. Not
+    // while a photo is being added: it is in the photo store a moment before it is in the list.
+    if (!this.adding) void keepOnly(photoIds(HopeBoxModel.items()));
   }
 
   private readDrafts(): void {
