@@ -173,6 +173,36 @@ test.describe('the hope box', () => {
   });
 });
 
+test.describe('the hope box with the phone camera', () => {
+  test('takes a photo through the camera plugin, and a cancelled one adds nothing', async ({ page }) => {
+    // The plugin installed, the person cancelling until a picture is set below.
+    await installCordova(page, { contacts: [], camera: {} });
+    await openAccepted(page, '#hopeBox');
+    const box = shownPage(page);
+    await expect(box.locator('#hope-camera')).toBeHidden();
+    await box.getByRole('button', { name: t.takePhoto }).tap();
+    await expect.poll(async () => (await hostCalls(page, 'camera')).length).toBe(1);
+    await expect(box.getByText(t.empty)).toBeVisible();
+
+    await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 2000;
+      canvas.height = 3000;
+      canvas.getContext('2d')!.fillRect(0, 0, 10, 10);
+      const host = (window as never as { __quelinHost: { config: { camera: { photo: string } } } })
+        .__quelinHost;
+      host.config.camera.photo = canvas.toDataURL('image/jpeg').split(',')[1]!;
+    });
+    await box.getByRole('button', { name: t.choosePhoto }).tap();
+    const photo = list(page).getByRole('img', { name: t.photoAlt });
+    await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalHeight)).toBe(1280);
+    expect((await hostCalls(page, 'camera')).map((call) => call.detail)).toEqual([
+      { sourceType: 1 },
+      { sourceType: 0 },
+    ]);
+  });
+});
+
 test.describe('the hope box behind the lock', () => {
   const PIN = '2468';
 

@@ -176,7 +176,8 @@ export class HopeBoxPage extends View {
 
   /** Focus on the item's first enabled button of those named, else on the list's heading. */
   private focusItem(id: string, ...selectors: string[]): void {
-    const row = this.part('.js-list')?.querySelector<HTMLElement>(`[data-id="${CSS.escape(id)}"]`);
+    const items = this.part('.js-list')?.children ?? [];
+    const row = Array.from(items).find((item) => item instanceof HTMLElement && item.dataset.id === id);
     const target = row
       ? selectors.map((selector) => qs(row, `${selector}:not(:disabled)`)).find(Boolean)
       : null;
