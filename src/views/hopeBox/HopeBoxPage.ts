@@ -42,6 +42,8 @@ export class HopeBoxPage extends View {
   private lockWatch: MutationObserver | null = null;
   private stopUndo: (() => void)[] = [];
   private adding = false;
+  /** The frame and the list are in the document. */
+  private drawn = false;
 
   protected override createChildren(): this {
     this.body = qs(this.element, '.js-hopeBox');
@@ -85,7 +87,7 @@ export class HopeBoxPage extends View {
 
   private followLock(): void {
     if (isConcealed()) this.drop();
-    else if (this.isShown && !this.undo) this.draw();
+    else if (this.isShown && !this.drawn) this.draw();
   }
 
   private part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
@@ -96,7 +98,8 @@ export class HopeBoxPage extends View {
   private draw(): void {
     const body = this.body;
     if (!body) return;
-    if (!this.undo) {
+    if (!this.drawn) {
+      this.drawn = true;
       body.innerHTML = renderTemplate(frameTemplate, this.texts);
       const notice = this.part('.js-undoNotice');
       this.undo = notice ? new UndoNotice(notice, (removed) => this.handleUndo(removed)) : null;
@@ -114,9 +117,10 @@ export class HopeBoxPage extends View {
 
   /** Everything shown goes from the document; what was typed is kept aside for the next showing. */
   private drop(): void {
-    if (!this.body || !this.undo) return;
+    if (!this.body || !this.drawn) return;
+    this.drawn = false;
     this.readDrafts();
-    this.undo.dismiss();
+    this.undo?.dismiss();
     for (const stop of this.stopUndo.splice(0)) stop();
     this.undo = null;
     this.viewer = null;
@@ -302,7 +306,7 @@ export class HopeBoxPage extends View {
       }
       HopeBoxModel.addPhoto(id);
       // The page may have been left or locked meanwhile: the list is drawn at the next showing.
-      if (this.undo) this.afterAdd(this.texts.photoAdded);
+      if (this.drawn) this.afterAdd(this.texts.photoAdded);
       return true;
     } finally {
       this.adding = false;
