@@ -73,6 +73,20 @@
     },
   });
   define(navigator, 'app', { exitApp: () => record('exitApp') });
+  if (config.camera) {
+    // cordova-plugin-camera: answers the configured picture as base64, or as the person cancelling.
+    define(navigator, 'camera', {
+      getPicture(onSuccess, onError, options) {
+        record('camera', { sourceType: options && options.sourceType });
+        maybeThrow('camera');
+        answer(() => {
+          if (failing.has('camera')) onError('Camera error');
+          else if (!config.camera.photo) onError('No Image Selected');
+          else onSuccess(config.camera.photo);
+        });
+      },
+    });
+  }
   if (config.analytics) {
     window.ga = {
       startTrackerWithId(id, period, onSuccess, onError) {

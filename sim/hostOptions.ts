@@ -11,9 +11,10 @@
  * - 'trackView': ga.trackView
  * - 'orientation': screen.orientation.lock
  * - 'open': window.open(url, '_system')
+ * - 'camera': navigator.camera.getPicture
  */
 export type PluginCall =
-  'language' | 'contacts' | 'alert' | 'analytics' | 'trackView' | 'orientation' | 'open';
+  'language' | 'contacts' | 'alert' | 'analytics' | 'trackView' | 'orientation' | 'open' | 'camera';
 
 export interface HostOptions {
   /** The device language the globalization plugin answers. Default 'en-US'; '' makes it fail. */
@@ -34,6 +35,11 @@ export interface HostOptions {
 
   /** The analytics plugin (`window.ga`) is installed. Default true. */
   analytics?: boolean;
+  /**
+   * The camera plugin (`navigator.camera`) is installed, answering `photo` (a JPEG as base64) to
+   * every picture asked for; without `photo` the person cancels. Default none: the file input asks.
+   */
+  camera?: { photo?: string };
   /** `cordova.platformId`. Default 'android'. */
   platformId?: 'android' | 'ios';
 
@@ -51,7 +57,7 @@ export interface HostOptions {
   throwing?: PluginCall[];
   /**
    * These calls fail later: through their error callback ('language', 'contacts' with error
-   * code 0, 'analytics', 'trackView') or a rejected promise ('orientation'). The other two have
+   * code 0, 'analytics', 'trackView', 'camera') or a rejected promise ('orientation'). The other two have
    * no error path: a failing 'alert' never shows and never calls back, a failing 'open' opens
    * nothing (as it returns nothing anyway); both are recorded with `failed: true`. Default none.
    */

@@ -20,6 +20,7 @@ const LOADERS: Readonly<Record<string, () => Promise<PageViewClass>>> = Object.f
   usePlan: () => import('./views/calm/UsePlanPage').then((m) => m.UsePlanPage),
   breathe: () => import('./views/calm/BreathePage').then((m) => m.BreathePage),
   ground: () => import('./views/calm/GroundPage').then((m) => m.GroundPage),
+  hopeBox: () => import('./views/hopeBox/HopeBoxPage').then((m) => m.HopeBoxPage),
 });
 
 // Opened in the worst moments: never reported, whatever the page-view setting says, and never

@@ -133,17 +133,19 @@ export function pageFor(fragment: string): HTMLElement | null {
   return element?.classList.contains('page') ? element : null;
 }
 
-/** Something only a user who accepted the terms can have made: a contact, an entry, a saved resource. */
+/** Something only a user who accepted the terms can have made: a contact, an entry, a saved resource, the hope box. */
 function hasUserData(): boolean {
   const slots = STORE_KEYS.contacts.read(LocalStorageHelper.get('contacts'));
   const plan = STORE_KEYS.safety.read(LocalStorageHelper.get('safety'));
   const saved = STORE_KEYS.savedResources.read(LocalStorageHelper.get('savedResources'));
   const professionals = STORE_KEYS.professionals.read(LocalStorageHelper.get('professionals'));
+  const hopeBox = STORE_KEYS.hopeBox.read(LocalStorageHelper.get('hopeBox'));
   return (
     slots.some(Boolean) ||
     plan.steps.some((step) => Boolean(step.data)) ||
     Boolean(saved?.length) ||
-    professionals.length > 0
+    professionals.length > 0 ||
+    hopeBox.length > 0
   );
 }
 

@@ -1,3 +1,6 @@
+import { createBackup, createPhotoBackup, type BackupContents } from './backupFile';
+import { photoIds } from './hopeBox/hopeBoxData';
+import { getPhoto, keepOnly, putPhoto } from './hopeBox/photoStore';
 import * as LocalStorageHelper from './LocalStorageHelper';
 import { entriesOf } from './planData';
 import { toRecord } from './resourceRecords';
@@ -25,6 +28,7 @@ export interface BackupSummary {
   planEntries: number;
   contacts: number;
   savedResources: number;
+  hopeBox: number;
 }
 
 /** A stored text as the app would read it: through the key's own reader of damaged values. */
@@ -45,7 +49,12 @@ export function summarize(entries: Readonly<Record<string, string>>): BackupSumm
     .reduce((sum, step) => sum + entriesOf(step.data, step.type).length, 0);
   const contacts = readEntry('contacts', entries.contacts).filter(Boolean).length;
   const saved = readEntry('savedResources', entries.savedResources) ?? [];
-  return { planEntries, contacts, savedResources: saved.filter((item) => toRecord(item) !== null).length };
+  return {
+    planEntries,
+    contacts,
+    savedResources: saved.filter((item) => toRecord(item) !== null).length,
+    hopeBox: readEntry('hopeBox', entries.hopeBox).length,
+  };
 }
 
 /** What the store holds now, counted the same way. */
@@ -63,4 +72,40 @@ export function restoreEntries(entries: Readonly<Record<string, string>>): boole
     texts[key] = Object.prototype.hasOwnProperty.call(entries, key) ? (entries[key] ?? null) : null;
   }
   return LocalStorageHelper.replaceTexts(texts);
+}
+
+/**
+ * The backup file of everything kept: version 1 text while the hope box holds no photos (any
+ * version of the app opens it), else version 2 with the photos, built one photo at a time.
+ */
+export function makeBackupFile(passphrase: string, now: Date): Promise<string | Blob> {
+  const entries = collectEntries();
+  const photos = photoIds(readEntry('hopeBox', entries.hopeBox));
+  if (!photos.length) return createBackup(entries, passphrase, now);
+  return createPhotoBackup(
+    entries,
+    photos.map((id) => ({ id, read: () => getPhoto(id) })),
+    passphrase,
+    now,
+  );
+}
+
+/**
+ * Puts a backup in place of what is kept, all or nothing: its photos first, beside the ones kept
+ * now, then its texts. Only once those are in place do the photos it does not name go.
+ */
+export async function restoreBackup(contents: BackupContents): Promise<boolean> {
+  const keptNow = photoIds(readEntry('hopeBox', LocalStorageHelper.getText('hopeBox') ?? undefined));
+  for (const photo of contents.photos ?? []) {
+    if (!(await putPhoto(photo.id, photo.blob))) {
+      await keepOnly(keptNow);
+      return false;
+    }
+  }
+  if (!restoreEntries(contents.entries)) {
+    await keepOnly(keptNow);
+    return false;
+  }
+  await keepOnly(photoIds(readEntry('hopeBox', contents.entries.hopeBox)));
+  return true;
 }

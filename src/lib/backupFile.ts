@@ -3,7 +3,8 @@
 // and never touches the store.
 
 export const BACKUP_FORMAT = 'quelin-backup';
-export const BACKUP_VERSION = 1;
+/** The newest version this app reads. It writes 1 for a backup without photos, 2 for one with them. */
+export const BACKUP_VERSION = 2;
 /** PBKDF2 is the only password-based key derivation Web Crypto offers; this is the current advice for SHA-256. */
 export const BACKUP_ITERATIONS = 600_000;
 
@@ -16,6 +17,12 @@ const SALT_BYTES = 16;
 const IV_BYTES = 12;
 const CHECK_BYTES = 32;
 const TAG_BYTES = 16;
+const MAX_PHOTOS = 500;
+const MAX_PHOTO_CHARS = 16 * 1024 * 1024;
+const PHOTO_ID = /^[\w-]{1,64}$/;
+const PHOTO_TYPE = /^image\/[\w.+-]{1,40}$/;
+// Version 2's first line ends so, each photo follows on a line of its own, and `]}` closes the file.
+const PHOTOS_OPEN = '"photos":[';
 
 export type BackupErrorCode =
   | 'not-a-backup'
@@ -36,10 +43,18 @@ export class BackupError extends Error {
   }
 }
 
+/** A photo kept apart from the stored texts (the hope box's), under the id its entry names. */
+export interface BackupPhoto {
+  id: string;
+  blob: Blob;
+}
+
 export interface BackupContents {
   createdAt: Date;
   /** Stored key → the stored text, exactly as it was in the store. */
   entries: Record<string, string>;
+  /** Version 2's photos, in the file's order. */
+  photos?: BackupPhoto[];
 }
 
 interface Envelope {
@@ -47,6 +62,8 @@ interface Envelope {
   version: number;
   kdf: { name: 'PBKDF2'; hash: 'SHA-256'; iterations: number; salt: string; check: string };
   cipher: { name: 'AES-GCM'; iv: string };
+  /** Version 2: how many photos follow `data`. */
+  photoCount?: number;
   data: string;
 }
 
@@ -136,19 +153,26 @@ async function deriveKeys(
 // changed without the decryption failing.
 function additionalData(envelope: Omit<Envelope, 'data'>): Uint8Array<ArrayBuffer> {
   const { format, version, kdf, cipher } = envelope;
-  return utf8(
-    JSON.stringify([
-      format,
-      version,
-      kdf.name,
-      kdf.hash,
-      kdf.iterations,
-      kdf.salt,
-      kdf.check,
-      cipher.name,
-      cipher.iv,
-    ]),
-  );
+  const fields = [
+    format,
+    version,
+    kdf.name,
+    kdf.hash,
+    kdf.iterations,
+    kdf.salt,
+    kdf.check,
+    cipher.name,
+    cipher.iv,
+  ];
+  // The count too, so that a file cut short between two photos is refused.
+  if (version >= 2) fields.push(envelope.photoCount ?? 0);
+  return utf8(JSON.stringify(fields));
+}
+
+/** Binds each photo to its backup (by the salt and nonce, new for each) and to its place in it. */
+function photoData(envelope: Omit<Envelope, 'data'>, index: number, id: string, type: string) {
+  const { format, version, kdf, cipher } = envelope;
+  return utf8(JSON.stringify([format, version, kdf.salt, cipher.iv, 'photo', index, id, type]));
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -188,7 +212,7 @@ export async function createBackup(
   const { key, check } = await deriveKeys(subtle, passphrase, salt, BACKUP_ITERATIONS);
   const head: Omit<Envelope, 'data'> = {
     format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
+    version: 1,
     kdf: {
       name: 'PBKDF2',
       hash: 'SHA-256',
@@ -206,6 +230,80 @@ export async function createBackup(
   return JSON.stringify({ ...head, data: bytesToBase64(new Uint8Array(sealed)) }, null, 2);
 }
 
+/** What a backup with photos reads them from: one at a time, so the file is built photo by photo. */
+export interface PhotoSource {
+  id: string;
+  read(): Promise<Blob | null>;
+}
+
+/**
+ * Writes a backup with photos (version 2) as a file in parts: each photo is read, encrypted and
+ * added on its own, so that no more than one photo is ever held twice. A photo that is no longer
+ * there is left out. Throws as createBackup does.
+ */
+export async function createPhotoBackup(
+  entries: Record<string, string>,
+  photos: readonly PhotoSource[],
+  passphrase: string,
+  now: Date = new Date(),
+  crypto: Crypto = globalThis.crypto,
+): Promise<Blob> {
+  checkPassphrase(passphrase);
+  const checked = checkEntries(entries);
+  if (!checked) throw new TypeError('backup entries must be texts');
+  if (photos.length > MAX_PHOTOS) throw new BackupError('too-large', 'too many photos');
+  const plain = utf8(JSON.stringify({ createdAt: now.toISOString(), entries: checked }));
+  if (Math.ceil((plain.length + TAG_BYTES) / 3) * 4 > MAX_FILE_CHARS - 1024) {
+    throw new BackupError('too-large', 'backup too large');
+  }
+  const subtle = subtleOf(crypto);
+  const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  const { key, check } = await deriveKeys(subtle, passphrase, salt, BACKUP_ITERATIONS);
+  const head: Omit<Envelope, 'data'> = {
+    format: BACKUP_FORMAT,
+    version: 2,
+    kdf: {
+      name: 'PBKDF2',
+      hash: 'SHA-256',
+      iterations: BACKUP_ITERATIONS,
+      salt: bytesToBase64(salt),
+      check: bytesToBase64(check),
+    },
+    cipher: { name: 'AES-GCM', iv: bytesToBase64(iv) },
+  };
+  let lines = new Blob([]);
+  let count = 0;
+  for (const photo of photos) {
+    const blob = await photo.read();
+    if (!blob || !PHOTO_ID.test(photo.id)) continue;
+    const type = PHOTO_TYPE.test(blob.type) ? blob.type : 'image/jpeg';
+    const photoIv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const sealed = await subtle.encrypt(
+      { name: 'AES-GCM', iv: photoIv, additionalData: photoData(head, count, photo.id, type) },
+      key,
+      new Uint8Array(await blob.arrayBuffer()),
+    );
+    const line = JSON.stringify({
+      id: photo.id,
+      type,
+      iv: bytesToBase64(photoIv),
+      data: bytesToBase64(new Uint8Array(sealed)),
+    });
+    // Each line joins the Blob at once, which keeps it outside the page's own memory where it can.
+    lines = new Blob([lines, count === 0 ? '\n' : ',\n', line]);
+    count++;
+  }
+  const counted = { ...head, photoCount: count };
+  const data = await subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: additionalData(counted) },
+    key,
+    plain,
+  );
+  const first = JSON.stringify({ ...counted, data: bytesToBase64(new Uint8Array(data)), photos: [] });
+  return new Blob([first.slice(0, -2), lines, '\n]}\n'], { type: 'application/json' });
+}
+
 function decodeField(text: string, bytes: number): Uint8Array<ArrayBuffer> {
   const decoded = base64ToBytes(text);
   if (!decoded) throw new BackupError('damaged', 'bad base64');
@@ -219,14 +317,45 @@ interface Parsed {
   salt: Uint8Array<ArrayBuffer>;
   iv: Uint8Array<ArrayBuffer>;
   data: Uint8Array<ArrayBuffer>;
+  /** Version 2's photo records: each line's text, or the records of a file that is one JSON text. */
+  photos: unknown[];
+}
+
+/**
+ * Version 2 as written: the first line (the envelope, its photo list left open), then one line
+ * per photo. Null for any other layout, which is then read as one JSON text.
+ */
+function photoLines(fileText: string): { head: string; photos: string[] } | null {
+  const end = fileText.indexOf('\n');
+  if (end < 0 || !fileText.slice(0, end).endsWith(PHOTOS_OPEN)) return null;
+  const rest = fileText.slice(end + 1).split('\n');
+  while (rest.length && rest[rest.length - 1]!.trim() === '') rest.pop();
+  // Cut short: the counts below tell the photos that are missing.
+  if (rest.pop()?.trim() !== ']}') throw new BackupError('damaged', 'file cut short');
+  const photos = rest.map((line, i) => (i < rest.length - 1 ? line.replace(/,\s*$/, '') : line));
+  return { head: `${fileText.slice(0, end)}]}`, photos };
+}
+
+function photoRecords(value: Record<string, unknown>, lines: string[] | undefined): unknown[] {
+  const { photoCount } = value;
+  if (typeof photoCount !== 'number' || !Number.isInteger(photoCount) || photoCount < 0) {
+    throw new BackupError('not-a-backup', 'missing photo count');
+  }
+  if (photoCount > MAX_PHOTOS) throw new BackupError('too-large', 'too many photos');
+  const records = lines ?? value.photos;
+  if (!Array.isArray(records)) throw new BackupError('not-a-backup', 'missing photos');
+  if (records.length !== photoCount) throw new BackupError('damaged', 'photos missing');
+  return records;
 }
 
 // Every cheap check, so that nothing slow runs on a file we would refuse anyway.
 function parseEnvelope(fileText: string): Parsed {
-  if (fileText.length > MAX_FILE_CHARS) throw new BackupError('too-large', 'file too large');
+  const lines = photoLines(fileText);
+  const headText = lines ? lines.head : fileText;
+  if (headText.length > MAX_FILE_CHARS) throw new BackupError('too-large', 'file too large');
   let value: unknown;
   try {
-    value = JSON.parse(fileText);
+    value = JSON.parse(headText);
   } catch {
     // A file of ours cut short no longer parses, but still names its format near the top.
     const ours = fileText.slice(0, 200).indexOf(`"${BACKUP_FORMAT}"`) !== -1;
@@ -263,14 +392,54 @@ function parseEnvelope(fileText: string): Parsed {
   const iv = decodeField(cipher.iv, IV_BYTES);
   const sealed = base64ToBytes(data);
   if (!sealed || sealed.length < TAG_BYTES) throw new BackupError('damaged', 'bad data');
+  const photos = version >= 2 ? photoRecords(value, lines?.photos) : [];
   const envelope: Envelope = {
     format: BACKUP_FORMAT,
     version,
     kdf: { name: 'PBKDF2', hash: 'SHA-256', iterations, salt: kdf.salt, check: kdf.check },
     cipher: { name: 'AES-GCM', iv: cipher.iv },
+    ...(version >= 2 ? { photoCount: photos.length } : {}),
     data,
   };
-  return { envelope, salt, iv, data: sealed };
+  return { envelope, salt, iv, data: sealed, photos };
+}
+
+/** One photo of version 2, decrypted. */
+async function openPhoto(
+  subtle: SubtleCrypto,
+  key: CryptoKey,
+  envelope: Envelope,
+  index: number,
+  raw: unknown,
+): Promise<BackupPhoto> {
+  let record: unknown = raw;
+  if (typeof raw === 'string') {
+    if (raw.length > MAX_PHOTO_CHARS) throw new BackupError('too-large', 'photo too large');
+    try {
+      record = JSON.parse(raw);
+    } catch {
+      throw new BackupError('damaged', 'photo not JSON');
+    }
+  }
+  if (!isRecord(record)) throw new BackupError('damaged', 'bad photo');
+  const { id, type, iv, data } = record;
+  if (typeof id !== 'string' || !PHOTO_ID.test(id) || typeof type !== 'string' || !PHOTO_TYPE.test(type)) {
+    throw new BackupError('damaged', 'bad photo');
+  }
+  if (typeof iv !== 'string' || typeof data !== 'string') throw new BackupError('damaged', 'bad photo');
+  const nonce = decodeField(iv, IV_BYTES);
+  const sealed = base64ToBytes(data);
+  if (!sealed || sealed.length < TAG_BYTES) throw new BackupError('damaged', 'bad photo data');
+  try {
+    const plain = await subtle.decrypt(
+      { name: 'AES-GCM', iv: nonce, additionalData: photoData(envelope, index, id, type) },
+      key,
+      sealed,
+    );
+    return { id, blob: new Blob([plain], { type }) };
+  } catch {
+    throw new BackupError('damaged', 'photo authentication failed');
+  }
 }
 
 /**
@@ -304,7 +473,7 @@ export async function readBackup(
   passphrase: string,
   crypto: Crypto = globalThis.crypto,
 ): Promise<BackupContents> {
-  const { envelope, salt, iv, data } = parseEnvelope(fileText);
+  const { envelope, salt, iv, data, photos } = parseEnvelope(fileText);
   checkPassphrase(passphrase);
   const subtle = subtleOf(crypto);
   const keys = await deriveKeys(subtle, passphrase, salt, envelope.kdf.iterations);
@@ -320,5 +489,12 @@ export async function readBackup(
   } catch {
     throw new BackupError('damaged', 'authentication failed');
   }
-  return readPlain(plain);
+  const contents = readPlain(plain);
+  if (envelope.version < 2) return contents;
+  const opened: BackupPhoto[] = [];
+  // One at a time: each photo's bytes are decoded only when its turn comes.
+  for (const [index, raw] of photos.entries()) {
+    opened.push(await openPhoto(subtle, keys.key, envelope, index, raw));
+  }
+  return { ...contents, photos: opened };
 }

@@ -43,6 +43,7 @@ export function holdsUserData(key: StoreKey): boolean {
   if (key === 'savedResources')
     return Boolean(STORE_KEYS.savedResources.read(LocalStorageHelper.get(key))?.length);
   if (key === 'professionals') return STORE_KEYS.professionals.read(LocalStorageHelper.get(key)).length > 0;
+  if (key === 'hopeBox') return STORE_KEYS.hopeBox.read(LocalStorageHelper.get(key)).length > 0;
   return false;
 }
 

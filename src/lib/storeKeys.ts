@@ -1,4 +1,5 @@
 import { normalizeSlots } from './contactSlots';
+import { readHopeBox } from './hopeBox/hopeBoxData';
 import { readActiveStep, readPlan, readProfessionals } from './planData';
 import { readLockSettings, readLockState } from './lockData';
 import { readSavedList, toRecord } from './resourceRecords';
@@ -50,6 +51,8 @@ export const STORE_KEYS = {
   sendPageViews: { owner: 'UserSettings', read: pageViewsChoice },
   /** When the backup just restored was made, kept across the restart so that home can say so. */
   restoredBackup: { owner: 'restoredBackup', read: madeOn, backup: false },
+  /** The hope box's messages and links, and the order of everything in it; its photos are in IndexedDB. */
+  hopeBox: { owner: 'HopeBoxModel', read: readHopeBox },
 } as const satisfies Record<string, StoreKeyInfo>;
 
 export type StoreKey = keyof typeof STORE_KEYS;

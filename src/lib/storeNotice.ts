@@ -22,6 +22,7 @@ const SHOWN_ON: Partial<Record<StoreKey, readonly string[]>> = {
   professionals: ['safetyPlanning', 'safetyEdit'],
   savedResources: ['resources', 'resourceDetail'],
   textMessage: ['settings'],
+  hopeBox: ['hopeBox'],
 };
 
 // A host keeps its pause and resume listeners for good: each host gets them once.

@@ -12,6 +12,8 @@ export function createBrowserHost(): Host {
     findContacts: (_fields, _onSuccess, onFail) => onFail(new Error('no address book in a browser')),
     alert: showAlertDialog,
     analytics: null,
+    // The page's file input, with its capture attribute, offers the camera and the gallery.
+    camera: null,
     onResume: () => undefined,
     onPause(handler) {
       onDocument('visibilitychange', () => {

@@ -1,13 +1,14 @@
 import { Contacts, type ContactPayload, type PermissionStatus } from '@capacitor-community/contacts';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { showAlertDialog } from './alertDialog';
-import type { AddressBookRecord, Host } from './Host';
-import { browserLanguage } from './web';
+import type { AddressBookRecord, Host, PhoneCamera } from './Host';
+import { base64Blob, browserLanguage } from './web';
 
 const PROJECTION = { name: true, phones: true, image: true };
 // Android pauses and resumes the app around its permission prompt. That resume is no return from
@@ -49,6 +50,30 @@ export function toAddressBookRecord(contact: ContactPayload): AddressBookRecord 
     photos: photo ? [{ type: 'base64', value: bareBase64(photo), pref: true }] : [],
   };
 }
+
+// The plugin rejects with these words when the person closes the camera or the gallery.
+const CANCELLED = /cancel/i;
+
+/** The camera plugin asks for its own permission, and answers the picture as base64 text. */
+export const capacitorCamera: PhoneCamera = {
+  async takePhoto(source) {
+    try {
+      const photo = await pluginCall(() =>
+        Camera.getPhoto({
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          resultType: CameraResultType.Base64,
+          quality: 90,
+          correctOrientation: true,
+        }),
+      );
+      if (!photo.base64String) return null;
+      return base64Blob(photo.base64String, `image/${photo.format || 'jpeg'}`);
+    } catch (error: unknown) {
+      if (CANCELLED.test(error instanceof Error ? error.message : String(error))) return null;
+      throw error;
+    }
+  },
+};
 
 function isGranted(status: PermissionStatus): boolean {
   // iOS "limited": the user shared some contacts, and those are the ones the plugin returns.
@@ -102,6 +127,7 @@ export function createCapacitorHost(navigate: (url: string) => void = (url) => (
       );
     },
     analytics: null,
+    camera: capacitorCamera,
     onResume(handler) {
       pluginCall(() =>
         App.addListener('resume', () => {

@@ -1,6 +1,6 @@
 import { showAlertDialog } from './alertDialog';
-import type { AnalyticsBridge, Host } from './Host';
-import { attempt, browserLanguage, lockPortrait, logFailure, onDocument } from './web';
+import type { AnalyticsBridge, Host, PhoneCamera } from './Host';
+import { attempt, base64Blob, browserLanguage, lockPortrait, logFailure, onDocument } from './web';
 
 const ignore = (): void => undefined;
 
@@ -11,6 +11,32 @@ function cordovaAnalytics(): AnalyticsBridge | null {
     start: (id, period, onStarted, onFail) =>
       attempt(() => ga.startTrackerWithId(id, period, onStarted, onFail), onFail),
     trackView: (name, onDone, onFail) => attempt(() => ga.trackView(name, '', false, onDone, onFail), onFail),
+  };
+}
+
+// The camera plugin's words for a picture not taken: the person closed the camera or the gallery.
+const CANCELLED = /cancel|no image selected/i;
+
+function cordovaCamera(): PhoneCamera | null {
+  const camera = navigator.camera;
+  if (!camera) return null;
+  return {
+    takePhoto: (source) =>
+      new Promise((resolve, reject) => {
+        const options = {
+          quality: 90,
+          destinationType: 0,
+          sourceType: source === 'camera' ? 1 : 0,
+          encodingType: 0,
+          correctOrientation: true,
+        };
+        const onError = (message: unknown): void =>
+          CANCELLED.test(String(message)) ? resolve(null) : reject(new Error(String(message)));
+        attempt(
+          () => camera.getPicture((base64) => resolve(base64Blob(base64, 'image/jpeg')), onError, options),
+          reject,
+        );
+      }),
   };
 }
 
@@ -43,6 +69,10 @@ export function createCordovaHost(): Host {
       // The analytics plugin may attach itself after deviceready, so look it up late.
       if (analytics === undefined) analytics = cordovaAnalytics();
       return analytics;
+    },
+    get camera() {
+      // Looked up late, as the analytics plugin is; without the camera plugin the file input asks.
+      return cordovaCamera();
     },
     onResume: (handler) => onDocument('resume', handler),
     onPause: (handler) => onDocument('pause', handler),

@@ -16,6 +16,14 @@ export interface Cues {
   keepAwake(): () => void;
 }
 
+export type PhotoSource = 'camera' | 'gallery';
+
+/** The phone's own camera and photo gallery. */
+export interface PhoneCamera {
+  /** The picture taken or chosen, or null when the person cancels. Rejects when the camera fails. */
+  takePhoto(source: PhotoSource): Promise<Blob | null>;
+}
+
 /** What the app needs from the phone it runs on. One adapter per kind of host. */
 export interface Host {
   /** True when a phone bridge answers (address book, language, back button...). */
@@ -31,6 +39,8 @@ export interface Host {
   ): void;
   alert(message: string, title: string, buttonLabel: string, onClose: () => void): void;
   readonly analytics: AnalyticsBridge | null;
+  /** The phone's camera, or null where the page's own file input asks the browser for a picture. */
+  readonly camera: PhoneCamera | null;
   onResume(handler: () => void): void;
   onPause(handler: () => void): void;
   onBackButton(handler: (event: Event) => void): void;

@@ -60,6 +60,26 @@ export interface CordovaAnalytics {
   ): void;
 }
 
+/** cordova-plugin-camera's options, as far as the app sets them. */
+export interface CordovaCameraOptions {
+  quality: number;
+  /** 0: the picture as base64 text. */
+  destinationType: number;
+  /** 0: the photo library, 1: the camera. */
+  sourceType: number;
+  /** 0: JPEG. */
+  encodingType: number;
+  correctOrientation: boolean;
+}
+
+export interface CordovaCamera {
+  getPicture(
+    onSuccess: (base64: string) => void,
+    onError: (message: unknown) => void,
+    options: CordovaCameraOptions,
+  ): void;
+}
+
 declare global {
   interface Window {
     cordova?: { platformId?: string; version?: string };
@@ -70,5 +90,6 @@ declare global {
     globalization?: CordovaGlobalization;
     notification?: CordovaNotification;
     app?: CordovaApp;
+    camera?: CordovaCamera;
   }
 }

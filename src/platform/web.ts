@@ -34,3 +34,11 @@ export function attempt(call: () => void, onFail: (error: unknown) => void): voi
 export function logFailure(what: string, error: unknown): void {
   if (!import.meta.env.PROD) console.log(`${what} failed`, error);
 }
+
+/** A picture the phone handed over as base64 text, as the bytes it is. */
+export function base64Blob(base64: string, type: string): Blob {
+  const binary = atob(base64.replace(/^data:[^,]*;base64,/i, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
+}

@@ -97,6 +97,24 @@ for (const [locale, language] of [
       }
     });
 
+    test('the hope box and its calm view', async ({ page }) => {
+      await installCordova(page, { language, contacts: BOOK });
+      await openAccepted(page, '#hopeBox');
+      await scan(page, 'hopeBox empty');
+      await openAccepted(page, '#hopeBox', {
+        hopeBox: [
+          { id: 'a', kind: 'message', text: 'You are loved' },
+          { id: 'b', kind: 'link', url: 'https://music.example.org/', title: 'Our song' },
+        ],
+      });
+      // A message refused, with its error on show.
+      await shownPage(page).locator('.js-messageForm [type="submit"]').click();
+      await scan(page, 'hopeBox with items and an error');
+      await shownPage(page).locator('.js-look').click();
+      await expect(shownPage(page).locator('.js-viewer')).toBeVisible();
+      await scan(page, 'hopeBox calm view');
+    });
+
     test('the update dialog', async ({ page }) => {
       await installCordova(page, { language, contacts: BOOK });
       await openAccepted(page, '#home', { contacts: SLOTS });

@@ -114,6 +114,7 @@ test.describe('a backup and its restore', () => {
       `${t.planEntries} ${t.inBackup} 3 ${t.onPhone} 0`,
       `${t.contacts} ${t.inBackup} 1 ${t.onPhone} 0`,
       `${t.savedResources} ${t.inBackup} 1 ${t.onPhone} 0`,
+      `${en.hopeBox.summaryRow} ${t.inBackup} 0 ${t.onPhone} 0`,
     ]);
     await expect(summary).toContainText('Your lock stays as it is.');
     await expectNoA11yViolations(page);
@@ -185,7 +186,7 @@ for (const language of ['en', 'es'] as const) {
           t.errors.damaged,
         ],
         [
-          file('newer.json', text.replace('"version": 1', '"version": 2')),
+          file('newer.json', text.replace('"version": 1', '"version": 3')),
           passphrase,
           t.errors['newer-version'],
         ],

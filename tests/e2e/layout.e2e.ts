@@ -89,6 +89,19 @@ const openBackupSummary = async (page: Page) => {
   await settings.locator('.js-open').tap();
   await expect(settings.locator('.js-summary')).toBeVisible();
 };
+const HOPE_BOX = [
+  {
+    id: 'a',
+    kind: 'message',
+    text: 'Whatever happens, you are my favourite person in the whole world. Call me any time, day or night. Love, Alejandra',
+  },
+  {
+    id: 'b',
+    kind: 'link',
+    url: 'https://music.example.org/playlists/the-songs-that-carried-us-through-the-winter',
+    title: '',
+  },
+];
 
 const pickFirstSlot = async (page: Page) => {
   await page.locator('#home .js-contact').first().tap();
@@ -171,6 +184,15 @@ const SCREENS: Record<string, Screen> = {
   },
   breathing: { id: 'breathe' },
   grounding: { id: 'ground' },
+  'hope box': { id: 'hopeBox', store: { hopeBox: HOPE_BOX } },
+  'hope box, one at a time': {
+    id: 'hopeBox',
+    store: { hopeBox: HOPE_BOX },
+    reach: async (page) => {
+      await shownPage(page).locator('.js-look').tap();
+      await expect(shownPage(page).locator('.js-viewer')).toBeVisible();
+    },
+  },
 };
 
 /** A phone in this language whose text size is set to `text` from the start. */
@@ -272,6 +294,8 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
       'walk of an empty plan, at its end',
       'breathing',
       'grounding',
+      'hope box',
+      'hope box, one at a time',
     ]) {
       test(`axe finds nothing on the ${name}`, async ({ page }) => {
         await open(page, SCREENS[name]!, texts.locale, '200%');

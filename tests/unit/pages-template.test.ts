@@ -47,6 +47,7 @@ const PAGES: [string, 'page' | 'dialog', string | null, string | null][] = [
   ['breathe', 'page', 'true', 'back'],
   ['ground', 'page', 'true', 'back'],
   ['how', 'page', 'true', '#home'],
+  ['hopeBox', 'page', 'true', '#home'],
   ['settings', 'page', 'true', '#home'],
   ['about', 'page', 'true', '#home'],
   ['terms', 'page', 'true', '#home'],
@@ -60,7 +61,7 @@ describe.each([
 ])('pages rendered with the %s content', (_language, content) => {
   const root = render(content);
 
-  it('holds the twenty-one pages in order, each once', () => {
+  it('holds the twenty-two pages in order, each once', () => {
     expect(pageIds(root)).toEqual(PAGES.map(([id]) => id));
   });
 
@@ -145,16 +146,18 @@ describe('the hooks that the page views find', () => {
     ['#usePlan', '.js-walk a.js-crisisCall[href="tel:8005550100"]', 1],
     ['#breathe', '.js-calm', 1],
     ['#ground', '.js-calm', 1],
-    ['#menu[hidden]', 'a', 9],
+    ['#hopeBox', '.js-hopeBox:empty', 1],
+    ['#menu[hidden]', 'a', 10],
   ])('%s %s: %i', (page, selector, count) => {
     expect(root.querySelectorAll(`${page} ${selector}`)).toHaveLength(count);
   });
 
-  it('leads the menu to the seven sections and the two calming tools in order', () => {
+  it('leads the menu to the eight sections and the two calming tools in order', () => {
     const targets = [...root.querySelectorAll('#menu a')].map((link) => link.getAttribute('href'));
     expect(targets).toEqual([
       '#home',
       '#safetyPlanning',
+      '#hopeBox',
       '#resources',
       '#breathe',
       '#ground',

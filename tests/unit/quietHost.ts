@@ -13,6 +13,7 @@ export function quietHost(overrides: Partial<Host> = {}): Host {
     findContacts: () => undefined,
     alert: () => undefined,
     analytics: null,
+    camera: null,
     onResume: () => undefined,
     onPause: () => undefined,
     onBackButton: () => undefined,

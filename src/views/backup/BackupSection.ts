@@ -1,17 +1,11 @@
 import {
-  collectEntries,
-  restoreEntries,
+  makeBackupFile,
+  restoreBackup,
   summarize,
   summarizeStore,
   type BackupSummary,
 } from '../../lib/backupEntries';
-import {
-  BackupError,
-  checkBackupFile,
-  createBackup,
-  readBackup,
-  type BackupContents,
-} from '../../lib/backupFile';
+import { BackupError, checkBackupFile, readBackup, type BackupContents } from '../../lib/backupFile';
 import type { PageTexts } from '../../lib/content';
 import { delegate, listen, qs } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
@@ -31,9 +25,14 @@ import { backupFileName, saveFile } from './saveFile';
 export type BackupTexts = PageTexts['backup'];
 type Problem = keyof BackupTexts['errors'];
 
-// Far beyond any backup the reader would open: such a file is refused without reading it.
-const MAX_FILE_BYTES = 8 * 1024 * 1024;
-const SUMMARY_ROWS: readonly (keyof BackupSummary)[] = ['planEntries', 'contacts', 'savedResources'];
+// Far beyond any backup the reader would open, photos and all: such a file is refused without reading it.
+const MAX_FILE_BYTES = 100 * 1024 * 1024;
+const SUMMARY_ROWS: readonly (keyof BackupSummary)[] = [
+  'planEntries',
+  'contacts',
+  'savedResources',
+  'hopeBox',
+];
 
 /** What went wrong, in the person's words: a backup's own refusal, else the step that failed. */
 export function problemText(error: unknown, texts: BackupTexts, otherwise: Problem): string {
@@ -71,7 +70,9 @@ export class BackupSection {
     private readonly host?: Host,
   ) {
     this.body = qs(element, '.js-sectionBody') ?? element;
-    const counts = SUMMARY_ROWS.map((key) => ({ key, name: this.texts[key] }));
+    // The hope box names its own row in the summary.
+    const names = { ...this.texts, hopeBox: LanguageParser.getContent().hopeBox.summaryRow };
+    const counts = SUMMARY_ROWS.map((key) => ({ key, name: names[key] }));
     this.body.innerHTML = renderTemplate(template, { ...this.texts, counts });
   }
 
@@ -101,7 +102,7 @@ export class BackupSection {
       ...(form ? [listen(form, 'submit', (event) => void this.handleMake(event))] : []),
       ...(restore ? [listen(restore, 'submit', (event) => void this.handleOpen(event))] : []),
       ...(file ? [listen(file, 'change', () => void this.handleFileChange())] : []),
-      delegate(this.body, 'click', '.js-confirm', () => this.handleConfirm()),
+      delegate(this.body, 'click', '.js-confirm', () => void this.handleConfirm()),
       delegate(this.body, 'click', '.js-cancel', () => this.handleCancel()),
     ];
   }
@@ -137,7 +138,7 @@ export class BackupSection {
     this.say('.js-makeStatus', this.texts.making);
     try {
       const now = new Date();
-      const text = await createBackup(collectEntries(), pass.value, now);
+      const text = await makeBackupFile(pass.value, now);
       const name = backupFileName(now);
       const outcome = await saveFile(name, text, this.texts.makeTitle);
       pass.value = again.value = '';
@@ -225,10 +226,13 @@ export class BackupSection {
     }
   }
 
-  handleConfirm(): void {
+  async handleConfirm(): Promise<void> {
     const contents = this.pending;
     if (this.busy || !contents) return;
-    if (!restoreEntries(contents.entries)) {
+    this.setBusy(true, '.js-confirm');
+    const restored = await restoreBackup(contents);
+    this.setBusy(false, '.js-confirm');
+    if (!restored) {
       this.showSummary(null);
       this.refuse(this.texts.errors.refused, this.part('.js-file'));
       return;

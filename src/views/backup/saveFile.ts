@@ -11,8 +11,9 @@ export function backupFileName(date: Date): string {
   return `quelin-backup-${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}.json`;
 }
 
-export function downloadFile(name: string, text: string, root: Document = document): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+export function downloadFile(name: string, text: string | Blob, root: Document = document): void {
+  const file = typeof text === 'string' ? new Blob([text], { type: 'application/json' }) : text;
+  const url = URL.createObjectURL(file);
   const link = root.createElement('a');
   link.href = url;
   link.download = name;
@@ -24,10 +25,11 @@ export function downloadFile(name: string, text: string, root: Document = docume
   window.setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-export async function saveFile(name: string, text: string, title: string): Promise<SaveOutcome> {
+export async function saveFile(name: string, text: string | Blob, title: string): Promise<SaveOutcome> {
   if (isCapacitorNative()) {
     const { shareFile } = await import('./nativeShare');
-    return shareFile(name, text, title);
+    // The filesystem plugin writes text: a backup with photos is read into one here.
+    return shareFile(name, typeof text === 'string' ? text : await text.text(), title);
   }
   downloadFile(name, text);
   return 'downloaded';

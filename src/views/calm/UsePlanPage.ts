@@ -3,7 +3,6 @@ import type { PageTexts } from '../../lib/content';
 import { delegate, qs, renderInto } from '../../lib/dom';
 import { helpAddresses } from '../../lib/HelpBar';
 import * as LanguageParser from '../../lib/LanguageParser';
-import { pageFor } from '../../lib/Pages';
 import { walkScreens, type WalkScreen, type WalkStepId } from '../../lib/planWalk';
 import * as SafetyHelper from '../../lib/SafetyHelper';
 import { renderTemplate } from '../../lib/template';
@@ -38,7 +37,6 @@ export interface WalkSetting {
   call911: string;
   /** The plan's step names, for those passed over. */
   stepTitles: readonly string[];
-  hasHopeBox: boolean;
 }
 
 /** What the screen template shows of one screen of the walk, in the page's language. */
@@ -46,7 +44,7 @@ export function screenView(
   screen: WalkScreen,
   index: number,
   count: number,
-  { texts, crisisTel, call911, stepTitles, hasHopeBox }: WalkSetting,
+  { texts, crisisTel, call911, stepTitles }: WalkSetting,
 ): Record<string, unknown> {
   const walk = texts.walk;
   const counted = fill(fill(walk.stepOf, 'number', String(index + 1)), 'count', String(count));
@@ -91,7 +89,7 @@ export function screenView(
     textLabel: walk.text,
     noNumber: walk.noNumber,
     tools: coping ? tools : null,
-    hopeBox: screen.id === 'reasons' && hasHopeBox ? walk.hopeBox : '',
+    hopeBox: screen.id === 'reasons' ? walk.hopeBox : '',
   };
 }
 
@@ -179,8 +177,6 @@ export class UsePlanPage extends View {
             crisisTel: helpAddresses(BUILD, LanguageParser.getLanguage(), navigator.userAgent).crisisTel,
             call911: content.helpBar.call911,
             stepTitles: LanguageParser.getSafetyText().steps.map((step) => step.title),
-            // A build without the hope box offers no way to it.
-            hasHopeBox: pageFor('#hopeBox') !== null,
           },
         );
     renderInto(this.container, renderTemplate(tpl, view));

@@ -1,4 +1,5 @@
 import { delegate, listen, qs } from '../../lib/dom';
+import { erasePhotos } from '../../lib/hopeBox/erasePhotos';
 import * as LanguageParser from '../../lib/LanguageParser';
 import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
 import type { LockState } from '../../lib/lockData';
@@ -106,7 +107,9 @@ function unlock(): void {
 /** Forgot the PIN: everything goes, and the app starts again from its welcome page. */
 function eraseEverything(): void {
   LocalStorageHelper.clearAll();
-  const restart = (): void => (host ? host.reload() : location.reload());
+  // The photos are gone before the restart, which could otherwise cut their erasing short.
+  const erased = erasePhotos();
+  const restart = (): void => void erased.then(() => (host ? host.reload() : location.reload()));
   if (location.hash === '#welcome') {
     restart();
     return;

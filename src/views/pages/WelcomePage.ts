@@ -1,4 +1,5 @@
 import { delegate, hide, listen, qs, show } from '../../lib/dom';
+import { erasePhotos } from '../../lib/hopeBox/erasePhotos';
 import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
 import { go } from '../../lib/Pages';
 import * as UserSettings from '../../lib/UserSettings';
@@ -37,6 +38,7 @@ export class WelcomePage extends View {
   override layout(): this {
     // Every key goes, not only this page's: a new start begins from nothing.
     LocalStorageHelper.clearAll();
+    void erasePhotos();
     return this;
   }
 

@@ -1,21 +1,44 @@
 import { qs } from '../../lib/dom';
+import { photosSize } from '../../lib/hopeBox/photoStore';
 import * as LanguageParser from '../../lib/LanguageParser';
 import { persistenceStatus, storageDevice, storageText } from '../../lib/persistence';
+import { log } from '../../lib/Util';
 import type { Host } from '../../platform';
+import { photoStorageText } from './photoStorage';
 
 /** The settings page's storage part: whether this device keeps the data for good, and how to make it so. */
 export class StorageSection {
   private readonly status: HTMLElement | null;
+  private readonly photos: HTMLElement;
 
   constructor(
     element: HTMLElement,
     private readonly host?: Host,
   ) {
     this.status = qs(element, '.js-storageStatus');
+    // The photos' line is this section's own, after the sentence about keeping.
+    this.photos = document.createElement('p');
+    this.photos.className = 'js-photoStorage';
+    this.photos.hidden = true;
+    element.append(this.photos);
   }
 
   layout(): void {
     void this.show();
+    void this.showPhotos();
+  }
+
+  /** How much the hope box's photos take; left out when the photo store cannot be read. */
+  async showPhotos(): Promise<void> {
+    try {
+      const size = await photosSize();
+      const language = document.documentElement.lang || 'en';
+      this.photos.textContent = photoStorageText(size, language, LanguageParser.getContent().hopeBox);
+      this.photos.hidden = false;
+    } catch (error: unknown) {
+      log('the photo store could not be measured', error);
+      this.photos.hidden = true;
+    }
   }
 
   listeners(): (() => void)[] {

@@ -153,19 +153,11 @@ describe('the walk through the plan', () => {
     expect(walk.querySelectorAll('.walk-person')[1]?.textContent).toContain(w('noNumber'));
   });
 
-  it.each([
-    ['leads to the hope box where the app has one', true],
-    ['offers no way to a hope box the app lacks', false],
-  ])('at the reasons to live, %s', async (_case, present) => {
+  it('leads to the hope box at the reasons to live', async () => {
     await launch('#home', { safety: PLAN });
-    if (present) {
-      document
-        .querySelector('.js-app')!
-        .insertAdjacentHTML('beforeend', '<section class="page" id="hopeBox" hidden></section>');
-    }
     await go('#usePlan');
     while (heading()?.textContent !== en.calm.walk.reasonsTitle) click(page('usePlan'), '.js-next');
-    expect(page('usePlan').querySelectorAll('a[href="#hopeBox"]')).toHaveLength(present ? 1 : 0);
+    expect(page('usePlan').querySelectorAll('a[href="#hopeBox"]')).toHaveLength(1);
   });
 
   it('keeps its place while a calming tool is open from it, and starts afresh otherwise', async () => {

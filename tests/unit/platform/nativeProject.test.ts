@@ -16,3 +16,15 @@ describe('the native iOS project', () => {
     ).toEqual(['en', 'es']);
   });
 });
+
+// iOS closes an app that opens the camera or the photo library without saying why it needs them.
+describe('the native iOS project and the camera', () => {
+  const plist = readFileSync('ios/App/App/Info.plist', 'utf8');
+  it.each([
+    'NSCameraUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+    'NSPhotoLibraryAddUsageDescription',
+  ])('says why it asks: %s', (key) => {
+    expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]{20,}</string>`));
+  });
+});

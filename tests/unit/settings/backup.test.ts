@@ -45,6 +45,11 @@ beforeAll(async () => {
   );
 });
 
+/** A restore puts the photos in first: here, with no IndexedDB, each of its steps is a promise callback. */
+async function restoring(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
 const CODES: BackupErrorCode[] = [
   'not-a-backup',
   'newer-version',
@@ -106,7 +111,7 @@ describe('the backup section', () => {
   it.each([
     ['a text file', () => 'My notes, not a backup', 'This file is not a Quelin backup'],
     ['a cut file', () => file.slice(0, file.length / 2), 'This file is damaged or incomplete'],
-    ['a newer version', () => file.replace('"version": 1', '"version": 2'), 'made by a newer version'],
+    ['a newer version', () => file.replace('"version": 1', '"version": 3'), 'made by a newer version'],
     ['absurd sizes', () => file.replace('"iterations": 600000', '"iterations": 1e12'), 'too large'],
     ['one iteration', () => file.replace('"iterations": 600000', '"iterations": 1'), 'is damaged'],
     ['a wrong passphrase', () => file, 'That passphrase does not open this backup', 'rio lento 42'],
@@ -131,6 +136,7 @@ describe('the backup section', () => {
       ['Safety plan entries', 'In the backup 0', 'On this phone now 1'],
       ['Trusted contacts', 'In the backup 0', 'On this phone now 1'],
       ['Saved resources', 'In the backup 1', 'On this phone now 0'],
+      ['Hope box items', 'In the backup 0', 'On this phone now 0'],
     ]);
     expect(summary.textContent).toContain('Made on December 24, 2026');
     expect(document.activeElement).toBe(summary.querySelector('h4'));
@@ -144,6 +150,7 @@ describe('the backup section', () => {
   it("restores on confirmation, then starts the app again on home with the backup's date", async () => {
     await open(file);
     element.querySelector<HTMLButtonElement>('.js-confirm')!.click();
+    await restoring();
     expect(localStorage.getItem('savedResources')).toContain('"title":"t"');
     expect(localStorage.getItem('contacts')).toBeNull();
     expect(localStorage.getItem('hash')).toBe('#settings');
@@ -160,6 +167,7 @@ describe('the backup section', () => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     element.querySelector<HTMLButtonElement>('.js-confirm')!.click();
+    await restoring();
     vi.mocked(Storage.prototype.setItem).mockRestore();
     expect({ ...localStorage }).toEqual(before);
     expect(error().textContent).toContain('did not let the app store the backup');

@@ -74,12 +74,12 @@ describe('a backup', () => {
   });
 
   it.each([
-    ['a full store', STORE, { planEntries: 3, contacts: 2, savedResources: 1 }],
-    ['an empty store', {}, { planEntries: 0, contacts: 0, savedResources: 0 }],
+    ['a full store', STORE, { planEntries: 3, contacts: 2, savedResources: 1, hopeBox: 0 }],
+    ['an empty store', {}, { planEntries: 0, contacts: 0, savedResources: 0, hopeBox: 0 }],
     [
       'damaged values',
       { safety: '{"steps": [', contacts: '[1, "x"]', savedResources: '[{"title": 3}, null, 7]' },
-      { planEntries: 0, contacts: 0, savedResources: 0 },
+      { planEntries: 0, contacts: 0, savedResources: 0, hopeBox: 0 },
     ],
   ])('counts %s as the app would show it', (_name, entries, counts) => {
     expect(summarize(entries)).toEqual(counts);

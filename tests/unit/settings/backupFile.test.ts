@@ -113,7 +113,7 @@ describe('a file that cannot be restored', () => {
     ['a missing field', 'not-a-backup', () => edit((e) => delete (e as Partial<Envelope>).cipher), false],
     ['a count given as text', 'not-a-backup', () => edit((e) => (e.kdf.iterations = '600000')), false],
     ['version 0', 'not-a-backup', () => edit((e) => (e.version = 0)), false],
-    ['a newer version', 'newer-version', () => edit((e) => (e.version = 2)), false],
+    ['a newer version', 'newer-version', () => edit((e) => (e.version = 3)), false],
     [
       'a newer version of another shape',
       'newer-version',

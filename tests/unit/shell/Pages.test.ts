@@ -63,6 +63,12 @@ describe('Pages', () => {
     ['the add dialog stored', { acceptTerms: 'true', hash: '#addContactModal' }, '#home'],
     ['a stored page that no longer exists', { hash: '#gone' }, '#welcome'],
     ['a damaged stored page', { acceptTerms: 'true', hash: '{"x":' }, '#home'],
+    // The welcome page would empty the store, the hope box's photos with it.
+    [
+      'a damaged acceptance beside a hope box',
+      { acceptTerms: 'null', hopeBox: '[{"id":"a","kind":"message","text":"hi"}]' },
+      '#home',
+    ],
   ])('starts from %s on %s', async (_name, store, expected) => {
     for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
     await start();

@@ -9,7 +9,12 @@ const ICONS = Object.fromEntries(
     return name ? [[name, readFileSync(IMAGES + file, 'utf8')]] : [];
   }),
 );
-const MARKUP = ['index.html', ...readdirSync('src/templates').map((file) => `src/templates/${file}`)]
+const MARKUP = [
+  'index.html',
+  ...readdirSync('src/templates', { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.mustache'))
+    .map((file) => `src/templates/${file}`),
+]
   .map((file) => readFileSync(file, 'utf8'))
   .join('\n');
 

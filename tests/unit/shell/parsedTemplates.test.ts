@@ -2,12 +2,12 @@ import Mustache from 'mustache';
 import { describe, expect, it } from 'vitest';
 import { renderTemplate, type ParsedTemplate } from '../../../src/lib/template';
 
-const sources = import.meta.glob<string>('../../../src/templates/*.mustache', {
+const sources = import.meta.glob<string>('../../../src/templates/**/*.mustache', {
   query: '?raw',
   import: 'default',
   eager: true,
 });
-const parsed = import.meta.glob('../../../src/templates/*.mustache', {
+const parsed = import.meta.glob('../../../src/templates/**/*.mustache', {
   query: '?parsed',
   import: 'default',
   eager: true,

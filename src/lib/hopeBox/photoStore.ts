@@ -1,0 +1,56 @@
+import { clear, createStore, del, delMany, entries, get, keys, set, type UseStore } from 'idb-keyval';
+import { log } from '../Util';
+
+// The hope box's photos, in IndexedDB, which holds pictures that the key-value store has no room
+// for. Each is kept under the id its item in the hope box's list names.
+
+let store: UseStore | null = null;
+const photos = (): UseStore => (store ??= createStore('quelin-hope-box', 'photos'));
+
+/** False when the device refused it (out of space, or no IndexedDB): nothing else is touched. */
+export async function putPhoto(id: string, blob: Blob): Promise<boolean> {
+  try {
+    await set(id, blob, photos());
+    return true;
+  } catch (error: unknown) {
+    log('photo write refused', error);
+    return false;
+  }
+}
+
+export async function getPhoto(id: string): Promise<Blob | null> {
+  try {
+    const value: unknown = await get(id, photos());
+    return value instanceof Blob ? value : null;
+  } catch (error: unknown) {
+    log('photo read failed', error);
+    return null;
+  }
+}
+
+export async function removePhoto(id: string): Promise<void> {
+  await del(id, photos());
+}
+
+/** Deletes every photo but those named, such as the ones a removed item's undo left behind. */
+export async function keepOnly(wanted: readonly string[]): Promise<void> {
+  try {
+    const keep = new Set(wanted);
+    const stale = (await keys(photos())).filter((key) => typeof key !== 'string' || !keep.has(key));
+    if (stale.length) await delMany(stale, photos());
+  } catch (error: unknown) {
+    log('removing old photos failed', error);
+  }
+}
+
+export function clearPhotos(): Promise<void> {
+  return clear(photos());
+}
+
+/** How many photos are kept, and their bytes. */
+export async function photosSize(): Promise<{ count: number; bytes: number }> {
+  const all = await entries(photos());
+  let bytes = 0;
+  for (const [, value] of all) if (value instanceof Blob) bytes += value.size;
+  return { count: all.length, bytes };
+}
