@@ -193,11 +193,11 @@ export function handleHashChange(): void {
     go(defaultPage(), { replace: true });
     return;
   }
-  const previous = currentFragment ?? LocalStorageHelper.get('hash');
-  if (typeof previous === 'string' && previous !== fragment) {
-    backFragment = previous;
-    if (reported(previous.slice(1))) LocalStorageHelper.set('lastHash', previous);
-  }
+  // The store never holds a private page, so the one before is also kept in memory for the back button.
+  const stored = LocalStorageHelper.get('hash');
+  const previous = currentFragment ?? stored;
+  if (typeof previous === 'string' && previous !== fragment) backFragment = previous;
+  if (typeof stored === 'string' && stored !== fragment) LocalStorageHelper.set('lastHash', stored);
   currentFragment = fragment;
   if (reported(page.id)) LocalStorageHelper.set('hash', fragment);
   changePage(page);
@@ -287,7 +287,9 @@ function focusPage(page: HTMLElement, target?: HTMLElement | null): void {
 export function handleBackBtn(event: Event): void {
   event.preventDefault();
   if (activePage && activePage.element === activePageElement && activePage.stepBack?.()) return;
-  const last = backFragment ?? LocalStorageHelper.get('lastHash');
+  // Back to a private page comes from memory alone; every other page from the store, as across a restart.
+  const last =
+    backFragment && !reported(backFragment.slice(1)) ? backFragment : LocalStorageHelper.get('lastHash');
   go(typeof last === 'string' && pageFor(last) ? last : '#home');
 }
 

@@ -316,7 +316,9 @@ test.describe('the hope box in a backup', () => {
     await shownPage(phone).getByLabel(b.restorePassLabel).fill(PASS);
     await shownPage(phone).getByRole('button', { name: b.open }).tap();
     const summary = shownPage(phone).getByRole('group', { name: b.summaryTitle });
-    await expect(summary.getByRole('row').last()).toHaveText(`${en.hopeBox.summaryRow}210`);
+    await expect(summary.locator('dl > div').last()).toHaveText(
+      `${en.hopeBox.summaryRow} ${b.inBackup} 21 ${b.onPhone} 0`,
+    );
     await Promise.all([phone.waitForEvent('load'), summary.getByRole('button', { name: b.confirm }).tap()]);
 
     await phone.goto('/index.html#hopeBox');
