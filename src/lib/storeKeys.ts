@@ -22,6 +22,9 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
 const pageViewsChoice = (value: unknown): boolean => value === undefined || value === true;
 const answer = (value: unknown): 'granted' | 'refused' | null =>
   value === 'granted' || value === 'refused' ? value : null;
+// Anything else reads as never told: the notice then waits for home, never the welcome or lock screen.
+const accessTold = (value: unknown): 'browser' | 'refused' | 'granted' | null =>
+  value === 'browser' || value === 'refused' || value === 'granted' ? value : null;
 
 export const STORE_KEYS = {
   acceptTerms: { owner: 'WelcomePage', read: present },
@@ -40,6 +43,8 @@ export const STORE_KEYS = {
   lockState: { owner: 'lockStore', read: readLockState, backup: false },
   /** The browser's answer when asked to keep the store for good: asked once per install. */
   persistence: { owner: 'persistence', read: answer, backup: false },
+  /** The address-book situation home last told of (no book in a browser, refused, granted): told once each. */
+  contactsNotice: { owner: 'ContactsAccess', read: accessTold, backup: false },
   /** Whether the names of the screens opened may go to the host's analytics service. */
   sendPageViews: { owner: 'UserSettings', read: pageViewsChoice },
 } as const satisfies Record<string, StoreKeyInfo>;
