@@ -62,6 +62,8 @@ let language: Language | undefined;
 let languageAnswered = false;
 let analyticsStarted = false;
 let heldViews: string[] = [];
+// Set once a return from the background has asked for a reload.
+let reloading = false;
 let resolveReady: () => void = () => undefined;
 let ready = Promise.resolve();
 
@@ -72,6 +74,7 @@ export function init(sandbox: EventBus<AppEvents>, bridge: Host): void {
   languageAnswered = false;
   analyticsStarted = false;
   heldViews = [];
+  reloading = false;
   ready = new Promise<void>((resolve) => (resolveReady = resolve));
   guard('listening for resume', () => bridge.onResume(onResume));
   startAnalytics();
@@ -150,14 +153,22 @@ export function refreshContacts(): void {
   } else onContactsFail();
 }
 
+/**
+ * An answer that comes while the page is about to start again is not told on it: home would spend
+ * its notice on a page about to go, and the new start would only show the line.
+ */
+function tellAccess(access: ContactsAccess): void {
+  if (!reloading) bus?.trigger(EVENTS.CONTACTS_ACCESS, access);
+}
+
 export function onContactsSuccess(records: AddressBookRecord[]): void {
-  bus?.trigger(EVENTS.CONTACTS_ACCESS, 'granted');
+  tellAccess('granted');
   cleanContactData(Array.isArray(records) ? records : []);
 }
 
 /** No address book to read: home tells what that means, and the crisis lines are offered instead. */
 export function onContactsFail(): void {
-  bus?.trigger(EVENTS.CONTACTS_ACCESS, host?.hasBridge ? 'refused' : 'browser');
+  tellAccess(host?.hasBridge ? 'refused' : 'browser');
   // The pictures are large: they load only on this path, and after the first page is drawn.
   setTimeout(() => {
     void loadDefaultContacts().then(cleanContactData, (error: unknown) => {
@@ -272,8 +283,13 @@ export function track(pageName: string): void {
 
 export function onResume(): void {
   setTimeout(() => {
+    reloading = true;
     refreshContacts();
-    guard('reload', () => host?.reload());
+    guard(
+      'reload',
+      () => host?.reload(),
+      () => (reloading = false),
+    );
   }, 1);
 }
 

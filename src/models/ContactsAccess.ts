@@ -31,10 +31,9 @@ function remember(situation: ContactsAccess): void {
   if (told() !== situation) LocalStorageHelper.set(KEY, situation);
 }
 
-/** The host's answer for this run. A grant is remembered at once, so that a later refusal is told. */
+/** The host's answer for this run. */
 export function setAccess(next: ContactsAccess): void {
   access = next;
-  if (next === 'granted') remember(next);
   for (const listener of [...listeners]) listener();
 }
 
@@ -46,8 +45,12 @@ export function notice(): AccessNotice {
   return noticeFor(access, told());
 }
 
-/** Home has shown the notice: from now on, until the situation changes, only the line. */
-export function markTold(): void {
+/**
+ * Home has shown this run's situation: a notice told is not told again until the situation
+ * changes, and a grant is remembered so that a later refusal is told. Nothing is stored before
+ * home shows, so the welcome page finds the store as the person left it.
+ */
+export function markSeen(): void {
   if (access !== null) remember(access);
 }
 

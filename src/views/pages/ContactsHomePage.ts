@@ -168,14 +168,14 @@ export class ContactsHomePage extends View {
         ? [texts.browserTitle, texts.browserMessage, texts.browserLine]
         : [texts.refusedTitle, texts.refusedMessage, texts.refusedLine];
     const state = this.telling ? 'tell' : ContactsAccess.notice();
-    if (state === 'tell' && !this.telling) {
+    if (!this.telling && (state === 'tell' || access === 'granted')) {
       if (!this.inView()) {
         hide(this.accessNotice);
         hide(this.accessLine);
         return;
       }
-      this.telling = true;
-      ContactsAccess.markTold();
+      this.telling = state === 'tell';
+      ContactsAccess.markSeen();
     }
     if (this.accessTitle) this.accessTitle.textContent = title;
     if (this.accessMessage) this.accessMessage.textContent = message;

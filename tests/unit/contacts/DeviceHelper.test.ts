@@ -429,4 +429,24 @@ describe('return from the background', () => {
     vi.advanceTimersByTime(1);
     expect(order).toEqual(['refresh', 'reload']);
   });
+
+  it('tells no access of the answer that comes while the app starts again, unless the reload failed', () => {
+    vi.useFakeTimers();
+    const access: string[] = [];
+    const host = fakeHost();
+    DeviceHelper.init(bus, host);
+    bus.on(EVENTS.CONTACTS_ACCESS, (_e, answer) => access.push(answer));
+    host.resume();
+    vi.advanceTimersByTime(1);
+    host.answerContacts('refused');
+    expect(access).toEqual([]);
+
+    vi.mocked(host.reload).mockImplementation(() => {
+      throw new Error('no reload');
+    });
+    host.resume();
+    vi.advanceTimersByTime(1);
+    host.answerContacts('refused');
+    expect(access).toEqual(['refused']);
+  });
 });

@@ -24,13 +24,15 @@ describe('what home shows of the address book', () => {
     expect(noticeFor(now, told)).toBe(shown);
   });
 
-  it('remembers a grant at once and a refusal once told, and reads a damaged memory as never told', () => {
+  it('remembers the situation only once home has shown it, and reads a damaged memory as never told', () => {
     ContactsAccess.init();
     ContactsAccess.setAccess('granted');
+    expect(localStorage.getItem('contactsNotice')).toBeNull();
+    ContactsAccess.markSeen();
     expect(localStorage.getItem('contactsNotice')).toBe('granted');
     ContactsAccess.setAccess('refused');
     expect(ContactsAccess.notice()).toBe('tell');
-    ContactsAccess.markTold();
+    ContactsAccess.markSeen();
     expect([localStorage.getItem('contactsNotice'), ContactsAccess.notice()]).toEqual(['refused', 'line']);
     for (const damaged of ['{"a":1}', 'REFUSED', '[]', '']) {
       localStorage.setItem('contactsNotice', damaged);
@@ -123,6 +125,10 @@ describe('the notice on home', () => {
     expect([notice().hidden, line().hidden]).toEqual([true, true]);
     ContactsAccess.setAccess('granted');
     expect([notice().hidden, line().hidden]).toEqual([true, true]);
+    expect(localStorage.getItem('contactsNotice')).toBe('granted');
+    // Granted before, refused now: told again.
+    localStorage.setItem('contactsNotice', 'refused');
+    ContactsAccess.setAccess('granted');
     ContactsAccess.setAccess('refused');
     expect(notice().hidden).toBe(false);
   });
