@@ -127,9 +127,12 @@ for (const [locale, texts] of [
         await openAccepted(page, '#home', { contacts: SLOTS });
         const home = shownPage(page);
         await home.getByRole('button', { name: texts.home.edit, exact: true }).tap();
-        await home.getByRole('link', { name: texts.home.removeSlot.replace('{name}', 'Bob Ek') }).tap();
+        await home.getByRole('link', { name: texts.home.removeSlot.replace('{name}', 'Cy Moss') }).tap();
         const notice = home.locator('.js-undoNotice');
-        await expect(notice.getByRole('button', { name: texts.home.undo, exact: true })).toBeVisible();
+        // The last slot lies far down at large text: the notice comes into view.
+        await expect(notice.getByRole('button', { name: texts.home.undo, exact: true })).toBeInViewport({
+          ratio: 1,
+        });
 
         // Every call and text of the screen, each brought into view as a finger scrolls to it, is
         // itself what a tap there reaches, and lies apart from the notice.
