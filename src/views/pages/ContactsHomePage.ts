@@ -7,10 +7,9 @@ import type { Contact, SlotIndex, Slots } from '../../lib/contactSlots';
 import { smsPlatformFor, smsUrl, telUrl, type SmsPlatform } from '../../lib/phoneAddress';
 import { renderTemplate } from '../../lib/template';
 import * as UserSettings from '../../lib/UserSettings';
-import * as ContactsAccess from '../../models/ContactsAccess';
 import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/homeContacts.mustache?parsed';
-import { isConcealed } from '../lock/concealApp';
+import { AccessNotice } from '../AccessNotice';
 import { UndoNotice } from '../UndoNotice';
 import { View } from '../View';
 
@@ -103,15 +102,7 @@ export class ContactsHomePage extends View {
   private readonly onContactClick = this.handleContactClick.bind(this);
   private readonly onEditClick = this.handleEditClick.bind(this);
   private undo: UndoNotice<{ contact: Contact; slot: SlotIndex }> | null = null;
-  private accessNotice: HTMLElement | null = null;
-  private accessTitle: HTMLElement | null = null;
-  private accessMessage: HTMLElement | null = null;
-  private accessLine: HTMLElement | null = null;
-  /** The notice shows in full from the moment it is told until "Got it", whatever is remembered. */
-  private telling = false;
-  private revealWatch: MutationObserver | null = null;
-  private readonly onAccessDoneClick = this.handleAccessDoneClick.bind(this);
-  private readonly onAccessChange = (): void => this.updateAccess();
+  private access: AccessNotice | null = null;
 
   protected override createChildren(): this {
     const root = this.element;
@@ -123,18 +114,15 @@ export class ContactsHomePage extends View {
     this.isEditing = false;
     const notice = qs(root, '.js-undoNotice');
     this.undo = notice ? new UndoNotice(notice, ({ contact, slot }) => this.restore(contact, slot)) : null;
-    this.accessNotice = qs(root, '.js-accessNotice');
-    this.accessTitle = qs(root, '.js-accessTitle');
-    this.accessMessage = qs(root, '.js-accessMessage');
-    this.accessLine = qs(root, '.js-accessLine');
+    this.access = new AccessNotice(root);
     return this;
   }
 
   override layout(): this {
     this.render();
-    this.updateAccess();
+    this.access?.update();
     // The router shows the page just after laying it out, and a lock hides it at start: look again then.
-    this.runOnNextEventLoop(() => this.updateAccess());
+    this.runOnNextEventLoop(() => this.access?.update());
     return this;
   }
 
@@ -145,66 +133,9 @@ export class ContactsHomePage extends View {
       delegate(root, 'click', '[data-rel="editToggle"]', this.onEditClick),
       // Load errors do not bubble; a photo that cannot load leaves the person picture.
       listen(root, 'error', hideBrokenPhoto, true),
-      delegate(root, 'click', '.js-accessDone', this.onAccessDoneClick),
-      ContactsAccess.onChange(this.onAccessChange),
+      ...(this.access?.listeners() ?? []),
       ...(this.undo?.listeners() ?? []),
     );
-  }
-
-  protected override onDestroy(): void {
-    this.revealWatch?.disconnect();
-  }
-
-  /**
-   * What it means here that the address book cannot be read: the notice, told once and only while
-   * home itself is in view (never over the welcome page or the lock screen), else the quiet line.
-   */
-  updateAccess(): void {
-    if (!this.accessNotice || !this.accessLine) return;
-    const access = ContactsAccess.getAccess();
-    const texts = LanguageParser.getContent().contactsAccess;
-    const [title, message, line] =
-      access === 'browser'
-        ? [texts.browserTitle, texts.browserMessage, texts.browserLine]
-        : [texts.refusedTitle, texts.refusedMessage, texts.refusedLine];
-    const state = this.telling ? 'tell' : ContactsAccess.notice();
-    if (!this.telling && (state === 'tell' || access === 'granted')) {
-      if (!this.inView()) {
-        hide(this.accessNotice);
-        hide(this.accessLine);
-        return;
-      }
-      this.telling = state === 'tell';
-      ContactsAccess.markSeen();
-    }
-    if (this.accessTitle) this.accessTitle.textContent = title;
-    if (this.accessMessage) this.accessMessage.textContent = message;
-    this.accessLine.textContent = line;
-    show(this.accessNotice, state === 'tell');
-    show(this.accessLine, state === 'line');
-  }
-
-  /** Home shows, and no lock hides it; while a lock does, the notice waits for it to open. */
-  private inView(): boolean {
-    if (this.element.hidden) return false;
-    if (!isConcealed()) return true;
-    if (!this.revealWatch) {
-      this.revealWatch = new MutationObserver(() => {
-        if (isConcealed()) return;
-        this.revealWatch?.disconnect();
-        this.revealWatch = null;
-        this.updateAccess();
-      });
-      this.revealWatch.observe(document.body, { attributes: true, attributeFilter: ['class'] });
-    }
-    return false;
-  }
-
-  /** "Got it": the quiet line takes the notice's place, and the keyboard with it. */
-  handleAccessDoneClick(): void {
-    this.telling = false;
-    this.updateAccess();
-    this.accessLine?.focus();
   }
 
   render(): void {
