@@ -3,9 +3,7 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { Dialog } from '@capacitor/dialog';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { showAlertDialog } from './alertDialog';
 import type { AddressBookRecord, Host } from './Host';
 import { browserLanguage } from './web';
 
@@ -94,12 +92,6 @@ export function createCapacitorHost(navigate: (url: string) => void = (url) => (
     browserLanguage,
     findContacts(_fields, onSuccess, onFail) {
       void readAddressBook().then(onSuccess, onFail);
-    },
-    alert(message, title, buttonLabel, onClose) {
-      void pluginCall(() => Dialog.alert({ title, message, buttonTitle: buttonLabel })).then(
-        () => onClose(),
-        () => showAlertDialog(message, title, buttonLabel, onClose),
-      );
     },
     analytics: null,
     onResume(handler) {

@@ -21,7 +21,6 @@ export interface Host {
     onSuccess: (records: AddressBookRecord[]) => void,
     onFail: (error?: unknown) => void,
   ): void;
-  alert(message: string, title: string, buttonLabel: string, onClose: () => void): void;
   readonly analytics: AnalyticsBridge | null;
   onResume(handler: () => void): void;
   onPause(handler: () => void): void;

@@ -36,10 +36,6 @@ export interface CordovaGlobalization {
   ): void;
 }
 
-export interface CordovaNotification {
-  alert(message: string, onDismiss: () => void, title?: string, buttonName?: string): void;
-}
-
 export interface CordovaApp {
   exitApp(): void;
 }
@@ -68,7 +64,6 @@ declare global {
   interface Navigator {
     contacts?: CordovaContacts;
     globalization?: CordovaGlobalization;
-    notification?: CordovaNotification;
     app?: CordovaApp;
   }
 }

@@ -286,10 +286,8 @@ describe('reading the address book', () => {
     expect(events).toEqual(['loading', 'granted', 'ready 0']);
   });
 
-  it('when refused, tells that it was refused, shows no alert, and publishes the three default contacts', async () => {
+  it('when refused, tells that it was refused and publishes the three default contacts', async () => {
     const host = fakeHost();
-    const alert = vi.fn();
-    host.alert = alert;
     const events: string[] = [];
     record(events);
     DeviceHelper.init(bus, host);
@@ -297,7 +295,6 @@ describe('reading the address book', () => {
     host.answerContacts('refused');
     expect(events).toEqual(['loading', 'refused']);
     await vi.waitFor(() => expect(lists).toHaveLength(1));
-    expect(alert).not.toHaveBeenCalled();
     expect(lists[0]?.map(({ name, phone }) => [name, phone])).toEqual([
       ['Corvane', [BUILD.crisisLineNumber]],
       ['Corvane Español', [BUILD.spanishLineNumber]],
