@@ -17,7 +17,7 @@ import {
 // Without an address book the app says once, on home, what that means, and afterwards only a quiet
 // line does: never a dialog, never over the welcome page, never at a return to the app.
 
-type HostWindow = { __quelinHost: { resume(): void; setRefused(refused: boolean): void } };
+type HostWindow = { __quelinHost: { pause(): void; resume(): void; setRefused(refused: boolean): void } };
 
 const accessNotice = (page: Page, title: string) =>
   page.getByRole('region', { name: title }).filter({ visible: true });
@@ -126,3 +126,40 @@ for (const [locale, texts] of [
     });
   });
 }
+
+test('behind the lock nothing is told, and home tells it once the lock is open', async ({ page }) => {
+  const lock = en.lock;
+  await installCordova(page, { contacts: BOOK });
+  await openAccepted(page, '#settings', { seenSafetyInstructions: true });
+  await shownPage(page).getByLabel(lock.pinLabel).fill('2468');
+  await shownPage(page).getByLabel(lock.pinAgainLabel).fill('2468');
+  await shownPage(page).getByLabel(lock.after0).check();
+  await shownPage(page).getByRole('button', { name: lock.turnOn }).tap();
+  await expect(shownPage(page).getByText(lock.turnedOn)).toBeVisible();
+  await page.evaluate(() => (window as never as HostWindow).__quelinHost.setRefused(true));
+  await page.evaluate(() => (location.hash = '#home'));
+  await expect(shownPage(page)).toHaveId('home');
+
+  // Away and back, twice: the app starts again behind its lock each time, with access now refused.
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(() => (window as never as HostWindow).__quelinHost.pause());
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.evaluate(() => (window as never as HostWindow).__quelinHost.resume()),
+    ]);
+    await expect(page.getByRole('main', { name: lock.screenTitle })).toBeVisible();
+    await expect.poll(async () => (await hostCalls(page, 'contacts.find')).length).toBeGreaterThan(0);
+  }
+  const screen = page.getByRole('main', { name: lock.screenTitle });
+  await expect(screen).toBeVisible();
+  await expect(accessNotice(page, en.contactsAccess.refusedTitle)).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await screen.getByLabel(lock.screenPinLabel, { exact: true }).fill('2468');
+  await screen.getByRole('button', { name: lock.unlock }).tap();
+  await expect(screen).toHaveCount(0);
+  await expect(shownPage(page)).toHaveId('home');
+  await expect(accessNotice(page, en.contactsAccess.refusedTitle)).toContainText(
+    en.contactsAccess.refusedMessage,
+  );
+});
