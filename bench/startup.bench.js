@@ -90,8 +90,7 @@ async function finalPage(browser, baseUrl, start) {
   const expected = await page.evaluate(() => window.__benchDescribe());
   const html = await page.evaluate(() => {
     const scripts = 'script, link[rel="modulepreload"], link[rel="preload"][as="script"]';
-    // The plain browser's address-book notice comes after the start: the baseline goes without it.
-    document.querySelectorAll(`${scripts}, .host-alert`).forEach((element) => element.remove());
+    document.querySelectorAll(scripts).forEach((element) => element.remove());
     return '<!doctype html>' + document.documentElement.outerHTML;
   });
   await context.close();

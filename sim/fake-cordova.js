@@ -7,6 +7,15 @@
     { language: 'en-US', contacts: [], refuseContacts: false, analytics: true, contactsDelay: 0 },
     window.__QUELIN_HOST__ || {},
   );
+  // A change of access made with setRefused holds across the reload a return to the app makes,
+  // as the phone's own setting would.
+  const ACCESS_KEY = 'quelinSim.refuseContacts';
+  try {
+    const held = sessionStorage.getItem(ACCESS_KEY);
+    if (held !== null) config.refuseContacts = held === 'true';
+  } catch {
+    // No session store: the options stay as given.
+  }
   const throwing = new Set(config.throwing || []);
   const failing = new Set(config.failing || []);
   const calls = [];
@@ -160,6 +169,15 @@
     setContacts(contacts) {
       config.contacts = contacts;
       contactsJson = null;
+    },
+    /** Refuses (or grants) the address book from the next query on, this page and those reloaded. */
+    setRefused(refused) {
+      config.refuseContacts = refused;
+      try {
+        sessionStorage.setItem(ACCESS_KEY, String(refused));
+      } catch {
+        // Held for this page only.
+      }
     },
   };
 

@@ -26,7 +26,10 @@ export interface HostOptions {
 
   /** The address book, as records shaped like the contacts plugin's. Default empty. */
   contacts?: unknown[];
-  /** Every address-book query fails as a refused permission (error code 20). Default false. */
+  /**
+   * Every address-book query fails as a refused permission (error code 20). Default false.
+   * `__quelinHost.setRefused()` changes it later, for this page and the ones reloaded after it.
+   */
   refuseContacts?: boolean;
   /** Milliseconds before an address-book answer comes. Default 0 (the next task). */
   contactsDelay?: number;

@@ -12,6 +12,7 @@ import { askWhenWorthKeeping } from './lib/persistence';
 import * as ResourceHelper from './lib/ResourceHelper';
 import * as SafetyHelper from './lib/SafetyHelper';
 import * as StoreNotice from './lib/storeNotice';
+import * as ContactsAccess from './models/ContactsAccess';
 import * as ContactsModel from './models/ContactsModel';
 import type { Host } from './platform';
 import { isReported, loadAllViews, loadViewClass, viewClassFor, viewIsPending } from './pageMap';
@@ -40,6 +41,9 @@ export async function init(host: Host, styled: Promise<unknown> = Promise.resolv
   // that comes before the router has started waits for it.
   let early: PhoneListEntry[][] | null = [];
   bus.on(EVENTS.CONTACTS_READY, (_event, list) => (early ? early.push(list) : onContactsReady(list)));
+  // Held by its model until home is shown, which tells what it means there.
+  ContactsAccess.init();
+  bus.on(EVENTS.CONTACTS_ACCESS, (_event, access) => ContactsAccess.setAccess(access));
   DeviceHelper.init(bus, host);
   // Taps need no adapter: the viewport and touch-action remove the old double-tap delay.
   // The pages wait, briefly, for the phone's own language.
@@ -51,7 +55,6 @@ export async function init(host: Host, styled: Promise<unknown> = Promise.resolv
     onPageInserted: (page) => completePage(page, language),
   });
   HelpBar.init(language, LanguageParser.getContent().helpBar);
-  DeviceHelper.setAlertTexts(LanguageParser.getContent().alerts);
   LayoutHelper.init(LanguageParser.getContent().header);
   ContactsModel.init();
   SafetyHelper.init(LanguageParser.getSafetyText());

@@ -1,7 +1,6 @@
 import { BUILD } from '../settings';
 import type { AddressBookRecord, AnalyticsBridge, Host } from '../platform';
-import { loadContent, type Language, type PageTexts } from './content';
-import { afterLoad } from './afterLoad';
+import { loadContent, type Language } from './content';
 import type { EventBus } from './EventBus';
 import { hasDialableDigit } from './phoneAddress';
 import { sendsPageViews } from './UserSettings';
@@ -24,14 +23,20 @@ export function isNameless(name: string): boolean {
   return name === NO_NAME || !name.trim();
 }
 
+/** Whether the address book can be read: none in a plain browser, refused in a phone, or granted. */
+export type ContactsAccess = 'browser' | 'refused' | 'granted';
+
 export const EVENTS = {
   CONTACTS_LOADING: 'contacts:loading',
   CONTACTS_READY: 'contacts:ready',
+  CONTACTS_ACCESS: 'contacts:access',
 } as const;
 
 export type AppEvents = {
   [EVENTS.CONTACTS_LOADING]: undefined;
   [EVENTS.CONTACTS_READY]: PhoneListEntry[];
+  /** Published at each answer of the address book, just before its list. */
+  [EVENTS.CONTACTS_ACCESS]: ContactsAccess;
 };
 
 export const CONTACT_FIELDS = [
@@ -42,8 +47,6 @@ export const CONTACT_FIELDS = [
   'phoneNumbers',
   'photos',
 ];
-/** The address-book notice, in the app's language: one for a plain browser, one for a refusal. */
-export type AlertTexts = PageTexts['alerts'];
 const ANALYTICS_PERIOD_SECONDS = 10;
 // Long enough for start-up to draw its first page before the pictures are decoded.
 const DEFAULT_CONTACTS_DELAY_MS = 50;
@@ -61,11 +64,10 @@ let analytics: AnalyticsBridge | null = null;
 let analyticsAsked = false;
 let analyticsStarted = false;
 let heldViews: string[] = [];
+// Set once a return from the background has asked for a reload.
+let reloading = false;
 let resolveReady: () => void = () => undefined;
 let ready = Promise.resolve();
-let alertTexts: AlertTexts | null = null;
-// The notice waits for the texts of the language, which start-up settles after asking the phone.
-let pendingAlert = false;
 
 export function init(sandbox: EventBus<AppEvents>, bridge: Host): void {
   host = bridge;
@@ -77,8 +79,7 @@ export function init(sandbox: EventBus<AppEvents>, bridge: Host): void {
   analyticsAsked = false;
   analyticsStarted = false;
   heldViews = [];
-  alertTexts = null;
-  pendingAlert = false;
+  reloading = false;
   ready = new Promise<void>((resolve) => (resolveReady = resolve));
   guard('listening for resume', () => bridge.onResume(onResume));
   if (bridge.hasBridge) {
@@ -156,30 +157,22 @@ export function refreshContacts(): void {
   } else onContactsFail();
 }
 
+/**
+ * An answer that comes while the page is about to start again is not told on it: home would spend
+ * its notice on a page about to go, and the new start would only show the line.
+ */
+function tellAccess(access: ContactsAccess): void {
+  if (!reloading) bus?.trigger(EVENTS.CONTACTS_ACCESS, access);
+}
+
 export function onContactsSuccess(records: AddressBookRecord[]): void {
+  tellAccess('granted');
   cleanContactData(Array.isArray(records) ? records : []);
 }
 
-/** The texts of the app's language, once start-up has them; a notice held until then shows now. */
-export function setAlertTexts(texts: AlertTexts): void {
-  alertTexts = texts;
-  if (pendingAlert) showContactsAlert();
-}
-
-function showContactsAlert(): void {
-  pendingAlert = !alertTexts;
-  if (!alertTexts) return;
-  const { browserTitle, browserMessage, refusedTitle, refusedMessage, button } = alertTexts;
-  // A plain browser has no address book at all; inside a phone, access was refused.
-  const [title, message] = host?.hasBridge ? [refusedTitle, refusedMessage] : [browserTitle, browserMessage];
-  const show = (): void => guard('alert', () => host?.alert(message, title, button, () => undefined));
-  // The notice waits for the next frame (at a launch, for the first page to be drawn), so the
-  // page comes first: drawn together, the notice would delay the page's calls.
-  afterLoad(show);
-}
-
+/** No address book to read: home tells what that means, and the crisis lines are offered instead. */
 export function onContactsFail(): void {
-  showContactsAlert();
+  tellAccess(host?.hasBridge ? 'refused' : 'browser');
   // The pictures are large: they load only on this path, and after the first page is drawn.
   setTimeout(() => {
     void loadDefaultContacts().then(cleanContactData, (error: unknown) => {
@@ -312,8 +305,13 @@ export function track(pageName: string): void {
 
 export function onResume(): void {
   setTimeout(() => {
+    reloading = true;
     refreshContacts();
-    guard('reload', () => host?.reload());
+    guard(
+      'reload',
+      () => host?.reload(),
+      () => (reloading = false),
+    );
   }, 1);
 }
 

@@ -29,6 +29,9 @@ const madeOn = (value: unknown): Date | null => {
   const date = typeof text === 'string' ? new Date(text) : null;
   return date && !isNaN(date.getTime()) && date.toISOString() === text ? date : null;
 };
+// Anything else reads as never told: the notice then waits for home, never the welcome or lock screen.
+const accessTold = (value: unknown): 'browser' | 'refused' | 'granted' | null =>
+  value === 'browser' || value === 'refused' || value === 'granted' ? value : null;
 
 export const STORE_KEYS = {
   acceptTerms: { owner: 'WelcomePage', read: present },
@@ -47,6 +50,8 @@ export const STORE_KEYS = {
   lockState: { owner: 'lockStore', read: readLockState, backup: false },
   /** The browser's answer when asked to keep the store for good: asked once per install. */
   persistence: { owner: 'persistence', read: answer, backup: false },
+  /** The address-book situation home last told of (no book in a browser, refused, granted): told once each. */
+  contactsNotice: { owner: 'ContactsAccess', read: accessTold, backup: false },
   /** Whether the names of the screens opened may go to the host's analytics service. */
   sendPageViews: { owner: 'UserSettings', read: pageViewsChoice },
   /** When the backup just restored was made, kept across the restart so that home can say so. */

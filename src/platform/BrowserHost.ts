@@ -1,4 +1,3 @@
-import { showAlertDialog } from './alertDialog';
 import type { Host } from './Host';
 import { browserLanguage, lockPortrait, onDocument } from './web';
 
@@ -10,7 +9,6 @@ export function createBrowserHost(): Host {
     getPreferredLanguage: (_onLanguage, onFail) => onFail(),
     browserLanguage,
     findContacts: (_fields, _onSuccess, onFail) => onFail(new Error('no address book in a browser')),
-    alert: showAlertDialog,
     analytics: null,
     // The page's file input, with its capture attribute, offers the camera and the gallery.
     camera: null,

@@ -4,9 +4,7 @@ import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { Dialog } from '@capacitor/dialog';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { showAlertDialog } from './alertDialog';
 import type { AddressBookRecord, Host, PhoneCamera } from './Host';
 import { base64Blob, browserLanguage } from './web';
 
@@ -119,12 +117,6 @@ export function createCapacitorHost(navigate: (url: string) => void = (url) => (
     browserLanguage,
     findContacts(_fields, onSuccess, onFail) {
       void readAddressBook().then(onSuccess, onFail);
-    },
-    alert(message, title, buttonLabel, onClose) {
-      void pluginCall(() => Dialog.alert({ title, message, buttonTitle: buttonLabel })).then(
-        () => onClose(),
-        () => showAlertDialog(message, title, buttonLabel, onClose),
-      );
     },
     analytics: null,
     camera: capacitorCamera,

@@ -1,4 +1,3 @@
-import { showAlertDialog } from './alertDialog';
 import type { AnalyticsBridge, Host, PhoneCamera } from './Host';
 import { attempt, base64Blob, browserLanguage, lockPortrait, logFailure, onDocument } from './web';
 
@@ -57,13 +56,6 @@ export function createCordovaHost(): Host {
       const contacts = navigator.contacts;
       if (!contacts) return onFail(new Error('no contacts plugin'));
       attempt(() => contacts.find(fields, onSuccess, onFail, { filter: '', multiple: true }), onFail);
-    },
-    alert(message, title, buttonLabel, onClose) {
-      // Without a working dialogs plugin the message still shows, in the page.
-      const inPage = (): void => showAlertDialog(message, title, buttonLabel, onClose);
-      const notification = navigator.notification;
-      if (!notification) return inPage();
-      attempt(() => notification.alert(message, onClose, title, buttonLabel), inPage);
     },
     get analytics() {
       // The analytics plugin may attach itself after deviceready, so look it up late.

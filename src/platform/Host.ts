@@ -37,7 +37,6 @@ export interface Host {
     onSuccess: (records: AddressBookRecord[]) => void,
     onFail: (error?: unknown) => void,
   ): void;
-  alert(message: string, title: string, buttonLabel: string, onClose: () => void): void;
   readonly analytics: AnalyticsBridge | null;
   /** The phone's camera, or null where the page's own file input asks the browser for a picture. */
   readonly camera: PhoneCamera | null;

@@ -36,10 +36,6 @@ export interface CordovaGlobalization {
   ): void;
 }
 
-export interface CordovaNotification {
-  alert(message: string, onDismiss: () => void, title?: string, buttonName?: string): void;
-}
-
 export interface CordovaApp {
   exitApp(): void;
 }
@@ -88,7 +84,6 @@ declare global {
   interface Navigator {
     contacts?: CordovaContacts;
     globalization?: CordovaGlobalization;
-    notification?: CordovaNotification;
     app?: CordovaApp;
     camera?: CordovaCamera;
   }

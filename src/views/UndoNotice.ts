@@ -53,6 +53,8 @@ export class UndoNotice<T> {
   offer(message: string, value: T): void {
     this.offers.push({ message, value });
     this.show();
+    // It sits above the contacts: at large text a slot far down leaves it out of view.
+    this.element.scrollIntoView?.({ block: 'nearest' });
   }
 
   /** Hides the notice, and no change offered can be taken back any more. */

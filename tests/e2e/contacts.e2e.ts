@@ -300,19 +300,17 @@ test.describe('an update dialog left without a choice', () => {
 test.describe('the address book cannot be read', () => {
   const DEFAULTS = ['Corvane', 'Corvane Deaf+HOH', 'Corvane Español'];
 
-  test('on a phone that refuses access: the alert, then the default contacts', async ({ page }) => {
+  test('on a phone that refuses access: the notice on home, no alert of the phone, then the default contacts', async ({
+    page,
+  }) => {
     await installCordova(page, { refuseContacts: true });
     await openAccepted(page, '#home');
-    await expect
-      .poll(async () => (await hostCalls(page, 'alert')).map((call) => call.detail))
-      .toEqual([
-        {
-          message:
-            "Access to your contacts is turned off. To choose people from your address book, open your phone's Settings, find Quelin and allow access to Contacts. Until then, the crisis lines are offered instead.",
-          title: 'Quelin cannot see your contacts',
-          buttonName: 'Got it',
-        },
-      ]);
+    const notice = page.getByRole('region', { name: 'Quelin cannot see your contacts' });
+    await expect(notice).toContainText(
+      "Access to your contacts is turned off. To choose people from your address book, open your phone's Settings, find Quelin and allow access to Contacts. Until then, the crisis lines are offered instead.",
+    );
+    expect(await hostCalls(page, 'alert')).toEqual([]);
+    // The contacts take a tap while it shows.
     await openPicker(page);
     await expect(pickerRows(page)).toHaveText(DEFAULTS);
     await page.getByRole('link', { name: 'Corvane Español' }).click();
@@ -320,11 +318,11 @@ test.describe('the address book cannot be read', () => {
     await expect(shownPage(page).locator('img.js-photo')).toBeVisible();
   });
 
-  test('in a browser without a phone host: the same texts in a dialog, and the defaults', async ({
+  test('in a browser without a phone host: the notice of a browser on home, and the defaults', async ({
     page,
   }) => {
     await openAccepted(page, '#home');
-    const notice = page.getByRole('alertdialog', { name: 'Contacts are not available here' });
+    const notice = page.getByRole('region', { name: 'Contacts are not available here' });
     await expect(notice).toContainText(
       'This browser cannot read your address book. The crisis lines are offered instead, and you can add them as your contacts.',
     );

@@ -62,10 +62,10 @@ test.describe('plugins that go wrong', () => {
       await openAccepted(page, '#home', { sendPageViews: true });
       await expect(shownPage(page)).toHaveId('home');
       await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-      // A notification plugin that throws leaves the message to the page; one that fails, to nobody.
-      const notice = page.getByRole('alertdialog', { name: 'Quelin cannot see your contacts' });
-      if (mode === 'throwing') await notice.getByRole('button', { name: 'Got it' }).tap();
-      await expect(notice).toHaveCount(0);
+      // The address book's notice is the page's own, whatever the notification plugin does, and
+      // nothing waits for it.
+      await expect(page.getByRole('region', { name: 'Quelin cannot see your contacts' })).toBeVisible();
+      expect(await hostCalls(page, 'alert')).toEqual([]);
       await expectWorkingCalls(page);
       await expect(shownPage(page).locator('a.help-btn_911')).toHaveAttribute('href', 'tel:911');
 

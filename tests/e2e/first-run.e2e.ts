@@ -102,11 +102,11 @@ test.describe('first run on a Spanish phone', () => {
   test('leads to home in Spanish, with the refusal in Spanish', async ({ page }) => {
     await seedStore(page, {});
     await page.goto('/index.html');
-    // A plain browser has no address book: the app says so first.
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Entendido' }).click();
-
+    // A plain browser has no address book: home says so, never the welcome page.
+    const notice = page.getByRole('region', { name: 'Los contactos no están disponibles aquí' });
     const welcome = shownPage(page);
     await expect(welcome.getByRole('heading', { level: 1 })).toHaveText('Te damos la bienvenida');
+    await expect(notice).toHaveCount(0);
     await welcome.getByRole('button', { name: 'Comenzar' }).click();
     await expect(welcome.getByRole('alert')).toHaveText(
       'Para usar la aplicación, debes aceptar los términos de uso',
@@ -118,8 +118,10 @@ test.describe('first run on a Spanish phone', () => {
     await welcome.getByRole('button', { name: 'Comenzar' }).click();
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Configuración');
     await expectNoA11yViolations(page);
+    await expect(notice).toHaveCount(0);
     await shownPage(page).getByRole('link', { name: 'Listo' }).click();
     await expect(page).toHaveURL(/#home$/);
     await expect(shownPage(page).getByRole('link', { name: /Pide ayuda/ })).toBeVisible();
+    await expect(notice).toContainText('Este navegador no puede leer los contactos de tu teléfono.');
   });
 });

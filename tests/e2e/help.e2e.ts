@@ -256,21 +256,23 @@ test.describe('alerts and the keyboard', () => {
     page,
   }) => {
     await recordTaps(page);
-    await seedStore(page, {});
-    await page.goto('/index.html');
-    const notice = page.getByRole('alertdialog', { name: 'Contacts are not available here' });
+    await openAccepted(page, '#home');
+    const notice = page.getByRole('region', { name: 'Contacts are not available here' });
     await expect(notice).toBeVisible();
     await expectOneTapCalls(page, 'en');
     await expect(notice).toBeVisible();
 
-    await notice.getByRole('button', { name: 'Got it' }).focus();
+    // No trap: the calls are the two steps back from its button, and Tab goes on to the contacts.
+    const gotIt = notice.getByRole('button', { name: 'Got it' });
+    await gotIt.focus();
     const bar = helpBar(page, 'en');
-    await page.keyboard.press('Tab');
-    await expect(bar.getByRole('link', { name: 'Call the crisis line' })).toBeFocused();
-    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
     await expect(bar.getByRole('link', { name: 'Call 911' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(bar.getByRole('link', { name: 'Call the crisis line' })).toBeFocused();
+    await gotIt.focus();
     await page.keyboard.press('Tab');
-    await expect(notice.getByRole('button', { name: 'Got it' })).toBeFocused();
+    await expect(shownPage(page).locator('.js-contact').first()).toBeFocused();
     await expectNoA11yViolations(page);
   });
 

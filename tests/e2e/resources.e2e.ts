@@ -144,7 +144,6 @@ test.describe('resources in a plain browser', () => {
       route.fulfill({ contentType: 'text/html', body: '<title>Corvane</title>' }),
     );
     await openAccepted(page, '#resources');
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Got it' }).click();
     await shownPage(page)
       .getByRole('link', { name: new RegExp(BUILT_IN) })
       .click();

@@ -101,11 +101,8 @@ async function mailedBody(page: Page): Promise<string> {
   return decodeURIComponent(href.slice(href.indexOf('&body=') + 6));
 }
 
-/** A plain browser has no address book: the app says so once it has started. */
 async function openInBrowser(page: Page, store: Record<string, unknown>): Promise<void> {
   await openAccepted(page, '#safetyPlanning', store);
-  await page.getByRole('alertdialog').getByRole('button').click();
-  await expect(page.getByRole('alertdialog')).toBeHidden();
 }
 
 const shared = (page: Page) => page.evaluate(() => (window as never as { __shared: ShareData[] }).__shared);

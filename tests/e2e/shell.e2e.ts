@@ -10,16 +10,12 @@ import {
 } from './fixtures';
 
 test.describe('first launch in a plain browser', () => {
-  test('shows the welcome page after the address-book notice', async ({ page }) => {
+  test('shows the welcome page, and no address-book notice over it', async ({ page }) => {
     await seedStore(page, {});
     await page.goto('/index.html');
-    const notice = page.getByRole('alertdialog', { name: 'Contacts are not available here' });
-    await expect(notice).toContainText(
-      'This browser cannot read your address book. The crisis lines are offered instead, and you can add them as your contacts.',
-    );
-    await notice.getByRole('button', { name: 'Got it' }).click();
-    await expect(notice).toHaveCount(0);
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Welcome');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Contacts are not available here' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Menu' })).toBeHidden();
     await expectNoA11yViolations(page);
   });
@@ -32,9 +28,10 @@ test.describe('first launch in a plain browser', () => {
       document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')),
     );
     await openAccepted(page, '#home');
-    const notice = page.getByRole('alertdialog', { name: 'Contacts are not available here' });
+    const notice = page.getByRole('region', { name: 'Contacts are not available here' });
     await notice.getByRole('button', { name: 'Got it' }).tap();
     await expect(notice).toHaveCount(0);
+    await expect(shownPage(page).locator('.js-accessLine')).toBeVisible();
   });
 });
 
@@ -163,7 +160,6 @@ test.describe('a returning user', () => {
 test.describe('in a plain browser', () => {
   test('opens an outside link in a new tab that cannot reach the app', async ({ page, context }) => {
     await openAccepted(page, '#about');
-    await page.getByRole('button', { name: 'Got it' }).click();
     const [popup] = await Promise.all([
       context.waitForEvent('page'),
       shownPage(page).locator('a[href^="http"]').first().click(),

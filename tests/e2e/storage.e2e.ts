@@ -291,8 +291,6 @@ test.describe('storage that lasts, in a browser', () => {
 
   test('is asked for at the first plan entry, not at start, and once per install', async ({ page }) => {
     await openAccepted(page, '#safetyPlanning', { seenSafetyInstructions: true });
-    // A browser cannot read the address book, and says so first.
-    await page.getByRole('alertdialog').getByRole('button').click();
     await page.waitForTimeout(300);
     expect(await calls(page)).toBe(0);
     await shownPage(page).getByRole('link', { name: 'Edit 1. My warning signs' }).click();
@@ -301,7 +299,6 @@ test.describe('storage that lasts, in a browser', () => {
     await expect.poll(() => stored(page, 'persistence')).toMatch(/^(granted|refused)$/);
     await page.getByLabel('My warning signs 2', { exact: true }).pressSequentially('Skip meals');
     await page.reload();
-    await page.getByRole('alertdialog').getByRole('button').click();
     await page.getByLabel('My warning signs 3', { exact: true }).pressSequentially('Stay in bed');
     await page.waitForTimeout(300);
     expect(await calls(page)).toBe(0);

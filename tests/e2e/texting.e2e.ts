@@ -95,8 +95,8 @@ test.describe('in a plain browser on an iPhone', () => {
 
   test('the tap follows the link itself, written the way iPhones read it', async ({ page }) => {
     await openAccepted(page, '#home', { contacts: SLOTS, textMessage: MESSAGE });
-    // A plain browser has no address book, and says so once.
-    await page.getByRole('alertdialog').getByRole('button').click();
+    // A plain browser has no address book: home says so, and the text button takes a tap meanwhile.
+    await expect(page.getByRole('region', { name: 'Contacts are not available here' })).toBeVisible();
     const button = textButton(page, 'Ann Lee');
     await expect(button).toHaveAttribute('href', `sms:5550100100&body=${ENCODED}`);
     // Whether the app let the tap go ahead; the messaging app itself is not here to open.

@@ -100,3 +100,66 @@ test('two slots emptied one after the other come back one by one, newest first',
   await expect(home.getByRole('link', { name: 'Call Ann Lee' })).toBeFocused();
   expect(await storedSlots(page)).toEqual(SLOTS);
 });
+
+const SIZES = [
+  { name: '390 px', width: 390, height: 844, text: '100%' },
+  { name: '200 % text on 320 px', width: 320, height: 640, text: '200%' },
+] as const;
+
+for (const [locale, texts] of [
+  ['en-US', en],
+  ['es-MX', es],
+] as const) {
+  test.describe(`the notice beside the calls, ${locale}`, () => {
+    test.use({ locale });
+    for (const size of SIZES) {
+      test(`${size.name}: the notice covers no call of home or of the help bar`, async ({ page }) => {
+        await page.setViewportSize({ width: size.width, height: size.height });
+        await page.addInitScript(
+          (text) =>
+            document.addEventListener(
+              'DOMContentLoaded',
+              () => (document.documentElement.style.fontSize = text),
+            ),
+          size.text,
+        );
+        await installCordova(page, { language: locale, contacts: [] });
+        await openAccepted(page, '#home', { contacts: SLOTS });
+        const home = shownPage(page);
+        await home.getByRole('button', { name: texts.home.edit, exact: true }).tap();
+        await home.getByRole('link', { name: texts.home.removeSlot.replace('{name}', 'Cy Moss') }).tap();
+        const notice = home.locator('.js-undoNotice');
+        // The last slot lies far down at large text: the notice comes into view.
+        await expect(notice.getByRole('button', { name: texts.home.undo, exact: true })).toBeInViewport({
+          ratio: 1,
+        });
+
+        // Every call and text of the screen, each brought into view as a finger scrolls to it, is
+        // itself what a tap there reaches, and lies apart from the notice.
+        const calls = page.locator('a[href^="tel:"]:visible, a[href^="sms:"]:visible');
+        const count = await calls.count();
+        expect(count).toBeGreaterThanOrEqual(6);
+        for (let i = 0; i < count; i++) {
+          const call = calls.nth(i);
+          await call.scrollIntoViewIfNeeded();
+          const reached = await call.evaluate((link) => {
+            const box = link.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            return hit !== null && link.contains(hit);
+          });
+          expect(reached, `${await call.getAttribute('href')} takes the tap`).toBe(true);
+          const [a, b] = [await call.boundingBox(), await notice.boundingBox()];
+          const apart =
+            !a ||
+            !b ||
+            a.y + a.height <= b.y ||
+            b.y + b.height <= a.y ||
+            a.x + a.width <= b.x ||
+            b.x + b.width <= a.x;
+          expect(apart, `${await call.getAttribute('href')} lies apart from the notice`).toBe(true);
+        }
+        await expect(notice.getByRole('button', { name: texts.home.undo, exact: true })).toBeVisible();
+      });
+    }
+  });
+}

@@ -73,9 +73,9 @@ async function openApp(page: Page, fragment: string, extra: Record<string, unkno
   await page.evaluate(() => navigator.serviceWorker.ready);
 }
 
-/** A plain browser cannot read the address book and says so at each start; the user closes it. */
-async function closeNotice(page: Page) {
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Got it' }).click();
+/** The app has started: a page shows. */
+async function started(page: Page) {
+  await expect(page.locator('.page:not([hidden])')).toHaveCount(1);
 }
 
 /** Resolves at the page's next full load: the new version reloads the page to show itself. */
@@ -99,7 +99,7 @@ async function expectHomeDials(page: Page, tel: string) {
 async function reopen(page: Page) {
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await closeNotice(page);
+  await started(page);
 }
 
 test('an app left open shows a corrected number after a return to the foreground', async ({ page }) => {
@@ -154,7 +154,7 @@ test('an app opened for the first time also takes a corrected number while open'
   // The first page is not served by the worker yet, so the new version never waits for it.
   await openApp(page, '#home');
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller === null)).toBe(true);
-  await closeNotice(page);
+  await started(page);
 
   served = builds.new;
   const reloaded = nextLoad(page);

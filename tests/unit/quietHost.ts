@@ -11,7 +11,6 @@ export function quietHost(overrides: Partial<Host> = {}): Host {
     getPreferredLanguage: (_onLanguage, onFail) => onFail(),
     browserLanguage: () => 'en-US',
     findContacts: () => undefined,
-    alert: () => undefined,
     analytics: null,
     camera: null,
     onResume: () => undefined,

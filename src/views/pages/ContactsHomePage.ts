@@ -10,6 +10,7 @@ import * as UserSettings from '../../lib/UserSettings';
 import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/homeContacts.mustache?parsed';
 import { RestoredNotice } from '../backup/RestoredNotice';
+import { AccessNotice } from '../AccessNotice';
 import { UndoNotice } from '../UndoNotice';
 import { View } from '../View';
 
@@ -103,6 +104,7 @@ export class ContactsHomePage extends View {
   private readonly onEditClick = this.handleEditClick.bind(this);
   private undo: UndoNotice<{ contact: Contact; slot: SlotIndex }> | null = null;
   private restored: RestoredNotice | null = null;
+  private access: AccessNotice | null = null;
 
   protected override createChildren(): this {
     const root = this.element;
@@ -116,12 +118,16 @@ export class ContactsHomePage extends View {
     this.undo = notice ? new UndoNotice(notice, ({ contact, slot }) => this.restore(contact, slot)) : null;
     const restored = qs(root, '.js-restored');
     this.restored = restored ? new RestoredNotice(restored) : null;
+    this.access = new AccessNotice(root);
     return this;
   }
 
   override layout(): this {
     this.render();
     this.restored?.show();
+    this.access?.update();
+    // The router shows the page just after laying it out, and a lock hides it at start: look again then.
+    this.runOnNextEventLoop(() => this.access?.update());
     return this;
   }
 
@@ -132,6 +138,7 @@ export class ContactsHomePage extends View {
       delegate(root, 'click', '[data-rel="editToggle"]', this.onEditClick),
       // Load errors do not bubble; a photo that cannot load leaves the person picture.
       listen(root, 'error', hideBrokenPhoto, true),
+      ...(this.access?.listeners() ?? []),
       ...(this.undo?.listeners() ?? []),
       ...(this.restored?.listeners() ?? []),
     );

@@ -6,11 +6,9 @@ import type { AddressBookRecord, Host } from '../../../src/platform';
 import type { AnalyticsBridge } from '../../../src/platform/Host';
 import { BUILD } from '../../../src/settings';
 import { quietHost } from '../quietHost';
-import { CONTENT } from '../texts';
 import { settle } from '../settle';
 
 type FakeHost = Host & {
-  alerts: string[][];
   sent: string[];
   startAnalytics: () => void;
   answerContacts: (records: AddressBookRecord[] | 'refused') => void;
@@ -22,7 +20,6 @@ function fakeHost({ bridge = true, analytics = true, language = '' } = {}): Fake
   let started: (() => void) | null = null;
   let resumeHandler: () => void = () => undefined;
   const sent: string[] = [];
-  const alerts: string[][] = [];
   const bridgeAnalytics: AnalyticsBridge = {
     start: (_id, _period, onStarted) => (started = onStarted),
     trackView: (name) => sent.push(name),
@@ -32,12 +29,10 @@ function fakeHost({ bridge = true, analytics = true, language = '' } = {}): Fake
       hasBridge: bridge,
       getPreferredLanguage: (answer) => (language ? answer({ value: language }) : undefined),
       findContacts: (_fields, ok, fail) => (contactsQuery = { ok, fail }),
-      alert: (message, title, button) => alerts.push([message, title, button]),
       analytics: analytics ? bridgeAnalytics : null,
       onResume: (handler) => (resumeHandler = handler),
       reload: vi.fn(),
     }),
-    alerts,
     sent,
     startAnalytics: () => started?.(),
     answerContacts: (records) => (records === 'refused' ? contactsQuery?.fail() : contactsQuery?.ok(records)),
@@ -275,30 +270,30 @@ describe('cleaning address-book records', () => {
 });
 
 describe('reading the address book', () => {
-  it('publishes loading before asking, then the cleaned list, and no alert for an empty book', () => {
+  const record = (events: string[]) => {
+    bus.on(EVENTS.CONTACTS_LOADING, () => events.push('loading'));
+    bus.on(EVENTS.CONTACTS_ACCESS, (_e, access) => events.push(access));
+    bus.on(EVENTS.CONTACTS_READY, (_e, list) => events.push(`ready ${list.length}`));
+  };
+
+  it('publishes loading before asking, then the access granted and the cleaned list, even of an empty book', () => {
     const host = fakeHost();
     const events: string[] = [];
-    bus.on(EVENTS.CONTACTS_LOADING, () => events.push('loading'));
-    bus.on(EVENTS.CONTACTS_READY, (_e, list) => events.push(`ready ${list.length}`));
+    record(events);
     DeviceHelper.init(bus, host);
     expect(events).toEqual(['loading']);
     host.answerContacts([]);
-    expect(events).toEqual(['loading', 'ready 0']);
-    expect(host.alerts).toEqual([]);
+    expect(events).toEqual(['loading', 'granted', 'ready 0']);
   });
 
-  it('when refused, shows the alert and publishes the three default contacts, named in Spanish', async () => {
+  it('when refused, tells that it was refused and publishes the three default contacts, named in Spanish', async () => {
     const host = fakeHost({ language: 'es-US' });
+    const events: string[] = [];
+    record(events);
     DeviceHelper.init(bus, host);
     listen();
     host.answerContacts('refused');
-    // The notice waits for the texts of the settled language.
-    expect(host.alerts).toEqual([]);
-    const { refusedMessage, refusedTitle, button } = CONTENT.es.pages.alerts;
-    DeviceHelper.setAlertTexts(CONTENT.es.pages.alerts);
-    // Then after the next frame, so that the page is drawn first.
-    expect(host.alerts).toEqual([]);
-    await vi.waitFor(() => expect(host.alerts).toEqual([[refusedMessage, refusedTitle, button]]));
+    expect(events).toEqual(['loading', 'refused']);
     await vi.waitFor(() => expect(lists).toHaveLength(1));
     expect(lists[0]?.map(({ name, phone }) => [name, phone])).toEqual([
       ['Corvane', [BUILD.crisisLineNumber]],
@@ -311,13 +306,12 @@ describe('reading the address book', () => {
   it('without a bridge, the default list still reaches a subscriber that comes after start-up', async () => {
     const host = fakeHost({ bridge: false });
     host.findContacts = (_fields, _ok, fail) => fail();
+    const access: string[] = [];
+    bus.on(EVENTS.CONTACTS_ACCESS, (_e, answer) => access.push(answer));
     DeviceHelper.init(bus, host);
+    expect(access).toEqual(['browser']);
     // The router subscribes only after DeviceHelper has started.
     listen();
-    DeviceHelper.setAlertTexts(CONTENT.en.pages.alerts);
-    await vi.waitFor(() =>
-      expect(host.alerts.map(([message]) => message)).toEqual([CONTENT.en.pages.alerts.browserMessage]),
-    );
     await vi.waitFor(() => expect(lists).toHaveLength(1));
     expect(lists[0]).toHaveLength(3);
   });
@@ -384,7 +378,6 @@ describe('a host call that throws at once', () => {
   it.each<[string, Partial<Host>]>([
     ['language', { getPreferredLanguage: boom }],
     ['address book', { findContacts: boom }],
-    ['alert', { findContacts: (_fields, _ok, fail) => fail(), alert: boom }],
     ['analytics start', { analytics: { ...working, start: boom } }],
     ['page view', { analytics: { ...working, trackView: boom } }],
     ['orientation lock', { lockPortrait: boom }],
@@ -414,26 +407,19 @@ describe('a host call that throws at once', () => {
     expect(DeviceHelper.getLanguage()).toBe('es');
   });
 
-  it.each([
-    ['the address book', false, 1],
-    ['the address book and the alert', true, 0],
-  ])(
-    '%s: the failure path, its alert shown if it can be, and the default contacts',
-    async (_case, alertThrows, shown) => {
-      const alerts: string[] = [];
-      listen();
-      const alert = alertThrows ? boom : (message: string) => void alerts.push(message);
-      DeviceHelper.init(bus, quietHost({ findContacts: boom, alert }));
-      DeviceHelper.setAlertTexts(CONTENT.en.pages.alerts);
-      await vi.waitFor(() => expect(lists).toHaveLength(1));
-      expect(alerts).toHaveLength(shown);
-      expect(lists[0]?.map((entry) => entry.phone)).toEqual([
-        [BUILD.crisisLineNumber],
-        [BUILD.spanishLineNumber],
-        [BUILD.deafLineNumber],
-      ]);
-    },
-  );
+  it('the address book: the failure path, told as refused, and the default contacts', async () => {
+    const access: string[] = [];
+    bus.on(EVENTS.CONTACTS_ACCESS, (_e, answer) => access.push(answer));
+    listen();
+    DeviceHelper.init(bus, quietHost({ findContacts: boom }));
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    expect(access).toEqual(['refused']);
+    expect(lists[0]?.map((entry) => entry.phone)).toEqual([
+      [BUILD.crisisLineNumber],
+      [BUILD.spanishLineNumber],
+      [BUILD.deafLineNumber],
+    ]);
+  });
 });
 
 describe('return from the background', () => {
@@ -448,5 +434,25 @@ describe('return from the background', () => {
     expect(order).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(order).toEqual(['refresh', 'reload']);
+  });
+
+  it('tells no access of the answer that comes while the app starts again, unless the reload failed', () => {
+    vi.useFakeTimers();
+    const access: string[] = [];
+    const host = fakeHost();
+    DeviceHelper.init(bus, host);
+    bus.on(EVENTS.CONTACTS_ACCESS, (_e, answer) => access.push(answer));
+    host.resume();
+    vi.advanceTimersByTime(1);
+    host.answerContacts('refused');
+    expect(access).toEqual([]);
+
+    vi.mocked(host.reload).mockImplementation(() => {
+      throw new Error('no reload');
+    });
+    host.resume();
+    vi.advanceTimersByTime(1);
+    host.answerContacts('refused');
+    expect(access).toEqual(['refused']);
   });
 });

@@ -25,9 +25,6 @@ const plugins = vi.hoisted(() => ({
     getContacts: vi.fn<(options: { projection: object }) => Promise<{ contacts: ContactPayload[] }>>(),
   },
   device: { getLanguageTag: vi.fn<() => Promise<{ value: string }>>() },
-  dialog: {
-    alert: vi.fn<(options: { title?: string; message: string; buttonTitle?: string }) => Promise<void>>(),
-  },
   // A plain function: a mock would handle a refusal itself and hide one the adapter lets escape.
   orientation: {
     calls: [] as { orientation: string }[],
@@ -45,7 +42,6 @@ vi.mock('@capacitor/app', () => ({ App: plugins.app }));
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.browser }));
 vi.mock('@capacitor-community/contacts', () => ({ Contacts: plugins.contacts }));
 vi.mock('@capacitor/device', () => ({ Device: plugins.device }));
-vi.mock('@capacitor/dialog', () => ({ Dialog: plugins.dialog }));
 vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: { lock: plugins.orientation.lock },
 }));
@@ -296,29 +292,6 @@ describe('the rest of the bridge', () => {
     expect(onLanguage).toHaveBeenCalledExactlyOnceWith({ value: 'es-MX' });
   });
 
-  it('shows the native alert without waiting, and calls back once it is closed', async () => {
-    let close: () => void = () => undefined;
-    plugins.dialog.alert.mockReturnValue(new Promise((resolve) => (close = resolve)));
-    const onClose = vi.fn();
-    createCapacitorHost().alert('Message', 'Title', 'Got It', onClose);
-    expect(plugins.dialog.alert).toHaveBeenCalledWith({
-      title: 'Title',
-      message: 'Message',
-      buttonTitle: 'Got It',
-    });
-    await Promise.resolve();
-    expect(onClose).not.toHaveBeenCalled();
-    close();
-    await vi.waitFor(() => expect(onClose).toHaveBeenCalledOnce());
-  });
-
-  it('still shows the message in the page when the native alert fails', async () => {
-    plugins.dialog.alert.mockRejectedValue(new Error('no dialog'));
-    createCapacitorHost().alert('<b>Message</b>', 'Title', 'Got It', () => undefined);
-    const dialog = await vi.waitFor(() => document.querySelector('[role="alertdialog"]') ?? Promise.reject());
-    expect(dialog.textContent).toContain('<b>Message</b>');
-  });
-
   it('hands the back button over as a cancelable event', () => {
     let seen: Event | null = null;
     createCapacitorHost().onBackButton((event) => {
@@ -383,15 +356,6 @@ describe('a plugin call that throws at once, as a half-installed plugin does', (
     createCapacitorHost().getPreferredLanguage(onLanguage, onFail);
     await vi.waitFor(() => expect(onFail).toHaveBeenCalledOnce());
     expect(onLanguage).not.toHaveBeenCalled();
-  });
-
-  it('an alert shows in the page', async () => {
-    plugins.dialog.alert.mockImplementation(boom);
-    const onClose = vi.fn();
-    createCapacitorHost().alert('Message', 'Title', 'Got It', onClose);
-    const dialog = await vi.waitFor(() => document.querySelector('[role="alertdialog"]') ?? Promise.reject());
-    dialog.querySelector('button')?.click();
-    expect(onClose).toHaveBeenCalledOnce();
   });
 
   it('an outside address still leaves for the system browser', async () => {

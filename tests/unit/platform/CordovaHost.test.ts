@@ -42,16 +42,6 @@ describe('a Cordova plugin call that throws at once', () => {
     expect(onFail).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the alert in the page instead', () => {
-    install('notification', { alert: boom });
-    const onClose = vi.fn();
-    createCordovaHost().alert('Message', 'Title', 'Got It', onClose);
-    const dialog = document.querySelector('[role="alertdialog"]');
-    expect(dialog?.textContent).toContain('Message');
-    dialog?.querySelector('button')?.click();
-    expect(onClose).toHaveBeenCalledOnce();
-  });
-
   it('opens nothing and exits nothing, and raises nothing', () => {
     install('app', { exitApp: boom });
     vi.spyOn(window, 'open').mockImplementation(boom);

@@ -102,7 +102,6 @@ describe('a launch', () => {
     const host = quietHost({
       getPreferredLanguage: boom,
       findContacts: boom,
-      alert: boom,
       analytics: { start: boom, trackView: boom },
       onResume: boom,
       lockPortrait: boom,
