@@ -395,7 +395,7 @@ test.describe('on a Spanish phone', () => {
   test('the crisis lines offered instead of the address book have Spanish names', async ({ page }) => {
     await installCordova(page, { language: 'es-MX', refuseContacts: true });
     await openAccepted(page, '#home');
-    await expect.poll(async () => (await hostCalls(page, 'alert')).length).toBe(1);
+    await expect(page.getByRole('heading', { name: 'Quelin no puede ver tus contactos' })).toBeVisible();
     await openPicker(page);
     await expect(pickerRows(page)).toHaveText([
       'Corvane',
