@@ -157,6 +157,8 @@ test.describe('the lock', () => {
     await expect(shownPage(page)).toHaveId('settings');
     await expect(page).toHaveTitle('Settings – Quelin');
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    // The page's view came to life while the lock was closed, and finds all of its parts.
+    await expect(shownPage(page).locator('.js-lockSettings')).toContainText('The lock is on.');
   });
 
   test('with the store full, a closed app started again is locked, and Settings says why', async ({
@@ -304,7 +306,8 @@ test.describe('the lock', () => {
       await expect(tab.getByText('Ann Lee')).toHaveCount(0);
     }
     const kept = await page.evaluate(() => ({ ...localStorage }));
-    for (const key of ['lock', 'lockOpen', 'acceptTerms', 'contacts']) expect(kept).not.toHaveProperty(key);
+    expect(JSON.stringify(kept)).not.toContain('Ann Lee');
+    for (const key of ['lock', 'lockOpen', 'acceptTerms']) expect(kept).not.toHaveProperty(key);
   });
 
   test('with a delay chosen, a short trip to the background leaves it open and a long one closes it', async ({

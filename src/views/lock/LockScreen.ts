@@ -30,6 +30,8 @@ type LockTexts = ReturnType<typeof LanguageParser.getContent>['lock'];
 let host: Host | null = null;
 let screen: LockScreen | null = null;
 let watching = false;
+/** When this run last went to the background, on its monotonic clock: a clock set back meanwhile is no shorter trip. */
+let hiddenSince: number | null = null;
 
 /** The PIN's record, or null when no lock is set or its record is damaged (it could never open). */
 export function currentPin(): StoredPin | null {
@@ -79,7 +81,10 @@ function onHidden(): void {
   if (!settings || !currentPin()) return;
   // Locked before the phone takes its picture of the screen for the list of open apps.
   if (settings.afterMinutes === 0) lock();
-  else lockStore.renewOpen(Date.now());
+  else {
+    hiddenSince ??= performance.now();
+    lockStore.renewOpen(Date.now());
+  }
 }
 
 function onShown(): void {
@@ -88,9 +93,12 @@ function onShown(): void {
     return;
   }
   const settings = lockStore.getLock();
+  const away = hiddenSince === null ? 0 : performance.now() - hiddenSince;
+  hiddenSince = null;
   if (!settings || !currentPin()) return;
   const now = Date.now();
-  if (staysOpen(lockStore.openedAt(), now, settings.afterMinutes)) lockStore.renewOpen(now);
+  const short = away < settings.afterMinutes * 60_000;
+  if (short && staysOpen(lockStore.openedAt(), now, settings.afterMinutes)) lockStore.renewOpen(now);
   else lock();
 }
 

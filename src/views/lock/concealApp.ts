@@ -23,10 +23,34 @@ function stash(page: HTMLElement): void {
   stashed.set(page, content);
 }
 
+function unstash(page: HTMLElement): void {
+  const content = stashed.get(page);
+  if (!content) return;
+  page.prepend(content);
+  stashed.delete(page);
+}
+
+/**
+ * The page the router is on its way to, its view not made yet: the view finds its parts once, so
+ * they stay until the page is shown (and its view has run), and go then.
+ */
+function pageOnItsWay(root: Document): HTMLElement | null {
+  const id = decodeURIComponent(location.hash.slice(1));
+  const page = id ? root.getElementById(id) : null;
+  return page && page !== getActivePageElement() ? page : null;
+}
+
 function stashPages(root: Document, app: HTMLElement | null): void {
   if (!isConcealed(root)) return;
-  for (const page of app ? qsa(app, '.page') : []) stash(page);
+  const coming = pageOnItsWay(root);
+  for (const page of app ? qsa(app, '.page') : []) if (page !== coming) stash(page);
   if (root.title !== appName(root)) root.title = appName(root);
+}
+
+/** Before the router's own handler: the page a new fragment names gets its parts back for its view. */
+function onHashChange(): void {
+  const coming = isConcealed() ? pageOnItsWay(document) : null;
+  if (coming) unstash(coming);
 }
 
 export function concealApp(root: Document = document): void {
@@ -41,6 +65,7 @@ export function concealApp(root: Document = document): void {
   stashPages(root, app);
   // Pages put in later, and a title the router sets meanwhile, are emptied in their turn.
   if (!watcher && typeof MutationObserver !== 'undefined') {
+    window.addEventListener('hashchange', onHashChange, true);
     watcher = new MutationObserver(() => stashPages(root, app));
     for (const target of [app, qs(root, 'head')]) {
       if (target) watcher.observe(target, { childList: true, subtree: true, characterData: true });
@@ -56,8 +81,8 @@ export function isConcealed(root: Document = document): boolean {
 export function revealApp(root: Document = document): void {
   watcher?.disconnect();
   watcher = null;
-  for (const [page, content] of stashed) page.prepend(content);
-  stashed.clear();
+  window.removeEventListener('hashchange', onHashChange, true);
+  for (const page of [...stashed.keys()]) unstash(page);
   root.body.classList.remove(LOCKED_CLASS);
   for (const selector of PARTS) {
     for (const part of qsa(root, selector)) part.removeAttribute('inert');

@@ -186,6 +186,19 @@ describe('the lock and the background', () => {
     expect(lockScreen()).not.toBeNull();
   });
 
+  it('counts a trip to the background on its own clock, so a clock set back meanwhile still locks', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'performance'], now: 1_000_000 });
+    seed(5, 1_000_000);
+    const { startLock } = await freshLock();
+    const host = phoneHost();
+    startLock(host);
+    host.pause();
+    vi.advanceTimersByTime(10 * MINUTE);
+    vi.setSystemTime(1_000_000 + MINUTE);
+    host.resume();
+    expect(lockScreen()).not.toBeNull();
+  });
+
   it('does nothing on pause and resume once the lock is turned off', async () => {
     seed(5, Date.now());
     const { startLock } = await freshLock();
@@ -218,6 +231,46 @@ describe('the lock and the background', () => {
     const next = await freshLock();
     next.startLock(phoneHost(), 10 * MINUTE + away);
     expect(lockScreen()).not.toBeNull();
+  });
+});
+
+describe('another tab', () => {
+  /** What another tab did to the store, and the browser's notice of it. */
+  function elsewhere(change: () => void, key: string | null): void {
+    change();
+    window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
+  }
+
+  it('locks this one by locking, and opens it with the PIN', async () => {
+    seed(5, Date.now());
+    const { startLock } = await freshLock();
+    startLock(phoneHost());
+    expect(lockScreen()).toBeNull();
+    elsewhere(() => localStorage.removeItem('lockOpen'), 'lockOpen');
+    expect(lockScreen()).not.toBeNull();
+    elsewhere(() => localStorage.setItem('lockOpen', String(Date.now())), 'lockOpen');
+    expect(lockScreen()).toBeNull();
+    expect(document.body.textContent).toContain('Ann Lee');
+  });
+
+  it('erasing everything there sends this one to the welcome page, and no PIN typed here opens it', async () => {
+    seed(15);
+    history.replaceState(null, '', '#home');
+    const { startLock } = await freshLock();
+    const host = phoneHost();
+    startLock(host);
+    // Erased before this tab heard of it: a PIN typed now finds no lock, and must not open it.
+    localStorage.clear();
+    const input = lockScreen()!.querySelector<HTMLInputElement>('.js-pin')!;
+    input.value = '1111';
+    input.form!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    await vi.waitFor(() => expect(host.reload).toHaveBeenCalledOnce());
+    expect(location.hash).toBe('#welcome');
+    expect(lockScreen()).not.toBeNull();
+    expect(app().hidden).toBe(true);
+
+    elsewhere(() => undefined, null);
+    await vi.waitFor(() => expect(host.reload).toHaveBeenCalledTimes(2));
   });
 });
 
