@@ -30,13 +30,16 @@ async function byTurns<T>(task: Task<T>): Promise<T> {
     if (!current || current.until <= Date.now()) {
       LocalStorageHelper.set('lockTurn', { tab, until: Date.now() + TURN_MS });
       await after(SETTLE_MS);
-      if (turn()?.tab === tab) {
+      const now = turn();
+      if (now?.tab === tab) {
         try {
           return await task();
         } finally {
           if (turn()?.tab === tab) LocalStorageHelper.del('lockTurn');
         }
       }
+      // Taken and already given up while this tab waited: its notice came before anyone listened.
+      if (!now || now.until <= Date.now()) continue;
     }
     await turnEnds();
   }

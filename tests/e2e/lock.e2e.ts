@@ -267,7 +267,8 @@ test.describe('the lock', () => {
       const statuses = await Promise.all(
         tabs.map(async (tab) => {
           const status = lockScreen(tab).getByRole('status');
-          await expect(status).toHaveText(/Take a breath|short wait/);
+          // Without Web Locks each turn waits a moment for rival claims to arrive.
+          await expect(status).toHaveText(/Take a breath|short wait/, { timeout: 15_000 });
           return status.textContent();
         }),
       );
