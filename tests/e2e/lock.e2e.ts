@@ -63,8 +63,13 @@ async function startPhone(page: Page, language: Language = 'en'): Promise<void> 
 
 /** Turns the lock on in Settings, as a person does. */
 async function turnLockOn(page: Page, when: string, language: Language = 'en'): Promise<void> {
-  const t = TEXTS[language];
   await openAccepted(page, '#settings', { contacts: SLOTS, seenSafetyInstructions: true });
+  await turnOnHere(page, when, language);
+}
+
+/** The same, on the settings page already open. */
+async function turnOnHere(page: Page, when: string, language: Language = 'en'): Promise<void> {
+  const t = TEXTS[language];
   await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(t.settings);
   await shownPage(page).getByLabel(t.pin).fill(PIN);
   await shownPage(page).getByLabel(t.again).fill(PIN);
@@ -283,9 +288,12 @@ test.describe('the lock', () => {
     consoleErrors,
   }) => {
     await startPhone(page);
-    await turnLockOn(page, 'As soon as I leave the app');
-    // A new start locks at once, and the tab already open with it.
+    await openAccepted(page, '#settings', { contacts: SLOTS, seenSafetyInstructions: true });
     const other = await openTab(context, consoleErrors, '#home');
+    await expect(shownPage(other).getByText('Ann Lee')).toBeVisible();
+    // Turned on in one tab, the lock closes the other too when the first is left.
+    await turnOnHere(page, 'As soon as I leave the app');
+    await host(page, 'pause');
     await expectNothingShown(other);
     await expectNothingShown(page);
     await typePin(other, PIN);

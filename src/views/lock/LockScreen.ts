@@ -59,6 +59,12 @@ export function startLock(bridge: Host, now: number = Date.now()): void {
   } else lock();
 }
 
+/** A lock turned on in another tab, this one open: it follows from now, closed already if that tab is. */
+export function followLock(bridge: Host): void {
+  watchBackground(bridge);
+  if (!screen && currentPin() && lockStore.openedAt() === null) lock();
+}
+
 /** Notes when the app goes to the background, locks on its return when due, and follows other tabs. */
 export function watchBackground(bridge: Host): void {
   host = bridge;
@@ -112,7 +118,7 @@ function onOtherTab(key: StoreKey | null): void {
     const open = lockStore.openedAt() !== null;
     // The proof goes when a tab locks, and comes back only when one is opened with the PIN.
     if (!open && !screen && currentPin()) lock();
-    else if (open && screen) show();
+    else if (open && screen) openTab();
   } else if (key === 'lockState') screen?.takeStoredWait();
 }
 
@@ -127,7 +133,7 @@ export function lock(): void {
 }
 
 /** Opens this tab: after the PIN here, or when another tab was opened with it. */
-function show(): void {
+function openTab(): void {
   screen?.remove();
   screen = null;
   revealApp();
@@ -292,7 +298,7 @@ export class LockScreen {
       this.setEnabled(true);
     }
     if (outcome === 'right') {
-      show();
+      openTab();
       return;
     }
     if (outcome === 'gone') {

@@ -35,7 +35,7 @@ function unstash(page: HTMLElement): void {
  * they stay until the page is shown (and its view has run), and go then.
  */
 function pageOnItsWay(root: Document): HTMLElement | null {
-  const id = decodeURIComponent(location.hash.slice(1));
+  const id = location.hash.slice(1);
   const page = id ? root.getElementById(id) : null;
   return page && page !== getActivePageElement() ? page : null;
 }
