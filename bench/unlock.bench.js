@@ -75,7 +75,8 @@ const BARE_CHECK = async (pin) => {
 export async function run({ browser, baseUrl }) {
   const lock = await storedLock(browser, baseUrl);
   const { context, page } = await openPhone(browser, baseUrl, '#home', { lock });
-  await page.waitForSelector('#home:not([hidden])');
+  // Locking as soon as the app is left, a start always opens on the lock screen.
+  await page.waitForSelector('.lock form');
   await slowCpu(page, 4);
   const { app, baseline } = await pairs(
     RUNS,

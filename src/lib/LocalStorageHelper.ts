@@ -162,6 +162,12 @@ export function getWriteState(): WriteState {
   return memory.size ? 'unsaved' : 'saved';
 }
 
+/** Whether the device refused the latest value of this key, which is held meanwhile. */
+export function isHeld(key: StoreKey): boolean {
+  restoreHeld();
+  return memory.has(key);
+}
+
 /** Told each time every value is kept again, or the first refused one comes; returns what stops it. */
 export function onWriteStateChange(listener: (state: WriteState) => void): () => void {
   stateListeners.add(listener);

@@ -13,22 +13,33 @@ export interface LockSettings {
   afterMinutes: LockAfterMinutes;
 }
 
+/** The wrong PINs in a row and the wait they impose, shared by every tab and kept over a reload. */
 export interface LockState {
-  /** Locked when the app was last seen: a reload stays locked. */
-  locked: boolean;
-  /** When the app last went to the background, if it has since the last start. */
-  hiddenAt: number | null;
-  /** Wrong PINs in a row, and when the last one was typed: a reload keeps the wait. */
   failures: number;
-  failedAt: number | null;
+  /**
+   * What is left of the wait before the next try, counted only while the lock screen shows. Null
+   * when not on record (a state kept by an older version): the whole wait for the count is due.
+   */
+  waitMs: number | null;
 }
 
-export const UNLOCKED: LockState = { locked: false, hiddenAt: null, failures: 0, failedAt: null };
+export const NO_FAILURES: LockState = { failures: 0, waitMs: 0 };
+
+/**
+ * Every state is stored at this one width, padded with spaces (which JSON allows), so that a new
+ * count replaces the old one in the same room and a full store still takes it.
+ */
+export const STATE_WIDTH = 64;
+
+export function encodeLockState(state: LockState): string {
+  return JSON.stringify(state).padEnd(STATE_WIDTH);
+}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const time = (value: unknown): number | null =>
+/** A time in milliseconds, or null for anything else. */
+export const readTime = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 /** The lock as set, or null when none is (a damaged one included: it could never be opened). */
@@ -40,18 +51,27 @@ export function readLockSettings(value: unknown): LockSettings | null {
   return { pin: value.pin, afterMinutes };
 }
 
-/** The lock's state; a damaged one reads as locked, which the PIN still opens. */
+/** The wrong PINs and their wait; a damaged count is none, a damaged wait the whole one. */
 export function readLockState(value: unknown): LockState {
-  if (value === undefined || value === null) return { ...UNLOCKED };
-  if (!isRecord(value)) return { ...UNLOCKED, locked: true };
-  const failures = value.failures;
+  if (!isRecord(value)) return { ...NO_FAILURES };
+  const { failures, waitMs } = value;
   return {
-    locked: typeof value.locked === 'boolean' ? value.locked : true,
-    hiddenAt: time(value.hiddenAt),
     failures:
       typeof failures === 'number' && Number.isInteger(failures) && failures > 0
         ? Math.min(failures, 1000)
         : 0,
-    failedAt: time(value.failedAt),
+    waitMs: typeof waitMs === 'number' && waitMs >= 0 && waitMs < Infinity ? waitMs : null,
   };
+}
+
+/** A tab's turn to try a PIN, where the browser has no Web Locks: until when, at the latest. */
+export interface LockTurn {
+  tab: string;
+  until: number;
+}
+
+export function readLockTurn(value: unknown): LockTurn | null {
+  if (!isRecord(value) || typeof value.tab !== 'string') return null;
+  const until = readTime(value.until);
+  return until === null ? null : { tab: value.tab, until };
 }

@@ -101,10 +101,13 @@ export function retryDelayMs(failedTries: number): number {
   return Math.min(FIRST_DELAY_MS * 2 ** doublings, MAX_DELAY_MS);
 }
 
-/** Whether the app should be locked on its return, given when it went to the background. */
-export function lockDue(lastHiddenAt: number | null, now: number, afterMinutes: LockAfterMinutes): boolean {
-  if (lastHiddenAt === null) return false;
-  // A clock set back, or a damaged time, locks rather than leave the plan open.
-  if (!Number.isFinite(lastHiddenAt) || !Number.isFinite(now) || now < lastHiddenAt) return true;
-  return now - lastHiddenAt >= afterMinutes * 60 * 1000;
+/**
+ * Whether the app may open without the PIN, given when it was last seen open in front (null when
+ * nothing proves it was). Anything the app could not record reads as a longer time away, so it locks.
+ */
+export function staysOpen(openedAt: number | null, now: number, afterMinutes: LockAfterMinutes): boolean {
+  if (openedAt === null || !Number.isFinite(openedAt) || !Number.isFinite(now)) return false;
+  const away = now - openedAt;
+  // A clock set back locks rather than leave the plan open.
+  return away >= 0 && away < afterMinutes * 60 * 1000;
 }

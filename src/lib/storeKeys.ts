@@ -1,7 +1,7 @@
 import { normalizeSlots } from './contactSlots';
 import { readHopeBox } from './hopeBox/hopeBoxData';
 import { readActiveStep, readPlan, readProfessionals } from './planData';
-import { readLockSettings, readLockState } from './lockData';
+import { readLockSettings, readLockState, readLockTurn, readTime } from './lockData';
 import { readSavedList, toRecord } from './resourceRecords';
 
 // Every key the app keeps in the device's store: who writes it, and how a stored value is read
@@ -48,6 +48,10 @@ export const STORE_KEYS = {
   textMessage: { owner: 'UserSettings', read: text },
   lock: { owner: 'lockStore', read: readLockSettings, backup: false },
   lockState: { owner: 'lockStore', read: readLockState, backup: false },
+  /** When the app was last seen open in front, unlocked: there only while it is. */
+  lockOpen: { owner: 'lockStore', read: readTime, backup: false },
+  /** Whose turn it is to try a PIN, where the browser has no Web Locks. */
+  lockTurn: { owner: 'lockTurns', read: readLockTurn, backup: false },
   /** The browser's answer when asked to keep the store for good: asked once per install. */
   persistence: { owner: 'persistence', read: answer, backup: false },
   /** The address-book situation home last told of (no book in a browser, refused, granted): told once each. */

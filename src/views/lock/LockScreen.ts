@@ -2,17 +2,19 @@ import { delegate, listen, qs } from '../../lib/dom';
 import { erasePhotos } from '../../lib/hopeBox/erasePhotos';
 import * as LanguageParser from '../../lib/LanguageParser';
 import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
-import type { LockState } from '../../lib/lockData';
+import { NO_FAILURES, type LockState } from '../../lib/lockData';
 import * as lockStore from '../../lib/lockStore';
+import { oneTabAtATime } from '../../lib/lockTurns';
 import { go } from '../../lib/Pages';
 import {
   isValidPin,
-  lockDue,
   readStoredPin,
   retryDelayMs,
+  staysOpen,
   verifyPin,
   type StoredPin,
 } from '../../lib/pinLock';
+import type { StoreKey } from '../../lib/storeKeys';
 import { renderTemplate } from '../../lib/template';
 import type { Host } from '../../platform';
 import { crisisLine } from '../../settings';
@@ -21,14 +23,16 @@ import '../../styles/lock.css';
 import template from '../../templates/lock-screen.mustache?parsed';
 import { concealApp, revealApp } from './concealApp';
 
-// The lock: when it closes (at start, and on a return from the background) and the screen that
-// opens it. Loaded only when a lock is set, or being set.
+// The lock: when it closes (at start, on the way to or back from the background, and when another
+// tab closes it) and the screen that opens it. Loaded only when a lock is set, or being set.
 
 type LockTexts = ReturnType<typeof LanguageParser.getContent>['lock'];
 
 let host: Host | null = null;
 let screen: LockScreen | null = null;
 let watching = false;
+/** When this run last went to the background, on its monotonic clock: a clock set back meanwhile is no shorter trip. */
+let hiddenSince: number | null = null;
 
 /** The PIN's record, or null when no lock is set or its record is damaged (it could never open). */
 export function currentPin(): StoredPin | null {
@@ -36,15 +40,12 @@ export function currentPin(): StoredPin | null {
   return settings ? readStoredPin(settings.pin) : null;
 }
 
-/** The time left before the next try, after the wrong PINs the state counts. */
-export function waitLeft(state: LockState, now: number): number {
-  const delay = retryDelayMs(state.failures);
-  if (!delay || state.failedAt === null) return 0;
-  // A clock set back waits the whole delay, not longer.
-  return Math.min(delay, Math.max(0, state.failedAt + delay - now));
+/** The wait the state imposes; one on record from an older version is the whole wait for its count. */
+export function waitOf(state: LockState): number {
+  return state.waitMs ?? retryDelayMs(state.failures);
 }
 
-/** At start, with a lock set: the lock screen when the app was left locked or long enough ago. */
+/** At start, with a lock set: the app opens only on a recent proof that it was open in front. */
 export function startLock(bridge: Host, now: number = Date.now()): void {
   const settings = lockStore.getLock();
   if (!settings || !currentPin()) {
@@ -52,14 +53,20 @@ export function startLock(bridge: Host, now: number = Date.now()): void {
     return;
   }
   watchBackground(bridge);
-  const state = lockStore.getState();
-  // The time away counts once, so a reload the app makes itself later does not lock.
-  lockStore.setState({ hiddenAt: null });
-  if (state.locked || lockDue(state.hiddenAt, now, settings.afterMinutes)) lock();
-  else revealApp();
+  if (staysOpen(lockStore.openedAt(), now, settings.afterMinutes)) {
+    // The time away counts once, so a reload the app makes itself later does not lock.
+    lockStore.renewOpen(now);
+    revealApp();
+  } else lock();
 }
 
-/** Notes when the app goes to the background, and locks on its return when it is due. */
+/** A lock turned on in another tab, this one open: it follows from now, closed already if that tab is. */
+export function followLock(bridge: Host): void {
+  watchBackground(bridge);
+  if (!screen && currentPin() && lockStore.openedAt() === null) lock();
+}
+
+/** Notes when the app goes to the background, locks on its return when due, and follows other tabs. */
 export function watchBackground(bridge: Host): void {
   host = bridge;
   if (watching) return;
@@ -69,22 +76,51 @@ export function watchBackground(bridge: Host): void {
   listen(document, 'visibilitychange', () =>
     document.visibilityState === 'hidden' ? onHidden() : onShown(),
   );
+  LocalStorageHelper.onStoreChange(onOtherTab);
 }
 
 function onHidden(): void {
   const settings = lockStore.getLock();
+  if (screen) {
+    screen.pauseWait();
+    return;
+  }
   if (!settings || !currentPin()) return;
-  lockStore.setState({ hiddenAt: Date.now() });
   // Locked before the phone takes its picture of the screen for the list of open apps.
   if (settings.afterMinutes === 0) lock();
+  else {
+    hiddenSince ??= performance.now();
+    lockStore.renewOpen(Date.now());
+  }
 }
 
 function onShown(): void {
+  if (screen) {
+    screen.resumeWait();
+    return;
+  }
   const settings = lockStore.getLock();
-  if (!settings || screen) return;
-  const { hiddenAt } = lockStore.getState();
-  lockStore.setState({ hiddenAt: null });
-  if (lockDue(hiddenAt, Date.now(), settings.afterMinutes) && currentPin()) lock();
+  const away = hiddenSince === null ? 0 : performance.now() - hiddenSince;
+  hiddenSince = null;
+  if (!settings || !currentPin()) return;
+  const now = Date.now();
+  const short = away < settings.afterMinutes * 60_000;
+  if (short && staysOpen(lockStore.openedAt(), now, settings.afterMinutes)) lockStore.renewOpen(now);
+  else lock();
+}
+
+/** Another tab changed the lock's keys, or emptied the store. */
+function onOtherTab(key: StoreKey | null): void {
+  if (key === null || ((key === 'lock' || key === 'acceptTerms') && !lockStore.hasLock())) {
+    lockGone();
+    return;
+  }
+  if (key === 'lockOpen') {
+    const open = lockStore.openedAt() !== null;
+    // The proof goes when a tab locks, and comes back only when one is opened with the PIN.
+    if (!open && !screen && currentPin()) lock();
+    else if (open && screen) openTab();
+  } else if (key === 'lockState') screen?.takeStoredWait();
 }
 
 export function isLocked(): boolean {
@@ -92,31 +128,48 @@ export function isLocked(): boolean {
 }
 
 export function lock(): void {
-  lockStore.setState({ locked: true });
+  lockStore.markLocked();
   concealApp();
   screen ??= new LockScreen(LanguageParser.getContent().lock).show();
 }
 
-function unlock(): void {
-  lockStore.setState({ locked: false, hiddenAt: null, failures: 0, failedAt: null });
+/** Opens this tab: after the PIN here, or when another tab was opened with it. */
+function openTab(): void {
   screen?.remove();
   screen = null;
   revealApp();
+}
+
+function restart(): void {
+  if (host) host.reload();
+  else location.reload();
+}
+
+/**
+ * The lock was turned off or everything erased in another tab. Turned off, a new start opens
+ * the app; erased, it starts again from the welcome page, never from this tab's old run.
+ */
+function lockGone(): void {
+  if (LocalStorageHelper.get('acceptTerms') === undefined) restartAtWelcome();
+  else if (screen) restart();
 }
 
 /** Forgot the PIN: everything goes, and the app starts again from its welcome page. */
 function eraseEverything(): void {
   LocalStorageHelper.clearAll();
   // The photos are gone before the restart, which could otherwise cut their erasing short.
-  const erased = erasePhotos();
-  const restart = (): void => void erased.then(() => (host ? host.reload() : location.reload()));
+  restartAtWelcome(erasePhotos());
+}
+
+function restartAtWelcome(erased: Promise<unknown> = Promise.resolve()): void {
+  const restartOnceErased = (): void => void erased.then(restart, restart);
   if (location.hash === '#welcome') {
-    restart();
+    restartOnceErased();
     return;
   }
   // Once the router has left the page shown (which keeps its typing) and shown the welcome page
   // (which empties the store), nothing of the old run is left to write back.
-  window.addEventListener('hashchange', restart, { once: true });
+  window.addEventListener('hashchange', restartOnceErased, { once: true });
   go('#welcome', { replace: true });
 }
 
@@ -131,6 +184,27 @@ export function waitText(ms: number, lang: 'en' | 'es'): string {
   return seconds > 60 ? format.format(Math.ceil(seconds / 60), 'minute') : format.format(seconds, 'second');
 }
 
+type Attempt = 'right' | 'gone' | 'unkept' | { failures: number; waitMs: number; tried: boolean };
+
+/**
+ * One try, in this tab's turn: counted (with the wait it brings) before the PIN is checked, so a
+ * try the phone would not count, or one during a wait another tab started, is never checked.
+ */
+async function attempt(typed: string): Promise<Attempt> {
+  const pin = currentPin();
+  // A lock turned off or erased in another tab: nothing typed opens it.
+  if (!pin) return 'gone';
+  const state = lockStore.getState();
+  const left = waitOf(state);
+  if (left > 0) return { failures: state.failures, waitMs: left, tried: false };
+  const counted = { failures: state.failures + 1, waitMs: retryDelayMs(state.failures + 1) };
+  if (!lockStore.setState(counted)) return 'unkept';
+  if (!(await verifyPin(typed, pin))) return { ...counted, tried: true };
+  lockStore.setState(NO_FAILURES);
+  lockStore.markOpen(Date.now());
+  return 'right';
+}
+
 /** The lock screen: the PIN entry, its waits after wrong PINs, and the way out when it is forgotten. */
 export class LockScreen {
   private readonly element: HTMLElement;
@@ -141,6 +215,10 @@ export class LockScreen {
   private readonly stops: (() => void)[] = [];
   private timer = 0;
   private checking = false;
+  private failures = 0;
+  /** When the wait ends, on this tab's monotonic clock: the phone's clock can be set by anyone. */
+  private waitEnds = 0;
+  private counting = false;
 
   constructor(private readonly texts: LockTexts) {
     const holder = document.createElement('div');
@@ -170,60 +248,100 @@ export class LockScreen {
     );
     // The heading, not the field: a keyboard opening on its own would push the help bar away.
     qs(root, 'h1')?.focus({ preventScroll: true });
-    const left = waitLeft(lockStore.getState(), Date.now());
-    if (left > 0) this.startWait(left, this.texts.waiting);
+    this.takeStoredWait(true);
     return this;
   }
 
   remove(): void {
-    window.clearTimeout(this.timer);
+    this.stopCounting();
     for (const stop of this.stops.splice(0)) stop();
     this.element.remove();
   }
 
+  /** The count and wait as stored: at the start, back from the background, or after another tab's try. */
+  takeStoredWait(always = false): void {
+    if (this.checking) return;
+    const state = lockStore.getState();
+    if (!always && state.failures === this.failures) return;
+    this.failures = state.failures;
+    const left = waitOf(state);
+    if (left > 0) this.startWait(left, this.texts.waiting);
+    else if (this.counting) this.endWait();
+  }
+
+  /** In the background the wait stands still: it counts only the time the lock screen shows. */
+  pauseWait(): void {
+    if (!this.counting) return;
+    this.storeWait(this.waitLeft());
+    this.stopCounting();
+  }
+
+  resumeWait(): void {
+    this.takeStoredWait(true);
+  }
+
   async handleSubmit(event: Event): Promise<void> {
     event.preventDefault();
-    if (!this.input || this.checking) return;
-    if (waitLeft(lockStore.getState(), Date.now()) > 0) return;
+    if (!this.input || this.checking || this.counting) return;
     const typed = this.input.value.trim();
     if (!isValidPin(typed)) {
       this.say(this.texts.pinFormat);
       this.input.focus();
       return;
     }
-    const pin = currentPin();
     this.checking = true;
     this.setEnabled(false);
     // Emptied, so that the same message after the next wrong PIN is announced again.
     this.say('');
-    // Another tab may have turned the lock off meanwhile: there is nothing left to open then.
-    const right = pin ? await verifyPin(typed, pin) : true;
-    this.checking = false;
-    this.setEnabled(true);
-    if (right) {
-      unlock();
+    let outcome: Attempt;
+    try {
+      outcome = await oneTabAtATime(() => attempt(typed));
+    } finally {
+      this.checking = false;
+      this.setEnabled(true);
+    }
+    if (outcome === 'right') {
+      openTab();
       return;
     }
-    const state = lockStore.getState();
-    const next = lockStore.setState({ failures: state.failures + 1, failedAt: Date.now() });
+    if (outcome === 'gone') {
+      lockGone();
+      return;
+    }
+    if (outcome === 'unkept') {
+      this.say(this.texts.tryNotKept);
+      return;
+    }
+    this.failures = outcome.failures;
     this.input.value = '';
     this.input.focus();
-    const left = waitLeft(next, Date.now());
-    if (left > 0) this.startWait(left, this.texts.wrongWait);
-    else this.say(this.texts.wrong);
+    if (outcome.waitMs > 0) {
+      this.startWait(outcome.waitMs, outcome.tried ? this.texts.wrongWait : this.texts.waiting);
+    } else this.say(this.texts.wrong);
+  }
+
+  private waitLeft(): number {
+    return Math.max(0, this.waitEnds - performance.now());
+  }
+
+  /** What is left is written down as it goes, so a reload or a new tab waits the rest, not less. */
+  private storeWait(left: number): void {
+    if (lockStore.getState().failures === this.failures) {
+      lockStore.setState({ failures: this.failures, waitMs: Math.ceil(left) });
+    }
   }
 
   /** Counts down calmly; only the start and the end are announced. */
   private startWait(ms: number, message: string): void {
     this.say(message);
     this.setEnabled(false);
-    const until = Date.now() + ms;
+    this.counting = true;
+    this.waitEnds = performance.now() + ms;
     const tick = (): void => {
-      const left = until - Date.now();
+      const left = this.waitLeft();
+      this.storeWait(left);
       if (left <= 0) {
-        this.showWait('');
-        this.setEnabled(true);
-        this.say(this.texts.tryNow);
+        this.endWait();
         return;
       }
       this.showWait(this.texts.nextTry.replace('{time}', () => waitText(left, language())));
@@ -232,6 +350,18 @@ export class LockScreen {
     };
     window.clearTimeout(this.timer);
     tick();
+  }
+
+  private endWait(): void {
+    this.stopCounting();
+    this.showWait('');
+    this.setEnabled(true);
+    this.say(this.texts.tryNow);
+  }
+
+  private stopCounting(): void {
+    window.clearTimeout(this.timer);
+    this.counting = false;
   }
 
   private showWait(text: string): void {

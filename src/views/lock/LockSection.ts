@@ -1,5 +1,6 @@
 import { delegate, listen, qs, qsa } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
+import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
 import { LOCK_CHOICES } from '../../lib/lockData';
 import * as lockStore from '../../lib/lockStore';
 import { hashPin, isValidPin, type LockAfterMinutes } from '../../lib/pinLock';
@@ -52,6 +53,8 @@ export class LockSection {
     const after = lockStore.getLock()?.afterMinutes ?? DEFAULT_AFTER;
     const state = this.part('.js-state');
     if (state) state.textContent = on ? this.texts.isOn : this.texts.isOff;
+    const notKept = this.part('.js-notKept');
+    if (notKept) notKept.hidden = !on || lockStore.isKept();
     for (const radio of qsa<HTMLInputElement>(this.body, 'input[name="lockAfter"]')) {
       radio.checked = Number(radio.value) === after;
     }
@@ -79,6 +82,8 @@ export class LockSection {
       listen(this.body, 'change', (event) => this.handleChange(event)),
       delegate(this.body, 'click', '.js-change', () => this.handleChangeClick()),
       delegate(this.body, 'click', '.js-turnOff', () => this.handleTurnOff()),
+      // Room again, or none any more: whether the lock keeps its state follows.
+      LocalStorageHelper.onWriteStateChange(() => this.show()),
     ];
   }
 

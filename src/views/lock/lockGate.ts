@@ -1,3 +1,4 @@
+import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
 import { hasLock } from '../../lib/lockStore';
 import { log } from '../../lib/Util';
 import type { Host } from '../../platform';
@@ -5,11 +6,22 @@ import { concealApp } from './concealApp';
 
 /**
  * The lock's part of the start, once the pages are in place. With no lock set it reads one stored
- * key and loads nothing. With one, the app is hidden at once, before anything is drawn, and the
- * lock's code decides whether to show the lock screen or the app.
+ * key and loads nothing, but a lock turned on in another tab is followed from then on. With one,
+ * the app is hidden at once, before anything is drawn, and the lock's code decides whether to show
+ * the lock screen or the app.
  */
 export function lockIfNeeded(host: Host): Promise<void> {
-  if (!hasLock()) return Promise.resolve();
+  if (!hasLock()) {
+    const stop = LocalStorageHelper.onStoreChange((key) => {
+      if (key !== 'lock' || !hasLock()) return;
+      stop();
+      import('./LockScreen').then(
+        ({ followLock }) => followLock(host),
+        (error: unknown) => log('the lock failed to load', error),
+      );
+    });
+    return Promise.resolve();
+  }
   concealApp();
   return import('./LockScreen').then(
     ({ startLock }) => startLock(host),

@@ -1,6 +1,8 @@
 import { qs } from '../../lib/dom';
 import { photosSize } from '../../lib/hopeBox/photoStore';
 import * as LanguageParser from '../../lib/LanguageParser';
+import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
+import * as lockStore from '../../lib/lockStore';
 import { persistenceStatus, storageDevice, storageText } from '../../lib/persistence';
 import { log } from '../../lib/Util';
 import type { Host } from '../../platform';
@@ -42,7 +44,7 @@ export class StorageSection {
   }
 
   listeners(): (() => void)[] {
-    return [];
+    return [LocalStorageHelper.onWriteStateChange(() => void this.show())];
   }
 
   leave(): void {}
@@ -51,11 +53,11 @@ export class StorageSection {
   async show(): Promise<void> {
     const status = await persistenceStatus();
     if (this.status) {
-      this.status.textContent = storageText(
-        status,
-        storageDevice(this.host),
-        LanguageParser.getContent().storage,
-      );
+      const content = LanguageParser.getContent();
+      const kept = storageText(status, storageDevice(this.host), content.storage);
+      // A lock that cannot keep its state asks for the PIN at every start: that is said here too.
+      const lock = lockStore.hasLock() && !lockStore.isKept() ? ` ${content.lock.stateNotKept}` : '';
+      this.status.textContent = kept + lock;
     }
   }
 }

@@ -112,7 +112,8 @@ describe('the notice on home', () => {
     // As a start does: the lock hides the app just after the first page is laid out.
     concealApp();
     await nextTurn();
-    expect(notice().hidden).toBe(true);
+    // While locked the page's parts are out of the document, the notice with them.
+    expect(notice()?.hidden ?? true).toBe(true);
     expect(localStorage.getItem('contactsNotice')).toBeNull();
     revealApp();
     await nextTurn();

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCK_CHOICES, readLockSettings, readLockState } from '../../../src/lib/lockData';
+import {
+  encodeLockState,
+  LOCK_CHOICES,
+  NO_FAILURES,
+  readLockSettings,
+  readLockState,
+  STATE_WIDTH,
+} from '../../../src/lib/lockData';
 import { hashPin, LOCK_AFTER_MINUTES, type StoredPin } from '../../../src/lib/pinLock';
 import type { Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
@@ -21,21 +28,33 @@ beforeAll(async () => {
 });
 
 function mount(): void {
+  document.body.className = '';
   document.body.innerHTML = BODY.replace(/<script[\s\S]*?<\/script>/g, '');
   const app = document.querySelector('.js-app')!;
   app.innerHTML = '<section class="page" id="home"><h1>Home</h1><p>Ann Lee</p></section>';
   (document.querySelector('.js-menu') as HTMLElement).hidden = false;
 }
 
-function seed(afterMinutes: number, state?: unknown): void {
+/** A lock as stored: the proof that it was open (when), and the wrong PINs' state. */
+function seed(afterMinutes: number, openedAt?: unknown, state?: unknown): void {
   localStorage.setItem('acceptTerms', 'true');
   localStorage.setItem('lock', JSON.stringify({ pin: stored, afterMinutes }));
+  if (openedAt !== undefined) localStorage.setItem('lockOpen', JSON.stringify(openedAt));
   if (state) localStorage.setItem('lockState', JSON.stringify(state));
 }
 
 const lockScreen = () => document.querySelector<HTMLElement>('.lock');
 const app = () => document.querySelector<HTMLElement>('.js-app')!;
 const lockState = () => JSON.parse(localStorage.getItem('lockState') ?? 'null');
+const openedAt = () => JSON.parse(localStorage.getItem('lockOpen') ?? 'null');
+
+/** The device refuses every write from now on, as a full store does. */
+function fillStore(): void {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+    throw new DOMException('full', 'QuotaExceededError');
+  });
+}
 
 /** The host's pause and resume, as a phone sends them. */
 function phoneHost(): Host & { pause(): void; resume(): void } {
@@ -68,29 +87,36 @@ async function typePin(pin: string): Promise<void> {
   await settle();
 }
 
-beforeEach(mount);
-afterEach(() => vi.useRealTimers());
+beforeEach(() => {
+  mount();
+  localStorage.clear();
+  sessionStorage.clear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('the lock at start', () => {
   it.each([
-    ['left locked', true, 15, { locked: true, hiddenAt: null }, 0],
-    ['away longer than chosen', true, 5, { locked: false, hiddenAt: 0 }, 6 * MINUTE],
-    ['away less than chosen', false, 5, { locked: false, hiddenAt: 0 }, 4 * MINUTE],
-    ['"at once", any time away', true, 0, { locked: false, hiddenAt: 0 }, 1],
-    ['no time away on record', false, 0, { locked: false, hiddenAt: null }, 1],
-    ['a damaged state', true, 15, 'garbage', 0],
-  ])('%s: locked %s', async (_name, locked, after, state, now) => {
-    seed(after, state);
+    ['no proof it was open (locked, or kept by an older version)', true, 15, undefined, 0],
+    ['away longer than chosen', true, 5, 0, 6 * MINUTE],
+    ['away less than chosen', false, 5, 0, 4 * MINUTE],
+    ['"at once", any start', true, 0, 0, 0],
+    ['a clock set back', true, 15, 10 * MINUTE, 0],
+    ['a damaged proof', true, 15, 'garbage', 0],
+  ])('%s: locked %s', async (_name, locked, after, open, now) => {
+    seed(after, open, { locked: false, hiddenAt: null, failures: 0, failedAt: null });
     const { startLock } = await freshLock();
     startLock(phoneHost(), now);
     expect(Boolean(lockScreen())).toBe(locked);
     expect(app().hidden).toBe(locked);
-    // The time away counts once.
-    expect(lockState().hiddenAt).toBeNull();
+    // Locked, the proof is gone; open, the time away counts once.
+    expect(openedAt()).toBe(locked ? null : now);
   });
 
   it('hides the pages and the menu from sight, Tab and screen readers, but not the help bar', async () => {
-    seed(15, { locked: true });
+    seed(15);
     const { startLock } = await freshLock();
     startLock(phoneHost());
     for (const part of ['.js-app', '.js-menu', '.header-start']) {
@@ -110,7 +136,7 @@ describe('the lock at start', () => {
 
   it('draws its own two calls when the main screen has no help bar', async () => {
     document.querySelector('.js-helpBar')?.remove();
-    seed(15, { locked: true });
+    seed(15);
     const { startLock } = await freshLock();
     startLock(phoneHost());
     const calls = Array.from(lockScreen()!.querySelectorAll<HTMLAnchorElement>('a[href^="tel:"]'));
@@ -121,7 +147,7 @@ describe('the lock at start', () => {
   });
 
   it('opens the app when the PIN record is damaged: it could never be unlocked', async () => {
-    seed(0, { locked: true });
+    seed(0);
     localStorage.setItem('lock', JSON.stringify({ pin: { ...stored, iterations: 1e9 }, afterMinutes: 0 }));
     const { startLock } = await freshLock();
     startLock(phoneHost());
@@ -133,19 +159,20 @@ describe('the lock at start', () => {
 
 describe('the lock and the background', () => {
   it('with "at once", locks as the app goes to the background', async () => {
-    seed(0, { locked: false });
+    seed(0);
     const { startLock } = await freshLock();
     const host = phoneHost();
     startLock(host);
+    await typePin(PIN);
     expect(lockScreen()).toBeNull();
     host.pause();
     expect(lockScreen()).not.toBeNull();
-    expect(lockState().locked).toBe(true);
+    expect(openedAt()).toBeNull();
   });
 
   it('locks on the return only once the chosen time has passed', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1_000_000 });
-    seed(5, { locked: false });
+    seed(5, 1_000_000);
     const { startLock } = await freshLock();
     const host = phoneHost();
     startLock(host);
@@ -159,8 +186,21 @@ describe('the lock and the background', () => {
     expect(lockScreen()).not.toBeNull();
   });
 
+  it('counts a trip to the background on its own clock, so a clock set back meanwhile still locks', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'performance'], now: 1_000_000 });
+    seed(5, 1_000_000);
+    const { startLock } = await freshLock();
+    const host = phoneHost();
+    startLock(host);
+    host.pause();
+    vi.advanceTimersByTime(10 * MINUTE);
+    vi.setSystemTime(1_000_000 + MINUTE);
+    host.resume();
+    expect(lockScreen()).not.toBeNull();
+  });
+
   it('does nothing on pause and resume once the lock is turned off', async () => {
-    seed(0, { locked: false });
+    seed(5, Date.now());
     const { startLock } = await freshLock();
     const host = phoneHost();
     startLock(host);
@@ -169,11 +209,101 @@ describe('the lock and the background', () => {
     host.resume();
     expect(lockScreen()).toBeNull();
   });
+
+  // The device refuses every write from the moment the app is open: the next start still locks.
+  it.each([
+    ['"at once", gone to the background', 0, 1],
+    ['after 5 minutes, long open, briefly away', 5, MINUTE],
+  ])('with a full store, %s: the next start locks', async (_name, after, away) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 0 });
+    seed(after);
+    const { startLock } = await freshLock();
+    const host = phoneHost();
+    startLock(host);
+    await typePin(PIN);
+    expect(lockScreen()).toBeNull();
+    fillStore();
+    vi.setSystemTime(10 * MINUTE);
+    host.pause();
+    // Closed and started again: a new tab, with nothing of the old run.
+    sessionStorage.clear();
+    mount();
+    const next = await freshLock();
+    next.startLock(phoneHost(), 10 * MINUTE + away);
+    expect(lockScreen()).not.toBeNull();
+  });
+});
+
+describe('another tab', () => {
+  /** What another tab did to the store, and the browser's notice of it. */
+  function elsewhere(change: () => void, key: string | null): void {
+    change();
+    window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
+  }
+
+  it('locks this one by locking, and opens it with the PIN', async () => {
+    seed(5, Date.now());
+    const { startLock } = await freshLock();
+    startLock(phoneHost());
+    expect(lockScreen()).toBeNull();
+    elsewhere(() => localStorage.removeItem('lockOpen'), 'lockOpen');
+    expect(lockScreen()).not.toBeNull();
+    elsewhere(() => localStorage.setItem('lockOpen', String(Date.now())), 'lockOpen');
+    expect(lockScreen()).toBeNull();
+    expect(document.body.textContent).toContain('Ann Lee');
+  });
+
+  it('erasing everything there sends this one to the welcome page, and no PIN typed here opens it', async () => {
+    seed(15);
+    history.replaceState(null, '', '#home');
+    const { startLock } = await freshLock();
+    const host = phoneHost();
+    startLock(host);
+    // Erased before this tab heard of it: a PIN typed now finds no lock, and must not open it.
+    localStorage.clear();
+    const input = lockScreen()!.querySelector<HTMLInputElement>('.js-pin')!;
+    input.value = '1111';
+    input.form!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    await vi.waitFor(() => expect(host.reload).toHaveBeenCalledOnce());
+    expect(location.hash).toBe('#welcome');
+    expect(lockScreen()).not.toBeNull();
+    expect(app().hidden).toBe(true);
+
+    elsewhere(() => undefined, null);
+    await vi.waitFor(() => expect(host.reload).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('while locked', () => {
+  it('the pages leave the document and the title names only the app; both come back on unlock', async () => {
+    seed(15, undefined, undefined);
+    document.title = 'Your safety plan – Quelin';
+    const field = document.createElement('textarea');
+    app().querySelector('.page')!.append(field);
+    field.value = 'call Sam';
+    const { startLock } = await freshLock();
+    startLock(phoneHost());
+    expect(document.title).toBe('Quelin');
+    expect(document.body.textContent).not.toContain('Ann Lee');
+    expect(document.querySelector('textarea')).toBeNull();
+    // A page the app puts in while locked is emptied too.
+    app().insertAdjacentHTML(
+      'beforeend',
+      '<section class="page" id="safety"><h1>Your safety plan</h1></section>',
+    );
+    await settle();
+    expect(document.body.textContent).not.toContain('Your safety plan');
+
+    await typePin(PIN);
+    expect(document.body.textContent).toContain('Ann Lee');
+    expect(document.querySelector('textarea')?.value).toBe('call Sam');
+    expect(document.querySelector('#safety h1')?.textContent).toBe('Your safety plan');
+  });
 });
 
 describe('unlocking', () => {
   it('opens with the right PIN, and the app is back as it was', async () => {
-    seed(15, { locked: true, failures: 2, failedAt: Date.now() });
+    seed(15, undefined, { failures: 2, waitMs: 0 });
     const { startLock } = await freshLock();
     startLock(phoneHost());
     await typePin(PIN);
@@ -181,11 +311,12 @@ describe('unlocking', () => {
     expect(app().hidden).toBe(false);
     expect(app().hasAttribute('inert')).toBe(false);
     expect(document.body.classList.contains('is-locked')).toBe(false);
-    expect(lockState()).toEqual({ locked: false, hiddenAt: null, failures: 0, failedAt: null });
+    expect(lockState()).toEqual({ failures: 0, waitMs: 0 });
+    expect(openedAt()).toBeCloseTo(Date.now(), -3);
   });
 
   it('slows down after wrong PINs, remembers them over a reload, and erases nothing', async () => {
-    seed(15, { locked: true });
+    seed(15);
     const before = { ...localStorage };
     let lock = await freshLock();
     lock.startLock(phoneHost());
@@ -208,8 +339,48 @@ describe('unlocking', () => {
     expect(status()).toContain('short wait');
     await vi.waitFor(() => expect(button().disabled).toBe(false), { timeout: 2500 });
     expect(status()).toBe('You can try again now.');
+    expect(lockState()).toEqual({ failures: 4, waitMs: 0 });
     expect(localStorage.getItem('lock')).toBe(before.lock);
     expect(localStorage.getItem('acceptTerms')).toBe('true');
+  });
+
+  it('counts the wait on the time the lock screen shows, whatever the clock says', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'performance', 'setTimeout', 'clearTimeout'], now: 0 });
+    // A state from the older version, its wait counted from a time on the phone's clock.
+    seed(15, undefined, { locked: true, hiddenAt: null, failures: 13, failedAt: 0 });
+    const { startLock } = await freshLock();
+    startLock(phoneHost());
+    const button = lockScreen()!.querySelector<HTMLButtonElement>('.js-unlock')!;
+    vi.setSystemTime(6 * MINUTE);
+    await vi.advanceTimersByTimeAsync(2 * MINUTE);
+    expect(button.disabled).toBe(true);
+    expect(lockState()).toEqual({ failures: 13, waitMs: 3 * MINUTE });
+    // In the background it stands still.
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(10 * MINUTE);
+    delete (document as { visibilityState?: string }).visibilityState;
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(3 * MINUTE - 1000);
+    expect(button.disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(button.disabled).toBe(false);
+  });
+
+  it('gives no try the phone would not count, and then keeps the count it had', async () => {
+    seed(15, undefined, { failures: 4, waitMs: 0 });
+    const { startLock } = await freshLock();
+    startLock(phoneHost());
+    fillStore();
+    const status = lockScreen()!.querySelector('.js-status')!;
+    const input = lockScreen()!.querySelector<HTMLInputElement>('.js-pin')!;
+    input.value = PIN;
+    input.form!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    await vi.waitFor(() => expect(status.textContent).toMatch(/^This phone is out of space/));
+    vi.mocked(Storage.prototype.setItem).mockRestore();
+    expect(lockState()).toEqual({ failures: 4, waitMs: 0 });
+    await typePin(PIN);
+    expect(lockScreen()).toBeNull();
   });
 
   it.each([
@@ -223,7 +394,7 @@ describe('unlocking', () => {
   });
 
   it('erases everything after "Forgot your PIN?" and starts again at the welcome page', async () => {
-    seed(15, { locked: true });
+    seed(15);
     localStorage.setItem('safety', '{"steps":[]}');
     history.replaceState(null, '', '#home');
     const { startLock } = await freshLock();
@@ -272,18 +443,38 @@ describe('the lock as stored', () => {
   });
 
   it.each([
-    [undefined, { locked: false, hiddenAt: null, failures: 0, failedAt: null }],
-    [[], { locked: true, hiddenAt: null, failures: 0, failedAt: null }],
+    [undefined, { failures: 0, waitMs: 0 }],
+    [[], { failures: 0, waitMs: 0 }],
     [
-      { locked: 'no', hiddenAt: 'x', failures: -3, failedAt: 5 },
-      { locked: true, hiddenAt: null, failures: 0, failedAt: 5 },
+      { failures: 5, waitMs: 1200 },
+      { failures: 5, waitMs: 1200 },
+    ],
+    // Kept by the older version: the wait is not on record, so the whole one is due.
+    [
+      { locked: true, hiddenAt: null, failures: 6, failedAt: 5 },
+      { failures: 6, waitMs: null },
     ],
     [
-      { locked: false, failures: 1e9 },
-      { locked: false, hiddenAt: null, failures: 1000, failedAt: null },
+      { failures: -3, waitMs: -1 },
+      { failures: 0, waitMs: null },
+    ],
+    [
+      { failures: 1e9, waitMs: Infinity },
+      { failures: 1000, waitMs: null },
     ],
   ])('reads the state %j as %j', (value, read) => {
     expect(readLockState(value)).toEqual(read);
+  });
+
+  it('stores every state at one width, so a full store takes a new count in place of the old', () => {
+    const widths = [NO_FAILURES, { failures: 1000, waitMs: 300_000 }].map(
+      (state) => encodeLockState(state).length,
+    );
+    expect(widths).toEqual([STATE_WIDTH, STATE_WIDTH]);
+    expect(readLockState(JSON.parse(encodeLockState({ failures: 7, waitMs: 64_000 })))).toEqual({
+      failures: 7,
+      waitMs: 64_000,
+    });
   });
 });
 
@@ -327,7 +518,7 @@ describe('the lock in Settings', () => {
   });
 
   it('when on, keeps a new delay at once, takes a new PIN, and turns off', async () => {
-    seed(15, { locked: false });
+    seed(15, Date.now());
     const { element, field, submit, text } = await section();
     expect(text('.js-state')).toBe('The lock is on.');
     expect(element.querySelector<HTMLElement>('.js-pinFields')!.hidden).toBe(true);

@@ -5,10 +5,10 @@ import { quietHost } from '../quietHost';
 
 // What the start and the settings page pay for the lock and the backup before they are used.
 
-const lockCode = vi.hoisted(() => ({ loaded: vi.fn(), startLock: vi.fn() }));
+const lockCode = vi.hoisted(() => ({ loaded: vi.fn(), startLock: vi.fn(), followLock: vi.fn() }));
 vi.mock('../../../src/views/lock/LockScreen', () => {
   lockCode.loaded();
-  return { startLock: lockCode.startLock };
+  return { startLock: lockCode.startLock, followLock: lockCode.followLock };
 });
 
 function mount(): void {
@@ -35,6 +35,22 @@ describe('the start', () => {
     expect([app.hidden, app.hasAttribute('inert')]).toEqual([true, true]);
     await started;
     expect(lockCode.startLock).toHaveBeenCalledWith(host);
+  });
+
+  it('with no lock set, follows one turned on in another tab from then on', async () => {
+    mount();
+    localStorage.clear();
+    const starts = lockCode.startLock.mock.calls.length;
+    const host = quietHost();
+    await lockIfNeeded(host);
+    localStorage.setItem('hash', '#home');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'hash', storageArea: localStorage }));
+    localStorage.setItem('lock', '{"pin":{},"afterMinutes":0}');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'lock', storageArea: localStorage }));
+    await vi.waitFor(() => expect(lockCode.followLock).toHaveBeenCalled());
+    expect(lockCode.startLock).toHaveBeenCalledTimes(starts);
+    expect(document.querySelector<HTMLElement>('.js-app')!.hidden).toBe(false);
+    localStorage.clear();
   });
 });
 

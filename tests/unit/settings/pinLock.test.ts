@@ -5,9 +5,9 @@ import {
   constantTimeEqual,
   hashPin,
   isValidPin,
-  lockDue,
   readStoredPin,
   retryDelayMs,
+  staysOpen,
   verifyPin,
 } from '../../../src/lib/pinLock';
 
@@ -128,22 +128,22 @@ describe('the wait after wrong PINs', () => {
   });
 });
 
-describe('locking on return', () => {
+describe('opening without the PIN', () => {
   const minute = 60_000;
-  const hiddenAt = Date.UTC(2026, 2, 14, 9, 0);
+  const openedAt = Date.UTC(2026, 2, 14, 9, 0);
 
   it.each<[string, 0 | 1 | 5 | 15, boolean, number | null, number]>([
-    ['never hidden', 0, false, null, 0],
-    ['back at once', 0, true, hiddenAt, 0],
-    ['back just under a minute later', 1, false, hiddenAt, minute - 1],
-    ['back a minute later', 1, true, hiddenAt, minute],
-    ['back 4 minutes later', 5, false, hiddenAt, 4 * minute],
-    ['back 5 minutes later', 5, true, hiddenAt, 5 * minute],
-    ['back 14 minutes later', 15, false, hiddenAt, 14 * minute],
-    ['back 15 minutes later', 15, true, hiddenAt, 15 * minute],
-    ['back after the clock was set back', 15, true, hiddenAt, -minute],
-    ['hidden at a damaged time', 15, true, NaN, 0],
-  ])('%s, locking after %s min: %s', (_name, after, due, lastHiddenAt, away) => {
-    expect(lockDue(lastHiddenAt, hiddenAt + away, after)).toBe(due);
+    ['nothing proves it was open', 15, false, null, 0],
+    ['"at once", back at once', 0, false, openedAt, 0],
+    ['back just under a minute later', 1, true, openedAt, minute - 1],
+    ['back a minute later', 1, false, openedAt, minute],
+    ['back 4 minutes later', 5, true, openedAt, 4 * minute],
+    ['back 5 minutes later', 5, false, openedAt, 5 * minute],
+    ['back 14 minutes later', 15, true, openedAt, 14 * minute],
+    ['back 15 minutes later', 15, false, openedAt, 15 * minute],
+    ['back after the clock was set back', 15, false, openedAt, -minute],
+    ['seen open at a damaged time', 15, false, NaN, 0],
+  ])('%s, locking after %s min: open %s', (_name, after, open, seen, away) => {
+    expect(staysOpen(seen, openedAt + away, after)).toBe(open);
   });
 });
