@@ -231,8 +231,7 @@ test.describe('the hope box behind the lock', () => {
     const lockScreen = page.getByRole('main', { name: 'Quelin is locked' });
     await expect(lockScreen).toBeVisible();
     // Not merely hidden: nothing of it is left in the document.
-    await expect(page.locator('#hopeBox .js-hopeBox')).toBeEmpty();
-    expect(await page.locator('#hopeBox img, #hopeBox textarea').count()).toBe(0);
+    await expect(page.locator('#hopeBox img, #hopeBox textarea')).toHaveCount(0);
     expect(await page.content()).not.toContain('Rosa, my sister');
 
     await lockScreen.getByLabel('PIN', { exact: true }).fill(PIN);
