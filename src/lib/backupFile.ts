@@ -192,12 +192,22 @@ function checkEntries(entries: unknown): Record<string, string> | null {
 }
 
 /** Writes the backup file's text. Throws BackupError 'empty-passphrase' or 'too-large'. */
-export async function createBackup(
+interface Sealing {
+  subtle: SubtleCrypto;
+  key: CryptoKey;
+  iv: Uint8Array<ArrayBuffer>;
+  head: Omit<Envelope, 'data'>;
+  plain: Uint8Array<ArrayBuffer>;
+}
+
+/** The checks, key and envelope head that every version of a backup starts from. */
+async function beginBackup(
   entries: Record<string, string>,
   passphrase: string,
-  now: Date = new Date(),
-  crypto: Crypto = globalThis.crypto,
-): Promise<string> {
+  version: 1 | 2,
+  now: Date,
+  crypto: Crypto,
+): Promise<Sealing> {
   checkPassphrase(passphrase);
   const checked = checkEntries(entries);
   if (!checked) throw new TypeError('backup entries must be texts');
@@ -212,7 +222,7 @@ export async function createBackup(
   const { key, check } = await deriveKeys(subtle, passphrase, salt, BACKUP_ITERATIONS);
   const head: Omit<Envelope, 'data'> = {
     format: BACKUP_FORMAT,
-    version: 1,
+    version,
     kdf: {
       name: 'PBKDF2',
       hash: 'SHA-256',
@@ -222,6 +232,16 @@ export async function createBackup(
     },
     cipher: { name: 'AES-GCM', iv: bytesToBase64(iv) },
   };
+  return { subtle, key, iv, head, plain };
+}
+
+export async function createBackup(
+  entries: Record<string, string>,
+  passphrase: string,
+  now: Date = new Date(),
+  crypto: Crypto = globalThis.crypto,
+): Promise<string> {
+  const { subtle, key, iv, head, plain } = await beginBackup(entries, passphrase, 1, now, crypto);
   const sealed = await subtle.encrypt(
     { name: 'AES-GCM', iv, additionalData: additionalData(head) },
     key,
@@ -248,30 +268,8 @@ export async function createPhotoBackup(
   now: Date = new Date(),
   crypto: Crypto = globalThis.crypto,
 ): Promise<Blob> {
-  checkPassphrase(passphrase);
-  const checked = checkEntries(entries);
-  if (!checked) throw new TypeError('backup entries must be texts');
   if (photos.length > MAX_PHOTOS) throw new BackupError('too-large', 'too many photos');
-  const plain = utf8(JSON.stringify({ createdAt: now.toISOString(), entries: checked }));
-  if (Math.ceil((plain.length + TAG_BYTES) / 3) * 4 > MAX_FILE_CHARS - 1024) {
-    throw new BackupError('too-large', 'backup too large');
-  }
-  const subtle = subtleOf(crypto);
-  const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-  const { key, check } = await deriveKeys(subtle, passphrase, salt, BACKUP_ITERATIONS);
-  const head: Omit<Envelope, 'data'> = {
-    format: BACKUP_FORMAT,
-    version: 2,
-    kdf: {
-      name: 'PBKDF2',
-      hash: 'SHA-256',
-      iterations: BACKUP_ITERATIONS,
-      salt: bytesToBase64(salt),
-      check: bytesToBase64(check),
-    },
-    cipher: { name: 'AES-GCM', iv: bytesToBase64(iv) },
-  };
+  const { subtle, key, iv, head, plain } = await beginBackup(entries, passphrase, 2, now, crypto);
   let lines = new Blob([]);
   let count = 0;
   for (const photo of photos) {
