@@ -2,13 +2,10 @@ import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { BUILD_TARGET } from './browserTargets.js';
 import { simulatorPreview } from './sim/previewPlugin.ts';
-import { commonPasswords } from './vite-plugins/commonPasswords.ts';
+import { appSources } from './vite-plugins/appSources.ts';
 import { compileHints } from './vite-plugins/compileHints.ts';
 import { helpBar, helpBarScript } from './vite-plugins/helpBar.ts';
 import { inlineIconSprite } from './vite-plugins/iconSprite.ts';
-import { buildSettingsConstant } from './vite-plugins/buildSettings.ts';
-import { parsedTemplates } from './vite-plugins/parsedTemplates.ts';
-import { prerenderPages } from './vite-plugins/prerenderPages.ts';
 import { releaseCheck } from './vite-plugins/releaseCheck.ts';
 import { inlineShellStyles } from './vite-plugins/shellStyles.ts';
 
@@ -66,10 +63,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   // Phone shells ship their files inside the app, so they get no service worker.
   plugins: [
-    buildSettingsConstant(loadEnv(mode, process.cwd())),
-    parsedTemplates(),
-    commonPasswords(),
-    prerenderPages(loadEnv(mode, process.cwd())),
+    appSources(loadEnv(mode, process.cwd())),
     helpBar(loadEnv(mode, process.cwd())),
     helpBarScript(),
     inlineIconSprite(),

@@ -3,9 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { helpBar } from './vite-plugins/helpBar';
 import { inlineIconSprite } from './vite-plugins/iconSprite';
-import { buildSettingsConstant } from './vite-plugins/buildSettings';
-import { parsedTemplates } from './vite-plugins/parsedTemplates';
-import { prerenderPages } from './vite-plugins/prerenderPages';
+import { appSources } from './vite-plugins/appSources';
 
 // The phone simulator: `vite build -c vite.sim.config.ts` writes dist-sim/, which `vite preview`
 // serves under /sim/. The app's own build (vite.config.ts) carries none of this.
@@ -45,9 +43,7 @@ export default defineConfig(({ mode }) => ({
   envDir: here('.'),
   publicDir: here('sim/public'),
   plugins: [
-    buildSettingsConstant(loadEnv(mode, here('.'))),
-    parsedTemplates(),
-    prerenderPages(loadEnv(mode, here('.'))),
+    appSources(loadEnv(mode, here('.'))),
     appScreen(),
     helpBar(loadEnv(mode, here('.'))),
     inlineIconSprite(),

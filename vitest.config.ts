@@ -1,11 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import { buildSettingsConstant } from './vite-plugins/buildSettings.ts';
-import { commonPasswords } from './vite-plugins/commonPasswords.ts';
-import { parsedTemplates } from './vite-plugins/parsedTemplates.ts';
-import { prerenderPages } from './vite-plugins/prerenderPages.ts';
+import { appSources } from './vite-plugins/appSources.ts';
 
 export default defineConfig({
-  plugins: [buildSettingsConstant({}), parsedTemplates(), commonPasswords(), prerenderPages({})],
+  plugins: [appSources({})],
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'jsdom',
