@@ -5,6 +5,7 @@ import { delegate, qs } from './dom';
 import { getBackLink, updateHeader } from './LayoutHelper';
 import * as LocalStorageHelper from './LocalStorageHelper';
 import { STORE_KEYS } from './storeKeys';
+import { hasUserData } from './userData';
 import { isFollowableOutsideUrl, log } from './Util';
 
 // The router: the location fragment names the one page shown, and `go` is the one way to change it.
@@ -131,22 +132,6 @@ export function pageFor(fragment: string): HTMLElement | null {
   if (!id) return null;
   const element = document.getElementById(id) ?? missingPage(id);
   return element?.classList.contains('page') ? element : null;
-}
-
-/** Something only a user who accepted the terms can have made: a contact, an entry, a saved resource, the hope box. */
-function hasUserData(): boolean {
-  const slots = STORE_KEYS.contacts.read(LocalStorageHelper.get('contacts'));
-  const plan = STORE_KEYS.safety.read(LocalStorageHelper.get('safety'));
-  const saved = STORE_KEYS.savedResources.read(LocalStorageHelper.get('savedResources'));
-  const professionals = STORE_KEYS.professionals.read(LocalStorageHelper.get('professionals'));
-  const hopeBox = STORE_KEYS.hopeBox.read(LocalStorageHelper.get('hopeBox'));
-  return (
-    slots.some(Boolean) ||
-    plan.steps.some((step) => Boolean(step.data)) ||
-    Boolean(saved?.length) ||
-    professionals.length > 0 ||
-    hopeBox.length > 0
-  );
 }
 
 /**

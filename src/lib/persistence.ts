@@ -2,7 +2,8 @@ import type { Host } from '../platform';
 import type { PageTexts } from './content';
 import { isIOS } from './ImageHelper';
 import * as LocalStorageHelper from './LocalStorageHelper';
-import { STORE_KEYS, type StoreKey } from './storeKeys';
+import { STORE_KEYS } from './storeKeys';
+import { holdsUserData } from './userData';
 import { log } from './Util';
 
 // Storage that lasts: a browser may clear a site's store (when space runs low, or Safari on iPhone
@@ -30,21 +31,6 @@ export async function persistenceStatus(storage = manager()): Promise<Persistenc
     log('storage persistence unknown', error);
     return 'unknown';
   }
-}
-
-/** Something the person made is stored under the key: a contact, a plan entry, a saved resource. */
-export function holdsUserData(key: StoreKey): boolean {
-  if (key === 'contacts') return STORE_KEYS.contacts.read(LocalStorageHelper.get(key)).some(Boolean);
-  if (key === 'safety') {
-    // The network step only repeats the contacts.
-    const { steps } = STORE_KEYS.safety.read(LocalStorageHelper.get(key));
-    return steps.some((step) => step.type !== 'contacts' && Boolean(step.data));
-  }
-  if (key === 'savedResources')
-    return Boolean(STORE_KEYS.savedResources.read(LocalStorageHelper.get(key))?.length);
-  if (key === 'professionals') return STORE_KEYS.professionals.read(LocalStorageHelper.get(key)).length > 0;
-  if (key === 'hopeBox') return STORE_KEYS.hopeBox.read(LocalStorageHelper.get(key)).length > 0;
-  return false;
 }
 
 // A new start replaces the wait of the last one.

@@ -1,0 +1,28 @@
+import * as LocalStorageHelper from './LocalStorageHelper';
+import { STORE_KEYS, type StoreKey } from './storeKeys';
+
+// The keys where the person keeps what they made; everything else is the app's own bookkeeping.
+const USER_DATA_KEYS = ['contacts', 'safety', 'savedResources', 'professionals', 'hopeBox'] as const;
+
+/** Something the person made is stored under the key: a contact, a plan entry, a saved resource, a hope. */
+export function holdsUserData(key: StoreKey): boolean {
+  switch (key) {
+    case 'contacts':
+      return STORE_KEYS.contacts.read(LocalStorageHelper.get(key)).some(Boolean);
+    case 'safety':
+      return STORE_KEYS.safety.read(LocalStorageHelper.get(key)).steps.some((step) => Boolean(step.data));
+    case 'savedResources':
+      return Boolean(STORE_KEYS.savedResources.read(LocalStorageHelper.get(key))?.length);
+    case 'professionals':
+      return STORE_KEYS.professionals.read(LocalStorageHelper.get(key)).length > 0;
+    case 'hopeBox':
+      return STORE_KEYS.hopeBox.read(LocalStorageHelper.get(key)).length > 0;
+    default:
+      return false;
+  }
+}
+
+/** Anything the person made, under any key: what only someone who accepted the terms can have. */
+export function hasUserData(): boolean {
+  return USER_DATA_KEYS.some(holdsUserData);
+}
