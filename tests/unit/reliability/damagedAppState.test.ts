@@ -1,0 +1,3 @@
+import { fuzzStarts, keysKeptInBackups } from './damagedStart';
+
+fuzzStarts("a start with the app's own damaged state", keysKeptInBackups(false));
