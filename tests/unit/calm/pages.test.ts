@@ -8,6 +8,7 @@ import { loadAllViews } from '../../../src/pageMap';
 import type { AnalyticsBridge, Cues, Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { savedStep, seed } from '../safety/fixture';
+import { settle } from '../settle';
 
 // The walk through the plan, breathing and grounding, on the real router over a seeded store.
 
@@ -58,13 +59,9 @@ function host(language: Language): Host {
   });
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 2));
-}
-
 async function go(fragment: string): Promise<void> {
   location.hash = fragment;
-  await settle();
+  await settle(4, 2);
 }
 
 async function launch(fragment: string, store: Record<string, unknown> = {}, language: Language = 'en') {
@@ -76,7 +73,7 @@ async function launch(fragment: string, store: Record<string, unknown> = {}, lan
   history.replaceState(null, '', location.pathname);
   await loadAllViews();
   await App.init(host(language));
-  await settle();
+  await settle(4, 2);
 }
 
 afterEach(() => {
@@ -119,7 +116,7 @@ describe('the walk through the plan', () => {
     expect(heading()?.nextElementSibling?.getAttribute('href')).toBe('tel:8005550100');
 
     back();
-    await settle();
+    await settle(4, 2);
     expect(location.hash).toBe('#usePlan');
     expect(heading()?.textContent).toBe(w.reasonsTitle);
     expect(document.activeElement).toBe(heading());
@@ -166,7 +163,7 @@ describe('the walk through the plan', () => {
     click(page('usePlan'), '.js-next');
     await go('#breathe');
     back();
-    await settle();
+    await settle(4, 2);
     expect(location.hash).toBe('#usePlan');
     expect(heading()?.textContent).toBe(en.calm.walk.copingTitle);
     await go('#ground');

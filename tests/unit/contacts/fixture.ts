@@ -4,6 +4,7 @@ import type { PhoneListEntry } from '../../../src/lib/DeviceHelper';
 import * as LanguageParser from '../../../src/lib/LanguageParser';
 import * as ContactsModel from '../../../src/models/ContactsModel';
 import type { Contact } from '../../../src/lib/contactSlots';
+import { settle } from '../settle';
 
 export function mountPages(language: 'en' | 'es' = 'en'): void {
   document.body.innerHTML = '<main class="js-app"></main>';
@@ -44,5 +45,5 @@ export function texts(elements: Iterable<Element>): string[] {
 }
 
 export function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return settle(1);
 }

@@ -9,6 +9,7 @@ import {
   toAddressBookRecord,
 } from '../../../src/platform/CapacitorHost';
 import type { AddressBookRecord } from '../../../src/platform/Host';
+import { settle } from '../settle';
 
 type Listener = (data?: { canGoBack: boolean }) => void;
 
@@ -310,7 +311,7 @@ describe('the rest of the bridge', () => {
     emit('pause');
     host.exitApp();
     host.lockPortrait();
-    await new Promise((settled) => setTimeout(settled, 0)); // a refused lock must not surface as an error
+    await settle(1); // a refused lock must not surface as an error
     expect(onPause).toHaveBeenCalledOnce();
     expect(plugins.app.exitApp).toHaveBeenCalledOnce();
     expect(plugins.orientation.calls).toEqual([{ orientation: 'portrait' }]);
@@ -377,7 +378,7 @@ describe('a plugin call that throws at once, as a half-installed plugin does', (
       host.exitApp();
       host.lockPortrait();
     }).not.toThrow();
-    await new Promise((settled) => setTimeout(settled, 0)); // nor as an unhandled rejection
+    await settle(1); // nor as an unhandled rejection
     expect(plugins.orientation.calls).toEqual([{ orientation: 'portrait' }]);
   });
 });

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { capacitorCues } from '../../../src/platform/capacitorCues';
 import { keepAwake, vibrate } from '../../../src/platform/webCues';
+import { settle } from '../settle';
 
 // The phone's cues for a calming exercise: the screen held on, and a gentle buzz.
 
 const haptics = vi.hoisted(() => ({ vibrate: vi.fn<(options: { duration: number }) => Promise<void>>() }));
 vi.mock('@capacitor/haptics', () => ({ Haptics: haptics }));
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function fakeWakeLock(request: () => Promise<unknown>): void {
   Object.defineProperty(navigator, 'wakeLock', { value: { request }, configurable: true });

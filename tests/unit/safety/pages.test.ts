@@ -7,6 +7,7 @@ import { quietHost } from '../quietHost';
 import { contact, INITIAL_STEPS, savedStep, seed, stored } from './fixture';
 import { loadAllViews } from '../../../src/pageMap';
 import { limitStore, writeAsOtherTab } from '../storage/fullStore';
+import { settle } from '../settle';
 
 // The real pages and the real router over a seeded store, as at a launch of the app.
 
@@ -24,13 +25,9 @@ function fakeHost(language: Language): Host {
   });
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 2));
-}
-
 async function go(fragment: string): Promise<void> {
   location.hash = fragment;
-  await settle();
+  await settle(4, 2);
 }
 
 /** Starts the app on `fragment` over what the store holds. */
@@ -43,7 +40,7 @@ async function launch(fragment: string, store: Record<string, unknown> = {}, lan
   // The views are there, as they are once the app's first page is drawn.
   await loadAllViews();
   await App.init(fakeHost(language));
-  await settle();
+  await settle(4, 2);
 }
 
 afterEach(() => {
@@ -358,7 +355,7 @@ describe('the step editor', () => {
     expect(copy.querySelector('.step-title')?.textContent).toBe('3. My distractions');
     expect(values(copy)).toEqual(['Café Rosa', '', '', '']);
 
-    await settle();
+    await settle(4, 2);
     expect(shown()).toEqual(['safetyEdit']);
     expect(editor().querySelector('.step-title')?.textContent).toBe('4. My network');
     expect(editor().textContent).toContain('Dana');
@@ -375,7 +372,7 @@ describe('the step editor', () => {
 
     // Step 4 has nothing to save: leaving it keeps its contacts.
     tap(editor().querySelector('.js-next'));
-    await settle();
+    await settle(4, 2);
     expect(editor().querySelector('.step-title')?.textContent).toBe('5. Keeping myself safe');
     expect(document.activeElement).toBe(fields()[0]);
     expect(stepData(4)).toEqual([{ contacts: [contact('Dana', '555-0142')] }]);
@@ -389,7 +386,7 @@ describe('the step editor', () => {
     type(fields()[0]!, 'Typed before the taps');
     const next = editor().querySelector('.js-next');
     expect([tap(next).defaultPrevented, tap(next).defaultPrevented]).toEqual([true, true]);
-    await settle();
+    await settle(4, 2);
     expect(shown()).toEqual(['safetyEdit']);
     expect(editor().querySelector('.step-title')?.textContent).toBe(title);
     expect(stored('step')).toBe(after);
@@ -443,7 +440,7 @@ describe('the step editor', () => {
     next.focus();
     expect(values()).toEqual(['', 'b', '']);
     expect(tap(next).defaultPrevented).toBe(true);
-    await settle();
+    await settle(4, 2);
     expect(editor().querySelector('.step-title')?.textContent).toBe('6. My reason to live');
     expect((stored('safety') as { steps: unknown[] }).steps[4]).toEqual(
       savedStep('textarea', ['b'], 1, { unbounded: true }),
@@ -519,7 +516,7 @@ describe('the step editor open in two windows', () => {
     steps[0] = savedStep('text', entries, Math.max(0, 3 - entries.length));
     seed({ safety: { steps } });
     window.dispatchEvent(new StorageEvent('storage', { key: 'safety', storageArea: localStorage }));
-    await settle();
+    await settle(4, 2);
   }
 
   it('keeps the other window’s text in another field, and shows it beside the field being typed in', async () => {
@@ -560,7 +557,7 @@ describe('the step editor open in two windows', () => {
       steps[n - 1] = savedStep('textarea', ['Theirs'], 0, flags);
       seed({ safety: { steps } });
       window.dispatchEvent(new StorageEvent('storage', { key: 'safety', storageArea: localStorage }));
-      await settle();
+      await settle(4, 2);
       type(field, 'Mine');
       expect(values()).toEqual(shownValues);
       expect(fields().map((f) => f.labels?.[0]?.textContent)).toEqual(
@@ -608,7 +605,7 @@ describe('the step editor open in two windows', () => {
     steps[0] = savedStep('text', ['Theirs'], 2);
     writeAsOtherTab('safety', JSON.stringify({ steps }));
     window.dispatchEvent(new StorageEvent('storage', { key: 'safety', storageArea: localStorage }));
-    await settle();
+    await settle(4, 2);
     limit.room = 100_000;
     type(second!, 'Also mine');
     expect(stepData(1)).toEqual([{ text: [{ value: 'Mine' }, { value: 'Theirs' }, { value: 'Also mine' }] }]);
@@ -624,7 +621,7 @@ describe('the step editor open in two windows', () => {
     if (!typing) field.blur();
     await otherWindowStores(['Theirs', 'Mine']);
     if (typing) field.blur();
-    await settle();
+    await settle(4, 2);
     expect(values()).toEqual(['Theirs', 'Mine', '']);
     expect(stepData(1)).toEqual([{ text: [{ value: 'Theirs' }, { value: 'Mine' }] }]);
     expect(notice()).toBe(bothKept);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import { userIsBusy, watchForUpdates } from '../../../src/lib/appUpdates';
+import { settle } from '../settle';
 
 describe('userIsBusy', () => {
   it.each([
@@ -47,7 +48,6 @@ describe('watchForUpdates', () => {
   let controller: object | null;
   const updateSW = vi.fn(() => Promise.resolve());
   const reload = vi.fn();
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   beforeEach(() => {
     registration = new FakeRegistration();
