@@ -69,7 +69,6 @@ async function launch(fragment: string, store: Record<string, unknown> = {}, lan
   seed({ acceptTerms: true, seenSafetyInstructions: true, hash: fragment, ...store });
   document.body.innerHTML = `${HEADER}<main class="js-app"></main>`;
   watched = { views: [], pause: () => undefined, buzzes: [], holds: [] };
-  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
   history.replaceState(null, '', location.pathname);
   await loadAllViews();
   await App.init(host(language));

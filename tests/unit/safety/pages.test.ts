@@ -35,7 +35,6 @@ async function launch(fragment: string, store: Record<string, unknown> = {}, lan
   seed({ acceptTerms: true, seenSafetyInstructions: true, hash: fragment, ...store });
   document.body.innerHTML = `${HEADER}<main class="js-app"></main>`;
   pauseHandlers = [];
-  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
   history.replaceState(null, '', location.pathname);
   // The views are there, as they are once the app's first page is drawn.
   await loadAllViews();
