@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { PluginCall } from '../../sim/hostOptions';
 import {
+  afterFrames,
+  appScriptRan,
   expect,
   hostCalls,
   installCordova,
@@ -115,7 +117,8 @@ test.describe('a start-up that does not come', () => {
     await startPhone(page, { neverReady: true });
     await seedStore(page, { acceptTerms: true });
     await page.goto('/index.html#home');
-    await page.waitForTimeout(2200);
+    await appScriptRan(page);
+    await afterFrames(page);
     await expect(page.locator('.page:not([hidden])')).toHaveCount(0);
     await expectWorkingCalls(page);
   });
@@ -126,7 +129,7 @@ test.describe('a start-up that does not come', () => {
     await startPhone(page, { readyDelay: 2500 });
     await seedStore(page, { acceptTerms: true });
     await page.goto('/index.html#home');
-    await page.waitForTimeout(2100);
+    await appScriptRan(page);
     await expect(page.locator('.page:not([hidden])')).toHaveCount(0);
     await expectWorkingCalls(page);
     await expect(shownPage(page)).toHaveId('home');
@@ -142,7 +145,7 @@ test.describe('a start-up that does not come', () => {
     });
     await page.goto('/index.html');
     await expect.poll(async () => (await hostCalls(page, 'contacts.find')).length).toBe(1);
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     await expect(page.locator('.page:not([hidden])')).toHaveCount(0);
     await expectWorkingCalls(page);
   });

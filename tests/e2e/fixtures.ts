@@ -93,3 +93,24 @@ export function taps(page: Page): Promise<{ href: string; prevented: boolean }[]
     (window as unknown as { __taps: { href: string; prevented: boolean }[] }).__taps.splice(0),
   );
 }
+
+/**
+ * Lets the page draw `count` frames: what a start or a tap would show has been shown by then, so a
+ * check that something did not happen is made after it could have.
+ */
+export async function afterFrames(page: Page, count = 3): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        let left = frames;
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+}
+
+/** Waits until the app's own script has run: from then on, only a ready bridge can show a page. */
+export async function appScriptRan(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('quelin:loaded').length)).toBe(1);
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  afterFrames,
   expect,
   expectNoA11yViolations,
   hostCalls,
@@ -129,7 +130,7 @@ test.describe('the safety plan', () => {
     });
     await shownPage(page).getByRole('link', { name: 'Next' }).click();
     await expect(stepTitle(page)).toHaveText('4. My network');
-    await page.waitForTimeout(100);
+    await afterFrames(page, 6);
     const frames = await page.evaluate(() => (window as never as { __frames: string[] }).__frames);
     expect(frames.filter((f) => f !== '3. My distractions' && f !== '4. My network')).toEqual([]);
     expect(await stored(page, 'step')).toBe('4');

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import en from '../../src/data/en/index.json' with { type: 'json' };
 import es from '../../src/data/es/index.json' with { type: 'json' };
 import {
+  afterFrames,
   expect,
   expectNoA11yViolations,
   installCordova,
@@ -291,7 +292,8 @@ test.describe('storage that lasts, in a browser', () => {
 
   test('is asked for at the first plan entry, not at start, and once per install', async ({ page }) => {
     await openAccepted(page, '#safetyPlanning', { seenSafetyInstructions: true });
-    await page.waitForTimeout(300);
+    await expect(shownPage(page)).toHaveId('safetyPlanning');
+    await afterFrames(page);
     expect(await calls(page)).toBe(0);
     await shownPage(page).getByRole('link', { name: 'Edit 1. My warning signs' }).click();
     await page.getByLabel('My warning signs 1', { exact: true }).pressSequentially('Cannot sleep');
@@ -300,7 +302,8 @@ test.describe('storage that lasts, in a browser', () => {
     await page.getByLabel('My warning signs 2', { exact: true }).pressSequentially('Skip meals');
     await page.reload();
     await page.getByLabel('My warning signs 3', { exact: true }).pressSequentially('Stay in bed');
-    await page.waitForTimeout(300);
+    await expect.poll(() => stored(page, 'safety')).toContain('Stay in bed');
+    await afterFrames(page);
     expect(await calls(page)).toBe(0);
   });
 
