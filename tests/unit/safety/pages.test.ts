@@ -41,7 +41,7 @@ async function launch(fragment: string, store: Record<string, unknown> = {}, lan
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
   history.replaceState(null, '', location.pathname);
   // The views are there, as they are once the app's first page is drawn.
-  await loadAllViews();
+  await loadAllViews(language);
   await App.init(fakeHost(language));
   await settle();
 }
