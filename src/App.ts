@@ -15,7 +15,7 @@ import * as StoreNotice from './lib/storeNotice';
 import * as ContactsAccess from './models/ContactsAccess';
 import * as ContactsModel from './models/ContactsModel';
 import type { Host } from './platform';
-import { isReported, loadAllViews, loadViewClass, viewClassFor, viewIsPending } from './pageMap';
+import { isReported, loadAllViews, loadView, viewIsPending, viewMakerFor } from './pageMap';
 import { lockIfNeeded } from './views/lock/lockGate';
 import { MenuView } from './views/MenuView';
 import type { ViewContext } from './views/View';
@@ -68,14 +68,14 @@ export async function init(host: Host, styled: Promise<unknown> = Promise.resolv
   menu = panel ? new MenuView(panel) : null;
   const context: ViewContext = { host };
   const viewFor = (id: string, element: HTMLElement) => {
-    const ViewClass = viewClassFor(id);
-    return ViewClass ? new ViewClass(element, context) : null;
+    const make = viewMakerFor(id, language);
+    return make ? make(element, context) : null;
   };
-  const loading = (id: string) => (viewIsPending(id) ? loadViewClass(id) : null);
+  const loading = (id: string) => (viewIsPending(id, language) ? loadView(id, language) : null);
   Pages.init(host, viewFor, LanguageParser.ensurePage, loading, isReported);
   afterLoad(() => {
     LanguageParser.parseRest();
-    void loadAllViews();
+    void loadAllViews(language);
   });
   // With a lock set, the app stays hidden until the lock has decided.
   void lockIfNeeded(host);

@@ -18,8 +18,9 @@ performance.mark('quelin:loaded');
 const styled = applyAppStyles();
 // The web view's language is nearly always the one start-up settles on: its pages load meanwhile,
 // and so does the view of the page the start will most likely show.
-void loadContent(languageOf(browserLanguage()));
-preloadStartView(location.hash, LocalStorageHelper.get('hash'));
+const likelyLanguage = languageOf(browserLanguage());
+void loadContent(likelyLanguage);
+preloadStartView(location.hash, LocalStorageHelper.get('hash'), likelyLanguage);
 const watchdog = setTimeout(() => {
   if (!document.querySelector('.page:not([hidden])')) {
     log(`no page shown ${START_BOUND_MS} ms after loading: the main screen's calls stay`);

@@ -1,26 +1,48 @@
-import type { PageViewClass } from './views/View';
+import type { Language } from './lib/content';
+import { loadCalmTexts } from './lib/content/calmTexts';
+import { loadHopeBoxTexts } from './lib/content/hopeBoxTexts';
+import type { MakePageView, PageView, PageViewClass, ViewContext } from './views/View';
 import { ContactsHomePage } from './views/pages/ContactsHomePage';
 import { EchoPage } from './views/pages/EchoPage';
 import { SafetyPlanPage } from './views/pages/SafetyPlanPage';
 import { SafetyStepPage } from './views/pages/SafetyStepPage';
 import { WelcomePage } from './views/pages/WelcomePage';
 
+type ViewLoader = (language: Language) => Promise<MakePageView>;
+
+function plain(ViewClass: PageViewClass): MakePageView {
+  return (element, context) => new ViewClass(element, context);
+}
+
+/** A view that is built with its feature's texts: both load together, the texts in the page's language. */
+function withTexts<T>(
+  loadTexts: (language: Language) => Promise<T>,
+  view: () => Promise<new (element: HTMLElement, context: ViewContext, texts: NoInfer<T>) => PageView>,
+): ViewLoader {
+  return async (language) => {
+    const [ViewClass, texts] = await Promise.all([view(), loadTexts(language)]);
+    return (element, context) => new ViewClass(element, context, texts);
+  };
+}
+
 // Page id to the view that brings the page to life; pages not listed are only shown. The views of
 // the pages a start shows (home, the plan and its editor, the first run's welcome) come with the
 // app; every other view is a file of its own, loaded when first asked for (and all of them once
-// the first page is drawn).
-const LOADERS: Readonly<Record<string, () => Promise<PageViewClass>>> = Object.freeze({
-  contactList: () => import('./views/pages/ContactsListPage').then((m) => m.ContactsListPage),
-  addContactModal: () => import('./views/pages/ContactsAddPage').then((m) => m.ContactsAddPage),
-  updateContactModal: () => import('./views/pages/ContactsAddPage').then((m) => m.ContactsAddPage),
-  resources: () => import('./views/pages/ResourcesHomePage').then((m) => m.ResourcesHomePage),
-  resourceList: () => import('./views/pages/ResourcesListPage').then((m) => m.ResourcesListPage),
-  resourceDetail: () => import('./views/pages/ResourcesDetailPage').then((m) => m.ResourcesDetailPage),
-  settings: () => import('./views/pages/SettingsPage').then((m) => m.SettingsPage),
-  usePlan: () => import('./views/calm/UsePlanPage').then((m) => m.UsePlanPage),
-  breathe: () => import('./views/calm/BreathePage').then((m) => m.BreathePage),
-  ground: () => import('./views/calm/GroundPage').then((m) => m.GroundPage),
-  hopeBox: () => import('./views/hopeBox/HopeBoxPage').then((m) => m.HopeBoxPage),
+// the first page is drawn), with the texts that are its own.
+const LOADERS: Readonly<Record<string, ViewLoader>> = Object.freeze({
+  contactList: () => import('./views/pages/ContactsListPage').then((m) => plain(m.ContactsListPage)),
+  addContactModal: () => import('./views/pages/ContactsAddPage').then((m) => plain(m.ContactsAddPage)),
+  updateContactModal: () => import('./views/pages/ContactsAddPage').then((m) => plain(m.ContactsAddPage)),
+  resources: () => import('./views/pages/ResourcesHomePage').then((m) => plain(m.ResourcesHomePage)),
+  resourceList: () => import('./views/pages/ResourcesListPage').then((m) => plain(m.ResourcesListPage)),
+  resourceDetail: () => import('./views/pages/ResourcesDetailPage').then((m) => plain(m.ResourcesDetailPage)),
+  settings: () => import('./views/pages/SettingsPage').then((m) => plain(m.SettingsPage)),
+  usePlan: withTexts(loadCalmTexts, () => import('./views/calm/UsePlanPage').then((m) => m.UsePlanPage)),
+  breathe: withTexts(loadCalmTexts, () => import('./views/calm/BreathePage').then((m) => m.BreathePage)),
+  ground: withTexts(loadCalmTexts, () => import('./views/calm/GroundPage').then((m) => m.GroundPage)),
+  hopeBox: withTexts(loadHopeBoxTexts, () =>
+    import('./views/hopeBox/HopeBoxPage').then((m) => m.HopeBoxPage),
+  ),
 });
 
 // Opened in the worst moments: never reported, whatever the page-view setting says, and never
@@ -32,59 +54,65 @@ export function isReported(id: string): boolean {
   return !UNREPORTED.has(id);
 }
 
-const loaded = new Map<string, PageViewClass>([
-  ['home', ContactsHomePage],
-  ['welcome', WelcomePage],
-  ['safetyPlanning', SafetyPlanPage],
-  ['safetyEdit', SafetyStepPage],
-  ['echo', EchoPage],
+const START_VIEWS: ReadonlyMap<string, MakePageView> = new Map([
+  ['home', plain(ContactsHomePage)],
+  ['welcome', plain(WelcomePage)],
+  ['safetyPlanning', plain(SafetyPlanPage)],
+  ['safetyEdit', plain(SafetyStepPage)],
+  ['echo', plain(EchoPage)],
 ]);
-const loading = new Map<string, Promise<PageViewClass>>();
+// Keyed by language and page id: a view's texts are those of the language it was loaded for.
+const loaded = new Map<string, MakePageView>();
+const loading = new Map<string, Promise<MakePageView>>();
 
 /** Every page id that has a view. */
-export const VIEW_PAGES: readonly string[] = [...loaded.keys(), ...Object.keys(LOADERS)];
+export const VIEW_PAGES: readonly string[] = [...START_VIEWS.keys(), ...Object.keys(LOADERS)];
 
 function has(id: string): boolean {
   return Object.prototype.hasOwnProperty.call(LOADERS, id);
 }
 
-/** The view of a page when it is loaded, else undefined (see `loadViewClass`). */
-export function viewClassFor(id: string): PageViewClass | undefined {
-  return loaded.get(id);
+const keyOf = (id: string, language: Language): string => `${language} ${id}`;
+
+/** What builds a page's view in this language when it is loaded, else undefined (see `loadView`). */
+export function viewMakerFor(id: string, language: Language): MakePageView | undefined {
+  return START_VIEWS.get(id) ?? loaded.get(keyOf(id, language));
 }
 
-/** True for a page that has a view still to load. */
-export function viewIsPending(id: string): boolean {
-  return !loaded.has(id) && has(id);
+/** True for a page that has a view still to load in this language. */
+export function viewIsPending(id: string, language: Language): boolean {
+  return !START_VIEWS.has(id) && has(id) && !loaded.has(keyOf(id, language));
 }
 
-/** Loads a page's view; a failed load is tried again at the next ask. */
-export function loadViewClass(id: string): Promise<PageViewClass | undefined> {
-  const done = loaded.get(id);
+/** Loads a page's view and its texts; a failed load is tried again at the next ask. */
+export function loadView(id: string, language: Language): Promise<MakePageView | undefined> {
+  const done = viewMakerFor(id, language);
   if (done || !has(id)) return Promise.resolve(done);
-  let promise = loading.get(id);
+  const key = keyOf(id, language);
+  let promise = loading.get(key);
   if (!promise) {
-    promise = LOADERS[id]!().then((ViewClass) => {
-      loaded.set(id, ViewClass);
-      return ViewClass;
+    promise = LOADERS[id]!(language).then((make) => {
+      loaded.set(key, make);
+      return make;
     });
-    promise.catch(() => loading.delete(id));
-    loading.set(id, promise);
+    promise.catch(() => loading.delete(key));
+    loading.set(key, promise);
   }
   return promise;
 }
 
 /** Loads every view, so that moving from page to page never waits. */
-export function loadAllViews(): Promise<unknown> {
-  return Promise.allSettled(Object.keys(LOADERS).map(loadViewClass));
+export function loadAllViews(language: Language): Promise<unknown> {
+  return Promise.allSettled(Object.keys(LOADERS).map((id) => loadView(id, language)));
 }
 
 /**
  * Starts loading the view of the page a start will most likely show (the one named, else the one
- * left last), while the language's pages load. A first run's welcome page comes with the app.
+ * left last), in the language the start will most likely settle on, while that language's pages
+ * load. A first run's welcome page comes with the app.
  */
-export function preloadStartView(fragment: string, storedHash: unknown): void {
+export function preloadStartView(fragment: string, storedHash: unknown, language: Language): void {
   const named = fragment || (typeof storedHash === 'string' ? storedHash : '');
   const id = named.replace(/^#/, '');
-  if (viewIsPending(id)) loadViewClass(id).catch(() => undefined);
+  if (viewIsPending(id, language)) loadView(id, language).catch(() => undefined);
 }

@@ -85,3 +85,6 @@ export interface PageView extends View {
 }
 
 export type PageViewClass = new (element: HTMLElement, context: ViewContext) => PageView;
+
+/** Builds a page's view on its element, with whatever else the view was loaded with (its texts). */
+export type MakePageView = (element: HTMLElement, context: ViewContext) => PageView;

@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import en from '../../src/data/en/index.json' with { type: 'json' };
+import enHopeBox from '../../src/data/en/hopeBox.json' with { type: 'json' };
 import es from '../../src/data/es/index.json' with { type: 'json' };
 import { expect, expectNoA11yViolations, installCordova, openAccepted, shownPage, test } from './fixtures';
 
@@ -114,7 +115,7 @@ test.describe('a backup and its restore', () => {
       `${t.planEntries} ${t.inBackup} 3 ${t.onPhone} 0`,
       `${t.contacts} ${t.inBackup} 1 ${t.onPhone} 0`,
       `${t.savedResources} ${t.inBackup} 1 ${t.onPhone} 0`,
-      `${en.hopeBox.summaryRow} ${t.inBackup} 0 ${t.onPhone} 0`,
+      `${enHopeBox.summaryRow} ${t.inBackup} 0 ${t.onPhone} 0`,
     ]);
     await expect(summary).toContainText('Your lock stays as it is.');
     await expectNoA11yViolations(page);

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import en from '../../src/data/en/index.json' with { type: 'json' };
+import enCalm from '../../src/data/en/calm.json' with { type: 'json' };
 import es from '../../src/data/es/index.json' with { type: 'json' };
+import esCalm from '../../src/data/es/calm.json' with { type: 'json' };
 import {
   expect,
   expectNoA11yViolations,
@@ -14,7 +16,7 @@ import {
 // Breathing and grounding, from the menu: moving or still as the phone asks, the screen kept on
 // only while breathing, nothing typed ever kept.
 
-const breathe = en.calm.breathe;
+const breathe = enCalm.breathe;
 
 async function openFromMenu(page: Page, name: string, menu = en.header.menu): Promise<void> {
   await page.getByRole('button', { name: menu }).tap();
@@ -32,7 +34,7 @@ test('breathing grows the shape on each breath in, by transform alone, and holds
 }) => {
   await installCordova(page, { contacts: [] });
   await openAccepted(page, '#home');
-  await openFromMenu(page, breathe.title);
+  await openFromMenu(page, en.calm.breathe.title);
   await expect(shownPage(page)).toHaveId('breathe');
   await expectNoA11yViolations(page);
   const shape = shownPage(page).locator('.js-shape');
@@ -66,8 +68,8 @@ test('with reduced motion, breathing is a count in words, and leaving the page s
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await installCordova(page, { language: 'es-MX', contacts: [] });
   await openAccepted(page, '#home');
-  const texts = es.calm.breathe;
-  await openFromMenu(page, texts.title, es.header.menu);
+  const texts = esCalm.breathe;
+  await openFromMenu(page, es.calm.breathe.title, es.header.menu);
   await expect(shownPage(page).locator('.js-shape')).toBeHidden();
   await expect(shownPage(page).getByText(texts.introStill)).toBeVisible();
   await shownPage(page).getByRole('button', { name: texts.start }).tap();
@@ -92,26 +94,26 @@ test('putting the app away stops the breathing and lets the screen sleep', async
   await expect.poll(() => hostCalls(page, 'wakeLock.release')).toHaveLength(1);
 });
 
-for (const [language, locale, texts] of [
-  ['en', 'en-US', en],
-  ['es', 'es-MX', es],
+for (const [language, locale, texts, { ground }] of [
+  ['en', 'en-US', en, enCalm],
+  ['es', 'es-MX', es, esCalm],
 ] as const) {
   test(`in ${language}, grounding goes one sense at a time and keeps nothing typed`, async ({ page }) => {
     await installCordova(page, { language: locale, contacts: [] });
     await openAccepted(page, '#home');
     await openFromMenu(page, texts.calm.ground.title, texts.header.menu);
     const title = shownPage(page).locator('.js-screenTitle');
-    for (const [i, prompt] of texts.calm.ground.prompts.entries()) {
+    for (const [i, prompt] of ground.prompts.entries()) {
       await expect(title).toHaveText(prompt.title);
       if (i > 0) await expect(title).toBeFocused();
       if (i === 0) await expectNoA11yViolations(page);
-      await shownPage(page).getByRole('textbox', { name: texts.calm.ground.field }).fill(`private note ${i}`);
-      const last = i === texts.calm.ground.prompts.length - 1;
+      await shownPage(page).getByRole('textbox', { name: ground.field }).fill(`private note ${i}`);
+      const last = i === ground.prompts.length - 1;
       await shownPage(page)
-        .getByRole('button', { name: last ? texts.calm.ground.finish : texts.calm.ground.next })
+        .getByRole('button', { name: last ? ground.finish : ground.next })
         .tap();
     }
-    await expect(title).toHaveText(texts.calm.ground.doneTitle);
+    await expect(title).toHaveText(ground.doneTitle);
     await expectNoA11yViolations(page);
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('private note');
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import en from '../../src/data/en/index.json' with { type: 'json' };
+import t from '../../src/data/en/hopeBox.json' with { type: 'json' };
 import {
   expect,
   expectNoA11yViolations,
@@ -13,7 +14,6 @@ import {
 // The hope box on a phone: photos, messages and links kept across restarts, reordered, removed
 // with an undo, and looked through one at a time.
 
-const t = en.hopeBox;
 const fill = (text: string, values: Record<string, string>) =>
   text.replace(/\{(\w+)\}/g, (_whole, name: string) => values[name] ?? '');
 
@@ -46,7 +46,7 @@ test.describe('the hope box', () => {
   test('keeps a photo, a message and a link across restarts, in the order chosen', async ({ page }) => {
     await openAccepted(page, '#hopeBox');
     const box = shownPage(page);
-    await expect(box.getByRole('heading', { level: 1 })).toHaveText(t.title);
+    await expect(box.getByRole('heading', { level: 1 })).toHaveText(en.hopeBox.title);
     await expect(box.getByText(t.empty)).toBeVisible();
 
     await box.getByLabel(t.messageLabel).fill('You matter to me. Love, Mum');
@@ -316,7 +316,7 @@ test.describe('the hope box in a backup', () => {
     await shownPage(phone).getByRole('button', { name: b.open }).tap();
     const summary = shownPage(phone).getByRole('group', { name: b.summaryTitle });
     await expect(summary.locator('dl > div').last()).toHaveText(
-      `${en.hopeBox.summaryRow} ${b.inBackup} 21 ${b.onPhone} 0`,
+      `${t.summaryRow} ${b.inBackup} 21 ${b.onPhone} 0`,
     );
     await Promise.all([phone.waitForEvent('load'), summary.getByRole('button', { name: b.confirm }).tap()]);
 

@@ -1,3 +1,9 @@
+import enCalm from '../../src/data/en/calm.json' with { type: 'json' };
+import enHopeBox from '../../src/data/en/hopeBox.json' with { type: 'json' };
+import en from '../../src/data/en/index.json' with { type: 'json' };
+import esCalm from '../../src/data/es/calm.json' with { type: 'json' };
+import esHopeBox from '../../src/data/es/hopeBox.json' with { type: 'json' };
+import es from '../../src/data/es/index.json' with { type: 'json' };
 import {
   expect,
   expectNoA11yViolations,
@@ -49,9 +55,21 @@ test.describe('first launch on a Spanish phone', () => {
   });
 });
 
-for (const [locale, own, heading] of [
-  ['en-US', 'en', 'Welcome'],
-  ['es-MX', 'es', 'Te damos la bienvenida'],
+// The texts the walk, the calming tools and the hope box load with their views.
+const FEATURE_TEXTS = {
+  en: [...Object.values(enCalm), enHopeBox],
+  es: [...Object.values(esCalm), esHopeBox],
+};
+
+function leaves(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (value && typeof value === 'object') return Object.values(value).flatMap(leaves);
+  return [];
+}
+
+for (const [locale, own, heading, pages] of [
+  ['en-US', 'en', 'Welcome', en],
+  ['es-MX', 'es', 'Te damos la bienvenida', es],
 ] as const) {
   test.describe(`a first start on an ${locale} phone`, () => {
     test.use({ locale });
@@ -66,6 +84,25 @@ for (const [locale, own, heading] of [
       await page.goto('/index.html');
       await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(heading);
       expect(loaded).toEqual([own]);
+    });
+
+    test('draws its first page without the texts of the screens that load when first opened', async ({
+      page,
+    }) => {
+      const language = page.waitForResponse((response) =>
+        /\/assets\/(en|es)-[\w-]+\.js$/.test(response.url()),
+      );
+      await seedStore(page, {});
+      await page.goto('/index.html');
+      await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(heading);
+      const chunk = await (await language).text();
+      // What the pages' own markup shows of them is there; what their views draw is not.
+      expect(chunk).toContain(pages.calm.ground.intro);
+      // Texts the page texts also hold (the same words on home) are left out.
+      const shared = new Set(leaves(pages));
+      const theirs = leaves(FEATURE_TEXTS[own]).filter((text) => text.length > 20 && !shared.has(text));
+      expect(theirs.length).toBeGreaterThan(40);
+      expect(theirs.filter((text) => chunk.includes(text))).toEqual([]);
     });
   });
 }

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import en from '../../src/data/en/index.json' with { type: 'json' };
+import enCalm from '../../src/data/en/calm.json' with { type: 'json' };
 import es from '../../src/data/es/index.json' with { type: 'json' };
+import esCalm from '../../src/data/es/calm.json' with { type: 'json' };
 import {
   expect,
   expectNoA11yViolations,
@@ -16,7 +18,10 @@ import {
 // In the moment of crisis: from home, one step of the person's own plan at a time, each call and
 // text reaching the number it shows, the help bar always there.
 
-const LANGUAGES = { en: { locale: 'en-US', texts: en }, es: { locale: 'es-MX', texts: es } } as const;
+const LANGUAGES = {
+  en: { locale: 'en-US', texts: en, calm: enCalm },
+  es: { locale: 'es-MX', texts: es, calm: esCalm },
+} as const;
 const SIZES = [
   { name: '390 px', width: 390, height: 844, text: '100%' },
   { name: '200 % text on 320 px', width: 320, height: 640, text: '200%' },
@@ -64,8 +69,8 @@ async function expectHelpInReach(page: Page, width: number): Promise<void> {
 
 const screenTitle = (page: Page) => shownPage(page).locator('.js-screenTitle');
 
-for (const [language, { locale, texts }] of Object.entries(LANGUAGES)) {
-  const walk = texts.calm.walk;
+for (const [language, { locale, texts, calm }] of Object.entries(LANGUAGES)) {
+  const walk = { ...texts.calm.walk, ...calm.walk };
   for (const size of SIZES) {
     test.describe(`in ${language}, at ${size.name}`, () => {
       test.use({ locale, viewport: { width: size.width, height: size.height } });
@@ -170,7 +175,7 @@ for (const [language, { locale, texts }] of Object.entries(LANGUAGES)) {
   });
 }
 
-async function reachEachPerson(page: Page, walk: typeof en.calm.walk): Promise<void> {
+async function reachEachPerson(page: Page, walk: typeof enCalm.walk): Promise<void> {
   const people = shownPage(page).locator('.walk-person');
   await expect(people).toHaveCount(3);
   for (const person of await people.all()) {

@@ -10,8 +10,9 @@ import esResources from '../../src/data/es/resources.json';
 import esSafety from '../../src/data/es/safety.json';
 import esTerms from '../../src/data/es/terms.html?raw';
 import safetyData from '../../src/data/safety-data.json';
-import { CONTENT } from './texts';
+import { CALM, CONTENT, HOPE_BOX } from './texts';
 import { type Language } from '../../src/lib/content';
+import { lazyTexts } from '../../src/lib/content/lazyTexts';
 import { renderPages } from '../../src/lib/LanguageParser';
 import * as ResourceHelper from '../../src/lib/ResourceHelper';
 import { VIEW_PAGES } from '../../src/pageMap';
@@ -48,13 +49,21 @@ function pagesOf(language: Language): HTMLElement {
   return root;
 }
 
+// The page texts, and the texts of the features that load them when first used.
+const TEXT_FILES: [string, Record<Language, unknown>][] = [
+  ['index', { en, es }],
+  ['calm', CALM],
+  ['hopeBox', HOPE_BOX],
+];
+
 describe('page texts', () => {
-  it('have the same sections and fields in both languages', () => {
-    expect(shape(es)).toEqual(shape(en));
+  it.each(TEXT_FILES)('%s: have the same sections and fields in both languages', (_name, files) => {
+    expect(shape(files.es)).toEqual(shape(files.en));
   });
 
-  it.each(LANGUAGES)('leave no text empty (%s)', (language) => {
-    expect(strings(CONTENT[language].pages).filter((text) => text.trim() === '')).toEqual([]);
+  it.each(TEXT_FILES)('%s: leave no text empty', (_name, files) => {
+    const texts = LANGUAGES.flatMap((language) => strings(files[language]));
+    expect(texts.filter((text) => text.trim() === '')).toEqual([]);
   });
 
   it.each(LANGUAGES)('render every page once, and every view a page to work on (%s)', (language) => {
@@ -135,6 +144,10 @@ describe('addresses and markup in content', () => {
   const files: [string, unknown][] = [
     ['en/index.json', enIndex],
     ['es/index.json', esIndex],
+    ['en/calm.json', CALM.en],
+    ['es/calm.json', CALM.es],
+    ['en/hopeBox.json', HOPE_BOX.en],
+    ['es/hopeBox.json', HOPE_BOX.es],
     ['en/terms.html', enTerms],
     ['es/terms.html', esTerms],
     ['en/safety.json', enSafety],
@@ -187,5 +200,23 @@ describe('addresses and markup in content', () => {
     const count = (s: string, tag: string) => s.split(`<${tag}>`).length - 1;
     for (const terms of [enTerms, esTerms]) expect(count(terms, 'h2')).toBe(2);
     expect(count(esTerms, 'h3')).toBe(count(enTerms, 'h3'));
+  });
+});
+
+describe('texts loaded on first use', () => {
+  it('fetches each language once, and again after a fetch that failed', async () => {
+    const fetched: Language[] = [];
+    let offline = true;
+    const file = (language: Language) => () => {
+      fetched.push(language);
+      return offline ? Promise.reject(new Error('offline')) : Promise.resolve({ default: { language } });
+    };
+    const load = lazyTexts({ en: file('en'), es: file('es') });
+    await expect(load('es')).rejects.toThrow('offline');
+    offline = false;
+    expect(await load('es')).toEqual({ language: 'es' });
+    expect(await load('es')).toEqual({ language: 'es' });
+    expect(await load('en')).toEqual({ language: 'en' });
+    expect(fetched).toEqual(['es', 'es', 'en']);
   });
 });

@@ -7,6 +7,7 @@ import {
 } from '../../lib/backupEntries';
 import { BackupError, checkBackupFile, readBackup, type BackupContents } from '../../lib/backupFile';
 import type { PageTexts } from '../../lib/content';
+import type { HopeBoxTexts } from '../../lib/content/hopeBoxTexts';
 import { delegate, listen, qs } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
 import { loadPassphraseScore, passphraseProblem, type PassphraseScore } from '../../lib/passphraseStrength';
@@ -67,11 +68,12 @@ export class BackupSection {
 
   constructor(
     element: HTMLElement,
+    hopeBox: HopeBoxTexts,
     private readonly host?: Host,
   ) {
     this.body = qs(element, '.js-sectionBody') ?? element;
     // The hope box names its own row in the summary.
-    const names = { ...this.texts, hopeBox: LanguageParser.getContent().hopeBox.summaryRow };
+    const names = { ...this.texts, hopeBox: hopeBox.summaryRow };
     const counts = SUMMARY_ROWS.map((key) => ({ key, name: names[key] }));
     this.body.innerHTML = renderTemplate(template, { ...this.texts, counts });
   }

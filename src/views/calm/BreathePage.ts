@@ -1,10 +1,10 @@
 import { BreathPacer, isPatternId, PATTERNS, type BreathPhase, type PatternId } from '../../lib/breathing';
 import { delegate, qs, qsa, renderInto } from '../../lib/dom';
-import * as LanguageParser from '../../lib/LanguageParser';
+import type { CalmTexts } from '../../lib/content/calmTexts';
 import { renderTemplate } from '../../lib/template';
 import tpl from '../../templates/breathe-body.mustache?parsed';
 import type { Cues } from '../../platform';
-import { View } from '../View';
+import { View, type ViewContext } from '../View';
 import '../../styles/calm.css';
 
 // A breath's shape at its smallest and at its fullest, as a scale of its full size.
@@ -30,9 +30,17 @@ export class BreathePage extends View {
   private readonly pacer = new BreathPacer({
     phase: (phase) => this.onPhase(phase),
     second: (n, phase) => this.onSecond(n, phase),
-    ended: () => this.finish(LanguageParser.getContent().calm.breathe.ended),
+    ended: () => this.finish(this.texts.breathe.ended),
   });
   private readonly onToggle = this.handleToggle.bind(this);
+
+  constructor(
+    element: HTMLElement,
+    context: ViewContext,
+    private readonly texts: CalmTexts,
+  ) {
+    super(element, context);
+  }
 
   protected override setupHandlers(): this {
     // Fetched now, so that the first breath already has them; without them the breathing still runs.
@@ -45,7 +53,7 @@ export class BreathePage extends View {
     );
     // Put away mid-breath, the session ends: no timer runs and the screen may sleep.
     this.context?.host.onPause(() => {
-      if (this.pacer.isRunning) this.finish(LanguageParser.getContent().calm.breathe.stopped);
+      if (this.pacer.isRunning) this.finish(this.texts.breathe.stopped);
     });
     return this;
   }
@@ -53,7 +61,7 @@ export class BreathePage extends View {
   protected override createChildren(): this {
     this.body = qs(this.element, '.js-calm');
     if (!this.body) return this;
-    renderInto(this.body, renderTemplate(tpl, LanguageParser.getContent().calm.breathe));
+    renderInto(this.body, renderTemplate(tpl, this.texts.breathe));
     this.shape = qs(this.body, '.js-shape');
     this.word = qs(this.body, '.js-word');
     this.count = qs(this.body, '.js-count');
@@ -85,10 +93,10 @@ export class BreathePage extends View {
 
   handleToggle(): void {
     if (this.pacer.isRunning) {
-      this.finish(LanguageParser.getContent().calm.breathe.stopped);
+      this.finish(this.texts.breathe.stopped);
       return;
     }
-    const texts = LanguageParser.getContent().calm.breathe;
+    const texts = this.texts.breathe;
     this.element.classList.add('is-running');
     this.setStatus('');
     this.setToggle(texts.stop);
@@ -98,7 +106,7 @@ export class BreathePage extends View {
   }
 
   private finish(message: string): void {
-    const texts = LanguageParser.getContent().calm.breathe;
+    const texts = this.texts.breathe;
     this.pacer.stop();
     this.releaseScreen?.();
     this.releaseScreen = null;
@@ -112,7 +120,7 @@ export class BreathePage extends View {
   }
 
   private onPhase(phase: BreathPhase): void {
-    const texts = LanguageParser.getContent().calm.breathe;
+    const texts = this.texts.breathe;
     const word = phase.kind === 'in' ? texts.breatheIn : phase.kind === 'out' ? texts.breatheOut : texts.hold;
     if (this.word) this.word.textContent = word;
     // One announcement per change, never the seconds.
@@ -122,7 +130,7 @@ export class BreathePage extends View {
   }
 
   private onSecond(n: number, phase: BreathPhase): void {
-    const counts = LanguageParser.getContent().calm.breathe.counts;
+    const counts = this.texts.breathe.counts;
     if (this.count) this.count.textContent = counts.slice(0, Math.min(n, phase.seconds)).join(' … ');
   }
 

@@ -1,8 +1,9 @@
 import { delegate, qs, renderInto } from '../../lib/dom';
+import type { CalmTexts } from '../../lib/content/calmTexts';
 import * as LanguageParser from '../../lib/LanguageParser';
 import { renderTemplate } from '../../lib/template';
 import tpl from '../../templates/ground-step.mustache?parsed';
-import { View } from '../View';
+import { View, type ViewContext } from '../View';
 import '../../styles/calm.css';
 
 /** Grounding, 5-4-3-2-1: one sense at a time. What is typed in its field is never stored. */
@@ -11,6 +12,14 @@ export class GroundPage extends View {
   private index = 0;
   private readonly onNext = this.handleNext.bind(this);
   private readonly onAgain = this.handleAgain.bind(this);
+
+  constructor(
+    element: HTMLElement,
+    context: ViewContext,
+    private readonly texts: CalmTexts,
+  ) {
+    super(element, context);
+  }
 
   protected override createChildren(): this {
     this.body = qs(this.element, '.js-calm');
@@ -44,8 +53,7 @@ export class GroundPage extends View {
 
   private draw(): void {
     if (!this.body) return;
-    const calm = LanguageParser.getContent().calm;
-    const texts = calm.ground;
+    const texts = this.texts.ground;
     const prompt = texts.prompts[this.index];
     const last = this.index === texts.prompts.length - 1;
     const view = prompt
@@ -60,7 +68,7 @@ export class GroundPage extends View {
             next: last ? texts.finish : texts.next,
           },
         }
-      : { done: { ...texts, breathe: calm.breathe.title } };
+      : { done: { ...texts, breathe: LanguageParser.getContent().calm.breathe.title } };
     renderInto(this.body, renderTemplate(tpl, view));
   }
 

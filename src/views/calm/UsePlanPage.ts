@@ -1,5 +1,6 @@
 import { BUILD } from '../../settings';
 import type { PageTexts } from '../../lib/content';
+import type { CalmTexts } from '../../lib/content/calmTexts';
 import { delegate, qs, renderInto } from '../../lib/dom';
 import { helpAddresses } from '../../lib/HelpBar';
 import * as LanguageParser from '../../lib/LanguageParser';
@@ -10,10 +11,10 @@ import * as UserSettings from '../../lib/UserSettings';
 import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/walk-screen.mustache?parsed';
 import { smsPlatformOf } from '../pages/ContactsHomePage';
-import { View } from '../View';
+import { View, type ViewContext } from '../View';
 import '../../styles/calm.css';
 
-type WalkTexts = PageTexts['calm']['walk'];
+type WalkTexts = CalmTexts['walk'] & PageTexts['calm']['walk'];
 
 const STEP_TEXTS: Record<WalkStepId, { title: keyof WalkTexts; lead: keyof WalkTexts }> = {
   signs: { title: 'signsTitle', lead: 'signsLead' },
@@ -31,7 +32,8 @@ const fill = (text: string, name: string, value: string): string => text.replace
 
 /** What every screen of the walk draws on besides its own content. */
 export interface WalkSetting {
-  texts: PageTexts['calm'];
+  /** The walk's own texts, with its title and crisis call, and the calming tools' names, from the page texts. */
+  texts: { walk: WalkTexts; breathe: { title: string }; ground: { title: string } };
   /** The crisis line of the page's language, and the emergency call's name. */
   crisisTel: string;
   call911: string;
@@ -106,6 +108,14 @@ export class UsePlanPage extends View {
   private readonly onAgain = this.handleAgain.bind(this);
   private readonly onTry = this.handleTry.bind(this);
 
+  constructor(
+    element: HTMLElement,
+    context: ViewContext,
+    private readonly texts: CalmTexts,
+  ) {
+    super(element, context);
+  }
+
   protected override createChildren(): this {
     this.container = qs(this.element, '.js-walk');
     return this;
@@ -160,7 +170,7 @@ export class UsePlanPage extends View {
   private draw(): void {
     if (!this.container) return;
     const content = LanguageParser.getContent();
-    const texts = content.calm;
+    const texts = { ...content.calm, walk: { ...content.calm.walk, ...this.texts.walk } };
     const view = this.ended
       ? {
           title: texts.walk.doneTitle,
@@ -207,6 +217,6 @@ export class UsePlanPage extends View {
   handleTry(_event: Event, button: HTMLElement): void {
     const status = this.container ? qs(this.container, '.js-tryStatus') : null;
     const entry = button.dataset.entry ?? '';
-    if (status) status.textContent = fill(LanguageParser.getContent().calm.walk.trying, 'entry', entry);
+    if (status) status.textContent = fill(this.texts.walk.trying, 'entry', entry);
   }
 }

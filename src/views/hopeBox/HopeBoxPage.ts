@@ -2,7 +2,6 @@ import { delegate, listen, qs } from '../../lib/dom';
 import { photoIds } from '../../lib/hopeBox/hopeBoxData';
 import { drawPhoto } from '../../lib/hopeBox/drawPhoto';
 import { keepOnly, putPhoto } from '../../lib/hopeBox/photoStore';
-import * as LanguageParser from '../../lib/LanguageParser';
 import { renderTemplate } from '../../lib/template';
 import { log } from '../../lib/Util';
 import * as HopeBoxModel from '../../models/HopeBoxModel';
@@ -13,7 +12,7 @@ import frameTemplate from '../../templates/hopeBox/hope-box.mustache?parsed';
 import itemsTemplate from '../../templates/hopeBox/hope-item.mustache?parsed';
 import { isConcealed } from '../lock/concealApp';
 import { UndoNotice } from '../UndoNotice';
-import { View } from '../View';
+import { View, type ViewContext } from '../View';
 import { HopeBoxViewer } from './HopeBoxViewer';
 import { fillText, itemName, itemView, type HopeTexts } from './itemViews';
 import { PhotoUrls } from './photoUrls';
@@ -33,7 +32,6 @@ const NO_DRAFTS: Drafts = { message: '', url: '', title: '' };
  * so that nothing of it stays in the document behind the lock or another page.
  */
 export class HopeBoxPage extends View {
-  private readonly texts: HopeTexts = LanguageParser.getContent().hopeBox;
   private body: HTMLElement | null = null;
   private undo: UndoNotice<HopeBoxModel.Removed> | null = null;
   private viewer: HopeBoxViewer | null = null;
@@ -44,6 +42,14 @@ export class HopeBoxPage extends View {
   private adding = false;
   /** The frame and the list are in the document. */
   private drawn = false;
+
+  constructor(
+    element: HTMLElement,
+    context: ViewContext,
+    private readonly texts: HopeTexts,
+  ) {
+    super(element, context);
+  }
 
   protected override createChildren(): this {
     this.body = qs(this.element, '.js-hopeBox');

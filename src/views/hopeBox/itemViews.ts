@@ -1,9 +1,9 @@
-import type { PageTexts } from '../../lib/content';
+import type { HopeBoxTexts } from '../../lib/content/hopeBoxTexts';
 import type { HopeItem } from '../../lib/hopeBox/hopeBoxData';
 
 // What the templates show of each item, and the names its buttons say aloud.
 
-export type HopeTexts = PageTexts['hopeBox'];
+export type HopeTexts = HopeBoxTexts;
 
 const SHORT_CHARS = 40;
 

@@ -1,4 +1,5 @@
 import { delegate, listen, qs } from '../../lib/dom';
+import { loadHopeBoxTexts } from '../../lib/content/hopeBoxTexts';
 import * as LanguageParser from '../../lib/LanguageParser';
 import * as UserSettings from '../../lib/UserSettings';
 import { lazySection } from '../lazySection';
@@ -71,7 +72,8 @@ export class TextMessageSection implements SettingsSection {
 }
 
 // The page's sections, each by the hook on its element; a section the page does not hold is skipped.
-// The lock and the backup load their code the first time the page is shown.
+// The lock and the backup load their code the first time the page is shown, with the hope box's
+// texts where they name it.
 const SECTIONS: [string, (element: HTMLElement, context?: ViewContext) => SettingsSection][] = [
   ['.js-textMessage', (element) => new TextMessageSection(element)],
   [
@@ -84,20 +86,24 @@ const SECTIONS: [string, (element: HTMLElement, context?: ViewContext) => Settin
   [
     '.js-backupSettings',
     (element, context) =>
-      lazySection(() =>
-        import('../backup/BackupSection').then(
-          ({ BackupSection }) => new BackupSection(element, context?.host),
-        ),
-      ),
+      lazySection(async () => {
+        const [{ BackupSection }, hopeBox] = await Promise.all([
+          import('../backup/BackupSection'),
+          loadHopeBoxTexts(LanguageParser.getLanguage()),
+        ]);
+        return new BackupSection(element, hopeBox, context?.host);
+      }),
   ],
   [
     '.js-storageSettings',
     (element, context) =>
-      lazySection(() =>
-        import('../storage/StorageSection').then(
-          ({ StorageSection }) => new StorageSection(element, context?.host),
-        ),
-      ),
+      lazySection(async () => {
+        const [{ StorageSection }, hopeBox] = await Promise.all([
+          import('../storage/StorageSection'),
+          loadHopeBoxTexts(LanguageParser.getLanguage()),
+        ]);
+        return new StorageSection(element, hopeBox, context?.host);
+      }),
   ],
   [
     '.js-pageViewSettings',

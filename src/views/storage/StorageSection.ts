@@ -1,3 +1,4 @@
+import type { HopeBoxTexts } from '../../lib/content/hopeBoxTexts';
 import { qs } from '../../lib/dom';
 import { photosSize } from '../../lib/hopeBox/photoStore';
 import * as LanguageParser from '../../lib/LanguageParser';
@@ -15,6 +16,7 @@ export class StorageSection {
 
   constructor(
     element: HTMLElement,
+    private readonly hopeBox: HopeBoxTexts,
     private readonly host?: Host,
   ) {
     this.status = qs(element, '.js-storageStatus');
@@ -35,7 +37,7 @@ export class StorageSection {
     try {
       const size = await photosSize();
       const language = document.documentElement.lang || 'en';
-      this.photos.textContent = photoStorageText(size, language, LanguageParser.getContent().hopeBox);
+      this.photos.textContent = photoStorageText(size, language, this.hopeBox);
       this.photos.hidden = false;
     } catch (error: unknown) {
       log('the photo store could not be measured', error);

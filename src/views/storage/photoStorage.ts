@@ -1,4 +1,4 @@
-import type { PageTexts } from '../../lib/content';
+import type { HopeBoxTexts } from '../../lib/content/hopeBoxTexts';
 
 /** "250 kB", "1.4 MB", "1,4 MB": the size as the app's language writes numbers. */
 export function sizeText(bytes: number, language: string): string {
@@ -12,7 +12,7 @@ export function sizeText(bytes: number, language: string): string {
 export function photoStorageText(
   { count, bytes }: { count: number; bytes: number },
   language: string,
-  texts: PageTexts['hopeBox'],
+  texts: HopeBoxTexts,
 ): string {
   if (count === 0) return texts.photoStorageNone;
   return texts.photoStorage

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as App from '../../../src/App';
-import en from '../../../src/data/en/index.json';
-import es from '../../../src/data/es/index.json';
 import type { Language } from '../../../src/lib/content';
 import * as Pages from '../../../src/lib/Pages';
 import { loadAllViews } from '../../../src/pageMap';
 import type { AnalyticsBridge, Cues, Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
+import { CALM } from '../texts';
 import { savedStep, seed } from '../safety/fixture';
 import { settle } from '../settle';
 
@@ -70,7 +69,7 @@ async function launch(fragment: string, store: Record<string, unknown> = {}, lan
   document.body.innerHTML = `${HEADER}<main class="js-app"></main>`;
   watched = { views: [], pause: () => undefined, buzzes: [], holds: [] };
   history.replaceState(null, '', location.pathname);
-  await loadAllViews();
+  await loadAllViews(language);
   await App.init(host(language));
   await settle(4, 2);
 }
@@ -90,7 +89,7 @@ describe('the walk through the plan', () => {
     await launch('#home', { safety: PLAN, contacts: SLOTS });
     await go('#usePlan');
     const walk = page('usePlan');
-    expect(heading()?.textContent).toBe(en.calm.walk.signsTitle);
+    expect(heading()?.textContent).toBe(CALM.en.walk.signsTitle);
     expect(document.activeElement).toBe(heading());
     // A typed entry shows as text, never as markup.
     expect(walk.querySelector('.walk-item-text')?.textContent).toBe('<b>Not sleeping</b>');
@@ -102,7 +101,7 @@ describe('the walk through the plan', () => {
       titles.push(heading()?.textContent);
       expect(document.activeElement).toBe(heading());
     }
-    const w = en.calm.walk;
+    const w = CALM.en.walk;
     expect(titles).toEqual([
       w.signsTitle,
       w.copingTitle,
@@ -152,7 +151,7 @@ describe('the walk through the plan', () => {
   it('leads to the hope box at the reasons to live', async () => {
     await launch('#home', { safety: PLAN });
     await go('#usePlan');
-    while (heading()?.textContent !== en.calm.walk.reasonsTitle) click(page('usePlan'), '.js-next');
+    while (heading()?.textContent !== CALM.en.walk.reasonsTitle) click(page('usePlan'), '.js-next');
     expect(page('usePlan').querySelectorAll('a[href="#hopeBox"]')).toHaveLength(1);
   });
 
@@ -164,32 +163,32 @@ describe('the walk through the plan', () => {
     back();
     await settle(4, 2);
     expect(location.hash).toBe('#usePlan');
-    expect(heading()?.textContent).toBe(en.calm.walk.copingTitle);
+    expect(heading()?.textContent).toBe(CALM.en.walk.copingTitle);
     await go('#ground');
     await go('#breathe');
     await go('#usePlan');
-    expect(heading()?.textContent).toBe(en.calm.walk.copingTitle);
+    expect(heading()?.textContent).toBe(CALM.en.walk.copingTitle);
     await go('#home');
     await go('#usePlan');
-    expect(heading()?.textContent).toBe(en.calm.walk.signsTitle);
+    expect(heading()?.textContent).toBe(CALM.en.walk.signsTitle);
     // Nor when another page was opened from the tool.
     click(page('usePlan'), '.js-next');
     await go('#breathe');
     await go('#home');
     await go('#usePlan');
-    expect(heading()?.textContent).toBe(en.calm.walk.signsTitle);
+    expect(heading()?.textContent).toBe(CALM.en.walk.signsTitle);
   });
 
   it('offers an empty plan breathing first and the calls last, with the plan for later', async () => {
     await launch('#home', {}, 'es');
     await go('#usePlan');
     const walk = page('usePlan');
-    expect(heading()?.textContent).toBe(es.calm.walk.emptyTitle);
+    expect(heading()?.textContent).toBe(CALM.es.walk.emptyTitle);
     expect(walk.querySelector('a[href="#breathe"]')).not.toBeNull();
     click(walk, '.js-next');
-    expect(heading()?.textContent).toBe(es.calm.walk.helpTitle);
+    expect(heading()?.textContent).toBe(CALM.es.walk.helpTitle);
     expect(walk.querySelector('a[href="tel:911"]')).not.toBeNull();
-    expect(walk.querySelector('a[href="#safety"]')?.textContent).toBe(es.calm.walk.planLater);
+    expect(walk.querySelector('a[href="#safety"]')?.textContent).toBe(CALM.es.walk.planLater);
     expect(walk.querySelector('.js-next')).toBeNull();
   });
 
@@ -199,7 +198,7 @@ describe('the walk through the plan', () => {
     const before = { ...localStorage };
     await go('#usePlan');
     click(page('usePlan'), '.js-safer');
-    expect(heading()?.textContent).toBe(en.calm.walk.doneTitle);
+    expect(heading()?.textContent).toBe(CALM.en.walk.doneTitle);
     expect(document.activeElement).toBe(heading());
     await go('#breathe');
     await go('#ground');
@@ -213,8 +212,8 @@ describe('the walk through the plan', () => {
   });
 });
 
-function w(key: keyof typeof en.calm.walk): string {
-  return en.calm.walk[key];
+function w(key: keyof typeof CALM.en.walk): string {
+  return CALM.en.walk[key];
 }
 
 describe('breathing', () => {
@@ -231,10 +230,10 @@ describe('breathing', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(said).toEqual(['Breathe in', 'Breathe out', 'Breathe in']);
     expect(watched.buzzes).toHaveLength(3);
-    expect(breathe.querySelector('.js-toggle')?.textContent).toBe(en.calm.breathe.stop);
+    expect(breathe.querySelector('.js-toggle')?.textContent).toBe(CALM.en.breathe.stop);
     click(breathe, '.js-toggle');
     expect(watched.holds).toEqual([{ released: true }]);
-    expect(breathe.querySelector('.js-status')?.textContent).toBe(en.calm.breathe.stopped);
+    expect(breathe.querySelector('.js-status')?.textContent).toBe(CALM.en.breathe.stopped);
   });
 
   it('box breathing holds between the breaths', async () => {
@@ -244,7 +243,7 @@ describe('breathing', () => {
     breathe.querySelector<HTMLInputElement>('.js-pace[value="box"]')!.checked = true;
     click(breathe, '.js-toggle');
     await vi.advanceTimersByTimeAsync(4000);
-    expect(breathe.querySelector('.js-word')?.textContent).toBe(en.calm.breathe.hold);
+    expect(breathe.querySelector('.js-word')?.textContent).toBe(CALM.en.breathe.hold);
     expect(watched.buzzes).toEqual([]);
   });
 
@@ -257,7 +256,7 @@ describe('breathing', () => {
     click(breathe, '.js-toggle');
     await leave();
     expect(watched.holds).toEqual([{ released: true }]);
-    expect(breathe.querySelector('.js-toggle')?.textContent).toBe(en.calm.breathe.start);
+    expect(breathe.querySelector('.js-toggle')?.textContent).toBe(CALM.en.breathe.start);
   });
 
   it('ends by itself after a few minutes, and says so', async () => {
@@ -266,7 +265,7 @@ describe('breathing', () => {
     const breathe = page('breathe');
     click(breathe, '.js-toggle');
     await vi.advanceTimersByTimeAsync(3 * 60_000);
-    expect(breathe.querySelector('.js-status')?.textContent).toBe(en.calm.breathe.ended);
+    expect(breathe.querySelector('.js-status')?.textContent).toBe(CALM.en.breathe.ended);
     expect(watched.holds).toEqual([{ released: true }]);
   });
 });
@@ -282,8 +281,8 @@ describe('grounding', () => {
       ground.querySelector<HTMLTextAreaElement>('.js-field')!.value = 'my secret';
       click(ground, '.js-next');
     }
-    expect(prompts).toEqual(en.calm.ground.prompts.map((prompt) => prompt.title));
-    expect(ground.querySelector('.js-screenTitle')?.textContent).toBe(en.calm.ground.doneTitle);
+    expect(prompts).toEqual(CALM.en.ground.prompts.map((prompt) => prompt.title));
+    expect(ground.querySelector('.js-screenTitle')?.textContent).toBe(CALM.en.ground.doneTitle);
     click(ground, '.js-again');
     ground.querySelector<HTMLTextAreaElement>('.js-field')!.value = 'my secret';
     await go('#home');

@@ -3,7 +3,7 @@ import { readHopeBox, webAddress, type HopeItem } from '../../../src/lib/hopeBox
 import { fitWithin } from '../../../src/lib/hopeBox/photoSize';
 import * as HopeBoxModel from '../../../src/models/HopeBoxModel';
 import { photoStorageText } from '../../../src/views/storage/photoStorage';
-import { CONTENT } from '../texts';
+import { HOPE_BOX } from '../texts';
 
 const message = (id: string, text = id): HopeItem => ({ id, kind: 'message', text });
 const ids = (items: readonly HopeItem[]) => items.map((item) => item.id);
@@ -128,7 +128,7 @@ describe('the size a photo is kept at', () => {
 });
 
 describe("the photos' line in Settings", () => {
-  const texts = CONTENT.en.pages.hopeBox;
+  const texts = HOPE_BOX.en;
   it.each([
     [{ count: 0, bytes: 0 }, 'en', texts.photoStorageNone],
     [{ count: 1, bytes: 240_000 }, 'en', 'Photos in your hope box: 1, using 240 kB on this device.'],
@@ -140,7 +140,7 @@ describe("the photos' line in Settings", () => {
       'Fotos en tu caja de esperanza: 20, que ocupan 5,5 MB en este dispositivo.',
     ],
   ])('%o in %s', (size, language, expected) => {
-    const t = language === 'es' ? CONTENT.es.pages.hopeBox : texts;
+    const t = language === 'es' ? HOPE_BOX.es : texts;
     expect(photoStorageText(size, language, t)).toBe(expected);
   });
 });

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import en from '../../../src/data/en/index.json';
 import type { Host } from '../../../src/platform';
 import { HopeBoxPage } from '../../../src/views/hopeBox/HopeBoxPage';
 import { click, mountPages, pageElement } from '../contacts/fixture';
 import { quietHost } from '../quietHost';
 import { settle } from '../settle';
+import { HOPE_BOX } from '../texts';
 
 // The page in jsdom, its photo store and drawing replaced: what it shows of stored values, what it
 // drops while locked, and what a photo the store refuses leaves behind.
@@ -19,7 +19,7 @@ vi.mock('../../../src/lib/hopeBox/drawPhoto', () => ({
   drawPhoto: (file: Blob) => Promise.resolve(new Blob([file], { type: 'image/jpeg' })),
 }));
 
-const t = en.hopeBox;
+const t = HOPE_BOX.en;
 const page = () => pageElement('hopeBox');
 const rows = () => Array.from(page().querySelectorAll('.js-list > li'));
 const stored = () =>
@@ -30,7 +30,7 @@ function open(items: unknown[] = [], host: Host = quietHost()): HopeBoxPage {
   mountPages('en');
   history.replaceState(null, '', '#hopeBox');
   page().hidden = false;
-  return new HopeBoxPage(page(), { host }).init();
+  return new HopeBoxPage(page(), { host }, t).init();
 }
 
 beforeEach(() => {

@@ -37,7 +37,7 @@ async function launch(fragment: string, store: Record<string, unknown> = {}, lan
   pauseHandlers = [];
   history.replaceState(null, '', location.pathname);
   // The views are there, as they are once the app's first page is drawn.
-  await loadAllViews();
+  await loadAllViews(language);
   await App.init(fakeHost(language));
   await settle(4, 2);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackupError, type BackupErrorCode, createBackup, readBackup } from '../../../src/lib/backupFile';
-import { CONTENT } from '../texts';
+import { CONTENT, HOPE_BOX } from '../texts';
 import * as LanguageParser from '../../../src/lib/LanguageParser';
 import { BackupSection, madeOnText, problemText } from '../../../src/views/backup/BackupSection';
 import { backupFileName, saveFile } from '../../../src/views/backup/saveFile';
@@ -90,7 +90,7 @@ describe('the backup section', () => {
     for (const [key, value] of Object.entries(STORE)) localStorage.setItem(key, value);
     document.body.innerHTML = '<section><h2>Backup</h2><div class="js-sectionBody"></div></section>';
     element = document.querySelector('section')!;
-    section = new BackupSection(element, host);
+    section = new BackupSection(element, HOPE_BOX.en, host);
     section.layout();
     stops = section.listeners();
   });
@@ -240,7 +240,7 @@ describe('the backup section', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     strength.loads = false;
     try {
-      section = new BackupSection(element, host);
+      section = new BackupSection(element, HOPE_BOX.en, host);
       section.layout();
       expect(await make(STRONG)).toBeNull();
       expect(errorOf(field('.js-pass'))).toBe(
@@ -257,7 +257,7 @@ describe('the backup section', () => {
   it('renders its texts in Spanish on a Spanish phone', () => {
     LanguageParser.init('es', CONTENT['es'], document.createElement('div'));
     try {
-      const spanish = new BackupSection(document.createElement('div'));
+      const spanish = new BackupSection(document.createElement('div'), HOPE_BOX.es);
       expect((spanish as unknown as { body: HTMLElement }).body.querySelector('.js-make')!.textContent).toBe(
         'Hacer la copia',
       );

@@ -12,6 +12,7 @@ import { StorageSection } from '../../../src/views/storage/StorageSection';
 import { mountPages, pageElement } from '../contacts/fixture';
 import { quietHost } from '../quietHost';
 import { settle } from '../settle';
+import { HOPE_BOX } from '../texts';
 
 const browser = quietHost({ hasBridge: false });
 const storage = (granted = true) => ({
@@ -123,7 +124,7 @@ describe('what the settings page says about storage', () => {
     onTestFinished(() => void delete (navigator as { storage?: unknown }).storage);
     mountPages(language);
     const section = pageElement('settings').querySelector<HTMLElement>('.js-storageSettings')!;
-    new StorageSection(section, browser).layout();
+    new StorageSection(section, HOPE_BOX[language], browser).layout();
     await vi.waitFor(() => expect(section.querySelector('.js-storageStatus')?.textContent).toBe(text));
     expect(section.querySelector('h2')?.textContent).toBe(
       language === 'en' ? en.storage.title : es.storage.title,
