@@ -1,5 +1,5 @@
 import type { Host } from './Host';
-import { browserLanguage, lockPortrait, onDocument } from './web';
+import { browserLanguage, canShareText, lockPortrait, onDocument } from './web';
 
 /** A plain browser: no address book, no analytics, no back button; outside links open in a new tab. */
 export function createBrowserHost(): Host {
@@ -33,5 +33,7 @@ export function createBrowserHost(): Host {
     platformId: null,
     reload: () => location.reload(),
     loadCues: () => import('./webCues').then((m) => m.webCues),
+    canShareText,
+    loadFiles: () => import('./webFiles').then((m) => m.webFiles),
   };
 }

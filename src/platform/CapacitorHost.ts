@@ -159,5 +159,8 @@ export function createCapacitorHost(navigate: (url: string) => void = (url) => (
     },
     reload: () => location.reload(),
     loadCues: () => import('./capacitorCues').then((m) => m.capacitorCues),
+    // The plugin's sheet takes any text.
+    canShareText: () => true,
+    loadFiles: () => import('./capacitorFiles').then((m) => m.capacitorFiles()),
   };
 }

@@ -1,5 +1,13 @@
 import type { AnalyticsBridge, Host, PhoneCamera } from './Host';
-import { attempt, base64Blob, browserLanguage, lockPortrait, logFailure, onDocument } from './web';
+import {
+  attempt,
+  base64Blob,
+  browserLanguage,
+  canShareText,
+  lockPortrait,
+  logFailure,
+  onDocument,
+} from './web';
 
 const ignore = (): void => undefined;
 
@@ -88,5 +96,7 @@ export function createCordovaHost(): Host {
     },
     reload: () => location.reload(),
     loadCues: () => import('./webCues').then((m) => m.webCues),
+    canShareText,
+    loadFiles: () => import('./webFiles').then((m) => m.webFiles),
   };
 }

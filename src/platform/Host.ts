@@ -24,6 +24,17 @@ export interface PhoneCamera {
   takePhoto(source: PhotoSource): Promise<Blob | null>;
 }
 
+export type ShareOutcome = 'done' | 'cancelled';
+export type SaveOutcome = 'downloaded' | 'shared' | 'cancelled';
+
+/** Sharing and keeping files as this phone does. */
+export interface Files {
+  /** The system's share sheet with a text; rejects when it fails. */
+  shareText(title: string, text: string): Promise<ShareOutcome>;
+  /** Hands a file to the person: a download in a browser, the share sheet in the native shell. */
+  saveFile(name: string, data: string | Blob, title: string): Promise<SaveOutcome>;
+}
+
 /** What the app needs from the phone it runs on. One adapter per kind of host. */
 export interface Host {
   /** True when a phone bridge answers (address book, language, back button...). */
@@ -57,4 +68,8 @@ export interface Host {
   reload(): void;
   /** The cues of a calming exercise, whose code loads on first use: the start never waits for it. */
   loadCues(): Promise<Cues>;
+  /** Whether the share sheet takes this text, asked before a share button is shown. */
+  canShareText(data: { title: string; text: string }): boolean;
+  /** Sharing and keeping files, loaded on first use. */
+  loadFiles(): Promise<Files>;
 }

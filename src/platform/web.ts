@@ -10,6 +10,12 @@ export function lockPortrait(): void {
   }
 }
 
+/** The browser's share sheet where it takes this text. */
+export function canShareText(data: ShareData): boolean {
+  if (typeof navigator.share !== 'function') return false;
+  return typeof navigator.canShare !== 'function' || navigator.canShare(data);
+}
+
 export function browserLanguage(): string | undefined {
   return navigator.languages?.[0] ?? navigator.language ?? undefined;
 }

@@ -23,6 +23,8 @@ export function quietHost(overrides: Partial<Host> = {}): Host {
     platformId: null,
     reload: () => undefined,
     loadCues: () => Promise.resolve({ vibrate: () => undefined, keepAwake: () => () => undefined }),
+    canShareText: () => false,
+    loadFiles: () => import('../../src/platform/webFiles').then((m) => m.webFiles),
     ...overrides,
   };
 }

@@ -18,7 +18,7 @@ import type { Host } from '../../platform';
 import '../../styles/backup.css';
 import '../../styles/forms.css';
 import template from '../../templates/backup-settings.mustache?parsed';
-import { backupFileName, saveFile } from './saveFile';
+import { backupFileName } from './backupFileName';
 
 // The backup's part of the settings page: a backup made with a passphrase, and a restore that
 // shows what a file holds and changes nothing until it is confirmed.
@@ -142,7 +142,10 @@ export class BackupSection {
       const now = new Date();
       const text = await makeBackupFile(pass.value, now);
       const name = backupFileName(now);
-      const outcome = await saveFile(name, text, this.texts.makeTitle);
+      if (!this.host) throw new Error('no phone to hand the file to');
+      // A download in a browser, the phone's share sheet in the native shell.
+      const files = await this.host.loadFiles();
+      const outcome = await files.saveFile(name, text, this.texts.makeTitle);
       pass.value = again.value = '';
       const done =
         outcome === 'downloaded'

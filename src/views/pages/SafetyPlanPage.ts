@@ -3,7 +3,6 @@ import * as LanguageParser from '../../lib/LanguageParser';
 import * as SafetyHelper from '../../lib/SafetyHelper';
 import { log, replaceURLs } from '../../lib/Util';
 import * as ContactsModel from '../../models/ContactsModel';
-import { isCapacitorNative } from '../../platform/capacitorDetect';
 import { View } from '../View';
 
 type PlanActions = typeof import('../plan/planActions');
@@ -24,13 +23,6 @@ function loadActions(): Promise<PlanActions> {
     },
   );
   return loading;
-}
-
-/** The native shell's share sheet, or the browser's where it takes this text. */
-function canShareText(data: ShareData): boolean {
-  if (isCapacitorNative()) return true;
-  if (typeof navigator.share !== 'function') return false;
-  return typeof navigator.canShare !== 'function' || navigator.canShare(data);
 }
 
 /** The whole plan: six sections with their entries, Edit buttons, and the e-mail, share, copy and print. */
@@ -88,6 +80,7 @@ export class SafetyPlanPage extends View {
     this.layoutActions();
     // Fetched now, not at the tap: a share sheet or a copy must start within the tap itself.
     loadActions().catch((error: unknown) => log('the plan actions failed to load', error));
+    this.context?.host.loadFiles().catch((error: unknown) => log('the share sheet failed to load', error));
     return this;
   }
 
@@ -99,7 +92,9 @@ export class SafetyPlanPage extends View {
     show(this.emptyNote, empty);
     // The plan may have changed: what was said of the last copy or share is no longer news.
     this.startAction();
-    const sharing = !empty && canShareText({ title: texts.emailSubject, text: SafetyHelper.planText() });
+    const sharing =
+      !empty &&
+      this.context?.host.canShareText({ title: texts.emailSubject, text: SafetyHelper.planText() }) === true;
     show(this.shareBtn, sharing);
     // A phone host's web view has no print dialog; a browser, on a phone too, has one.
     show(this.printBtn, !this.context?.host.hasBridge && typeof window.print === 'function');
@@ -146,7 +141,9 @@ export class SafetyPlanPage extends View {
     const texts = LanguageParser.getContent().safetyPlanning;
     const text = SafetyHelper.planText();
     const run = this.startAction();
-    this.withActions((loaded) => loaded.sharePlan(texts.emailSubject, text))
+    const host = this.context?.host;
+    if (!host) return;
+    this.withActions((loaded) => loaded.sharePlan(host, texts.emailSubject, text))
       .then((outcome) => {
         if (outcome === 'failed') this.report(run, texts.shareFailed);
       })

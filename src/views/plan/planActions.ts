@@ -1,5 +1,5 @@
 import { log } from '../../lib/Util';
-import { isCapacitorNative } from '../../platform/capacitorDetect';
+import type { Host } from '../../platform';
 
 // What the plan screen does with the plan's text besides the e-mail: the system's share sheet,
 // the clipboard and paper. Loaded when the plan screen is first shown, so that a tap finds it
@@ -7,24 +7,11 @@ import { isCapacitorNative } from '../../platform/capacitorDetect';
 
 export type Outcome = 'done' | 'cancelled' | 'failed';
 
-/** Closing the share sheet without choosing: the Web Share API's AbortError, the plugin's message. */
-function isCancel(error: unknown): boolean {
-  if (error instanceof DOMException) return error.name === 'AbortError';
-  return error instanceof Error && /cancel/i.test(error.message);
-}
-
-/** The native shell's share sheet (the maintained plugin), else the browser's. */
-export async function sharePlan(title: string, text: string): Promise<Outcome> {
+/** The phone's share sheet: the native shell's plugin, else the browser's. */
+export async function sharePlan(host: Host, title: string, text: string): Promise<Outcome> {
   try {
-    if (isCapacitorNative()) {
-      const { Share } = await import('@capacitor/share');
-      await Share.share({ title, text, dialogTitle: title });
-    } else {
-      await navigator.share({ title, text });
-    }
-    return 'done';
+    return await (await host.loadFiles()).shareText(title, text);
   } catch (error: unknown) {
-    if (isCancel(error)) return 'cancelled';
     log('sharing the plan failed', error);
     return 'failed';
   }

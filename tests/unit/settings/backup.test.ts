@@ -3,18 +3,14 @@ import { BackupError, type BackupErrorCode, createBackup, readBackup } from '../
 import { CONTENT, HOPE_BOX } from '../texts';
 import * as LanguageParser from '../../../src/lib/LanguageParser';
 import { BackupSection, madeOnText, problemText } from '../../../src/views/backup/BackupSection';
-import { backupFileName, saveFile } from '../../../src/views/backup/saveFile';
+import { backupFileName } from '../../../src/views/backup/backupFileName';
+import { capacitorFiles, shareFile } from '../../../src/platform/capacitorFiles';
+import { webFiles } from '../../../src/platform/webFiles';
 import { quietHost } from '../quietHost';
 import { restoredOn } from '../../../src/lib/restoredBackup';
 
 // The backup's settings: the message for each way a file is refused, the summary shown before a
 // restore, and a store left exactly as it was whenever nothing is restored.
-
-const native = vi.hoisted(() => ({ shareFile: vi.fn() }));
-vi.mock('../../../src/views/backup/nativeShare', async (original) => ({
-  ...(await original<typeof import('../../../src/views/backup/nativeShare')>()),
-  shareFile: native.shareFile,
-}));
 
 const strength = vi.hoisted(() => ({ loads: true }));
 vi.mock('../../../src/lib/passphraseStrength', async (original) => {
@@ -276,43 +272,32 @@ describe('saving a backup', () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
     URL.createObjectURL = vi.fn(() => 'blob:backup');
     URL.revokeObjectURL = vi.fn();
-    expect(await saveFile('quelin-backup-2026-01-05.json', '{}', 'Backup')).toBe('downloaded');
+    expect(await webFiles.saveFile('quelin-backup-2026-01-05.json', '{}', 'Backup')).toBe('downloaded');
     const link = click.mock.contexts[0] as HTMLAnchorElement;
     expect([link.download, link.getAttribute('href'), link.isConnected]).toEqual([
       'quelin-backup-2026-01-05.json',
       'blob:backup',
       false,
     ]);
-    expect(native.shareFile).not.toHaveBeenCalled();
   });
 
-  it('hands it to the share sheet in the native shell', async () => {
-    window.Capacitor = { isNativePlatform: () => true };
-    native.shareFile.mockResolvedValue('shared');
-    try {
-      expect(await saveFile('b.json', '{}', 'Backup')).toBe('shared');
-      expect(native.shareFile).toHaveBeenCalledWith('b.json', '{}', 'Backup');
-    } finally {
-      delete window.Capacitor;
-    }
+  it('hands it to the share sheet in the native shell, a file with photos read as its text', async () => {
+    const fake = plugins();
+    const files = capacitorFiles(fake);
+    expect(await files.saveFile('b.json', new Blob(['{"x":1}']), 'Backup')).toBe('shared');
+    expect(fake.filesystem.writeFile).toHaveBeenCalledWith(expect.objectContaining({ data: '{"x":1}' }));
   });
 });
 
+const plugins = () => ({
+  filesystem: { writeFile: vi.fn(async () => ({ uri: 'file:///cache/b.json' })) },
+  share: { share: vi.fn(async () => ({})) },
+});
+
 describe('the native share', () => {
-  const plugins = () => ({
-    filesystem: { writeFile: vi.fn(async () => ({ uri: 'file:///cache/b.json' })) },
-    share: { share: vi.fn(async () => ({})) },
-  });
-  type Share = typeof import('../../../src/views/backup/nativeShare');
-  let realShare: Share['shareFile'];
-
-  beforeAll(async () => {
-    realShare = (await vi.importActual<Share>('../../../src/views/backup/nativeShare')).shareFile;
-  });
-
   it('writes the file to the cache, then shares it', async () => {
     const fake = plugins();
-    expect(await realShare('b.json', '{"x":1}', 'Backup', fake)).toBe('shared');
+    expect(await shareFile('b.json', '{"x":1}', 'Backup', fake)).toBe('shared');
     expect(fake.filesystem.writeFile).toHaveBeenCalledWith({
       path: 'b.json',
       data: '{"x":1}',
@@ -329,8 +314,8 @@ describe('the native share', () => {
   it('tells a closed share sheet from a failure', async () => {
     const fake = plugins();
     fake.share.share.mockRejectedValueOnce(new Error('Share canceled'));
-    expect(await realShare('b.json', '{}', 'Backup', fake)).toBe('cancelled');
+    expect(await shareFile('b.json', '{}', 'Backup', fake)).toBe('cancelled');
     fake.share.share.mockRejectedValueOnce(new Error('No app can share this'));
-    await expect(realShare('b.json', '{}', 'Backup', fake)).rejects.toThrow('No app');
+    await expect(shareFile('b.json', '{}', 'Backup', fake)).rejects.toThrow('No app');
   });
 });

@@ -1,9 +1,10 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import type { Files } from './Host';
 
-// The native shell's way to keep a file where the person chooses: written to the app's cache,
-// then handed to the share sheet (Files, Drive, a message to oneself). Only the native shell
-// loads this module.
+// The native shell's share sheet, for a text and for a file to keep where the person chooses: a
+// file is written to the app's cache, then handed to the sheet (Files, Drive, a message to oneself),
+// since the shell's web view has no downloads. Only the native shell loads this module.
 
 export interface NativePlugins {
   filesystem: Pick<typeof Filesystem, 'writeFile'>;
@@ -36,4 +37,22 @@ export async function shareFile(
     throw error;
   }
   return 'shared';
+}
+
+export function capacitorFiles(plugins: NativePlugins = nativePlugins()): Files {
+  return {
+    async shareText(title, text) {
+      try {
+        await plugins.share.share({ title, text, dialogTitle: title });
+        return 'done';
+      } catch (error: unknown) {
+        if (isCancel(error)) return 'cancelled';
+        throw error;
+      }
+    },
+    // The filesystem plugin writes text: a backup with photos is read into one here.
+    async saveFile(name, data, title) {
+      return shareFile(name, typeof data === 'string' ? data : await data.text(), title, plugins);
+    },
+  };
 }
