@@ -228,6 +228,12 @@ export function decode(text: string): unknown {
   }
 }
 
+/** What a key holds, through its own reader of damaged values: the one way to read a stored value. */
+export function read<K extends StoreKey>(key: K): ReturnType<(typeof STORE_KEYS)[K]['read']> {
+  return STORE_KEYS[key].read(get(key)) as ReturnType<(typeof STORE_KEYS)[K]['read']>;
+}
+
+/** The raw stored value, for the store's own checks (is anything there at all?). */
 export function get(key: StoreKey): unknown {
   const text = readRaw(key);
   return text === null ? undefined : decode(text);

@@ -165,7 +165,7 @@ function chooseStartPage(): void {
 
 export function handleHashChange(): void {
   const fragment = location.hash;
-  if (fragment === '#safetyPlanning' && !LocalStorageHelper.get('seenSafetyInstructions')) {
+  if (fragment === '#safetyPlanning' && !LocalStorageHelper.read('seenSafetyInstructions')) {
     LocalStorageHelper.set('seenSafetyInstructions', true);
     go('#safety');
     return;

@@ -2,7 +2,7 @@ import catalogueTemplate from '../templates/resources.mustache?parsed';
 import detailTemplate from '../templates/resources-detail.mustache?parsed';
 import type { Catalogue } from './content';
 import * as LocalStorageHelper from './LocalStorageHelper';
-import { FIELDS, readSavedList, toRecord, type ResourceEntry, type ResourceRecord } from './resourceRecords';
+import { FIELDS, toRecord, type ResourceEntry, type ResourceRecord } from './resourceRecords';
 import { renderTemplate } from './template';
 
 // The resource catalogue, the resource open on the detail page and the user's saved list.
@@ -48,11 +48,11 @@ export function visitHref(url: string): string | null {
 }
 
 function readStoredList(): unknown[] | null {
-  return readSavedList(LocalStorageHelper.get('savedResources'));
+  return LocalStorageHelper.read('savedResources');
 }
 
 function readCurrent(): ResourceRecord | null {
-  return toRecord(LocalStorageHelper.get('currentResource'));
+  return LocalStorageHelper.read('currentResource');
 }
 
 let catalogue: Catalogue | null = null;

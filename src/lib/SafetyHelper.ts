@@ -13,7 +13,6 @@ import {
   INITIAL,
   mergeFields,
   readActiveStep,
-  readPlan,
   sameEntries,
   storedForm,
   type Entry,
@@ -43,8 +42,8 @@ let readBeforeRefused: readonly string[] | null = null;
 /** Reads the stored plan and the step being edited; called at every start. */
 export function init(stepText: SafetyText): void {
   text = stepText;
-  plan = readPlan(LocalStorageHelper.get(PLAN_KEY));
-  activeStep = readActiveStep(LocalStorageHelper.get(STEP_KEY));
+  plan = LocalStorageHelper.read(PLAN_KEY);
+  activeStep = LocalStorageHelper.read(STEP_KEY);
   // Another tab's newer plan is shown here too. The step being edited stays this tab's own.
   stopFollowing?.();
   readBeforeRefused = null;
@@ -61,7 +60,7 @@ export function init(stepText: SafetyText): void {
 
 /** The stored plan, with the contacts of step 4 as this tab last showed them. */
 function latestPlan(): PlanData {
-  const latest = readPlan(LocalStorageHelper.get(PLAN_KEY));
+  const latest = LocalStorageHelper.read(PLAN_KEY);
   const shown = plan.steps.findIndex((step) => step.type === 'contacts');
   const people = plan.steps[shown];
   if (people && latest.steps[shown]?.type === 'contacts') latest.steps[shown] = people;
@@ -156,7 +155,7 @@ export function setStepData(values: readonly string[], read?: readonly string[])
 
 /** What a save would store now, without storing it. */
 export function mergeWithStored(values: readonly string[], read: readonly string[]): StepMerge | null {
-  const step = readPlan(LocalStorageHelper.get(PLAN_KEY)).steps[activeStep - 1];
+  const step = LocalStorageHelper.read(PLAN_KEY).steps[activeStep - 1];
   if (!step || step.type === 'contacts') return null;
   return mergeFields(read, values, fieldValues(step));
 }

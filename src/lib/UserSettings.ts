@@ -1,11 +1,10 @@
 import * as LocalStorageHelper from './LocalStorageHelper';
-import { STORE_KEYS } from './storeKeys';
 
 // The user's own choices from the settings page.
 
 /** The message a text to a trusted contact starts with: the user's own, else the language's default. */
 export function getTextMessage(languageDefault: string): string {
-  return STORE_KEYS.textMessage.read(LocalStorageHelper.get('textMessage')) ?? languageDefault;
+  return LocalStorageHelper.read('textMessage') ?? languageDefault;
 }
 
 /** Stores the user's message; an empty one goes back to the language's default. */
@@ -17,7 +16,7 @@ export function setTextMessage(text: string): void {
 
 /** The person's own choice on page views: off until they turn it on. */
 export function choosesPageViews(): boolean {
-  return STORE_KEYS.sendPageViews.read(LocalStorageHelper.get('sendPageViews'));
+  return LocalStorageHelper.read('sendPageViews');
 }
 
 export function setSendsPageViews(on: boolean): void {

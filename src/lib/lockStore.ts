@@ -1,6 +1,5 @@
 import { encodeLockState, NO_FAILURES, type LockSettings, type LockState } from './lockData';
 import * as LocalStorageHelper from './LocalStorageHelper';
-import { STORE_KEYS } from './storeKeys';
 
 // The one writer of the lock's keys: the PIN's hash with the chosen delay, the wrong PINs with
 // their wait, and the proof that the app is open.
@@ -10,7 +9,7 @@ import { STORE_KEYS } from './storeKeys';
 // refused is held for this run only: the next start finds the older one, or none, and locks.
 
 export function getLock(): LockSettings | null {
-  return STORE_KEYS.lock.read(LocalStorageHelper.get('lock'));
+  return LocalStorageHelper.read('lock');
 }
 
 export function hasLock(): boolean {
@@ -36,7 +35,7 @@ export function removeLock(): void {
 }
 
 export function getState(): LockState {
-  return STORE_KEYS.lockState.read(LocalStorageHelper.get('lockState'));
+  return LocalStorageHelper.read('lockState');
 }
 
 /**
@@ -49,7 +48,7 @@ export function setState(state: LockState): boolean {
 
 /** When the app was last seen open in front, or null while it is locked. */
 export function openedAt(): number | null {
-  return STORE_KEYS.lockOpen.read(LocalStorageHelper.get('lockOpen'));
+  return LocalStorageHelper.read('lockOpen');
 }
 
 /** Opened with the PIN (or the lock just set): the proof starts. */

@@ -1,5 +1,4 @@
 import * as LocalStorageHelper from './LocalStorageHelper';
-import { STORE_KEYS } from './storeKeys';
 
 // PIN tries from several tabs take turns, so that each one is counted before the next is looked at
 // and none is taken during a wait another tab started.
@@ -20,7 +19,7 @@ export function oneTabAtATime<T>(task: Task<T>): Promise<T> {
   return byTurns(task);
 }
 
-const turn = () => STORE_KEYS.lockTurn.read(LocalStorageHelper.get('lockTurn'));
+const turn = () => LocalStorageHelper.read('lockTurn');
 
 /** Without Web Locks: a claim in the shared store, checked again once other tabs could have answered it. */
 async function byTurns<T>(task: Task<T>): Promise<T> {

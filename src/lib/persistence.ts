@@ -2,7 +2,6 @@ import type { Host } from '../platform';
 import type { PageTexts } from './content';
 import { isIOS } from './ImageHelper';
 import * as LocalStorageHelper from './LocalStorageHelper';
-import { STORE_KEYS } from './storeKeys';
 import { holdsUserData } from './userData';
 import { log } from './Util';
 
@@ -44,7 +43,7 @@ let stopWaiting = (): void => undefined;
 export function askWhenWorthKeeping(host: Host, storage = manager()): () => void {
   stopWaiting();
   const persist = storage?.persist;
-  const asked = STORE_KEYS.persistence.read(LocalStorageHelper.get('persistence')) !== null;
+  const asked = LocalStorageHelper.read('persistence') !== null;
   if (host.hasBridge || typeof persist !== 'function' || asked) return stopWaiting;
   stopWaiting = LocalStorageHelper.onWrite((key) => {
     if (!holdsUserData(key)) return;

@@ -1,12 +1,11 @@
 import * as LocalStorageHelper from './LocalStorageHelper';
 import { telUrl } from './phoneAddress';
 import { readProfessionals, type Professional, type ProfessionalView } from './planData';
-import { STORE_KEYS } from './storeKeys';
 
 // The professionals and agencies of step 4: the one writer of their key.
 
 export function getProfessionals(): Professional[] {
-  return STORE_KEYS.professionals.read(LocalStorageHelper.get('professionals'));
+  return LocalStorageHelper.read('professionals');
 }
 
 /** Stores the entries in their order, as typed; one with neither a name nor a number is left out. */

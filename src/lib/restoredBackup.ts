@@ -1,5 +1,4 @@
 import * as LocalStorageHelper from './LocalStorageHelper';
-import { STORE_KEYS } from './storeKeys';
 
 // The news that a backup was just restored, handed across the restart that follows it, so that
 // home can tell the person, with the backup's date, until they move on.
@@ -11,7 +10,7 @@ export function markRestored(madeOn: Date): void {
 
 /** When the backup just restored was made, or null when there is no news. */
 export function restoredOn(): Date | null {
-  return STORE_KEYS.restoredBackup.read(LocalStorageHelper.get('restoredBackup'));
+  return LocalStorageHelper.read('restoredBackup');
 }
 
 export function forgetRestored(): void {

@@ -1,5 +1,5 @@
 import * as LocalStorageHelper from './LocalStorageHelper';
-import { STORE_KEYS, type StoreKey } from './storeKeys';
+import type { StoreKey } from './storeKeys';
 
 // The keys where the person keeps what they made; everything else is the app's own bookkeeping.
 const USER_DATA_KEYS = ['contacts', 'safety', 'savedResources', 'professionals', 'hopeBox'] as const;
@@ -8,15 +8,15 @@ const USER_DATA_KEYS = ['contacts', 'safety', 'savedResources', 'professionals',
 export function holdsUserData(key: StoreKey): boolean {
   switch (key) {
     case 'contacts':
-      return STORE_KEYS.contacts.read(LocalStorageHelper.get(key)).some(Boolean);
+      return LocalStorageHelper.read('contacts').some(Boolean);
     case 'safety':
-      return STORE_KEYS.safety.read(LocalStorageHelper.get(key)).steps.some((step) => Boolean(step.data));
+      return LocalStorageHelper.read('safety').steps.some((step) => Boolean(step.data));
     case 'savedResources':
-      return Boolean(STORE_KEYS.savedResources.read(LocalStorageHelper.get(key))?.length);
+      return Boolean(LocalStorageHelper.read('savedResources')?.length);
     case 'professionals':
-      return STORE_KEYS.professionals.read(LocalStorageHelper.get(key)).length > 0;
+      return LocalStorageHelper.read('professionals').length > 0;
     case 'hopeBox':
-      return STORE_KEYS.hopeBox.read(LocalStorageHelper.get(key)).length > 0;
+      return LocalStorageHelper.read('hopeBox').length > 0;
     default:
       return false;
   }

@@ -1,6 +1,5 @@
 import type { ContactsAccess } from '../lib/DeviceHelper';
 import * as LocalStorageHelper from '../lib/LocalStorageHelper';
-import { STORE_KEYS } from '../lib/storeKeys';
 
 // Whether this run may read the address book, and whether home has told the person what that means
 // here. Told once per situation: again only when it changes (granted before, refused now) or on a
@@ -24,7 +23,7 @@ export function noticeFor(now: ContactsAccess | null, told: ContactsAccess | nul
 }
 
 function told(): ContactsAccess | null {
-  return STORE_KEYS.contactsNotice.read(LocalStorageHelper.get(KEY));
+  return LocalStorageHelper.read(KEY);
 }
 
 function remember(situation: ContactsAccess): void {

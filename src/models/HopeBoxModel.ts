@@ -1,6 +1,5 @@
 import { MAX_MESSAGE_CHARS, MAX_TITLE_CHARS, webAddress, type HopeItem } from '../lib/hopeBox/hopeBoxData';
 import * as LocalStorageHelper from '../lib/LocalStorageHelper';
-import { STORE_KEYS } from '../lib/storeKeys';
 
 // The one writer of the hope box's list: messages, links and the photos' places in it. It reads
 // the store each time, so another tab's change is never written over with an old copy.
@@ -17,7 +16,7 @@ export function newId(): string {
 }
 
 export function items(): HopeItem[] {
-  return STORE_KEYS.hopeBox.read(LocalStorageHelper.get('hopeBox'));
+  return LocalStorageHelper.read('hopeBox');
 }
 
 function save(list: readonly HopeItem[]): void {
