@@ -98,14 +98,14 @@ export async function restoreBackup(contents: BackupContents): Promise<boolean> 
   const keptNow = photoIds(readEntry('hopeBox', LocalStorageHelper.getText('hopeBox') ?? undefined));
   for (const photo of contents.photos ?? []) {
     if (!(await putPhoto(photo.id, photo.blob))) {
-      await keepOnly(keptNow);
+      await keepOnly(() => keptNow);
       return false;
     }
   }
   if (!restoreEntries(contents.entries)) {
-    await keepOnly(keptNow);
+    await keepOnly(() => keptNow);
     return false;
   }
-  await keepOnly(photoIds(readEntry('hopeBox', contents.entries.hopeBox)));
+  await keepOnly(() => photoIds(readEntry('hopeBox', contents.entries.hopeBox)));
   return true;
 }

@@ -32,12 +32,29 @@ export async function removePhoto(id: string): Promise<void> {
   await del(id, photos());
 }
 
-/** Deletes every photo but those named, such as the ones a removed item's undo left behind. */
-export async function keepOnly(wanted: readonly string[]): Promise<void> {
+/**
+ * One tab at a time, across tabs, between storing a photo and naming it in the list, and the
+ * clean-up of photos the list no longer names: a clean-up in between would take the new photo.
+ * Without Web Locks (older browsers) the work runs at once.
+ */
+export function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  // eslint-disable-next-line compat/compat -- looked for before use: Safari 14 has no navigator.locks
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  return locks?.request ? (locks.request('quelin-hope-box-photos', work) as Promise<T>) : work();
+}
+
+/**
+ * Deletes every photo but those the list names, read in its turn (`wanted`), such as the ones a
+ * removed item's undo left behind.
+ */
+export async function keepOnly(wanted: () => readonly string[]): Promise<void> {
   try {
-    const keep = new Set(wanted);
-    const stale = (await keys(photos())).filter((key) => typeof key !== 'string' || !keep.has(key));
-    if (stale.length) await delMany(stale, photos());
+    await oneAtATime(async () => {
+      const stored = await keys(photos());
+      const keep = new Set(wanted());
+      const stale = stored.filter((key) => typeof key !== 'string' || !keep.has(key));
+      if (stale.length) await delMany(stale, photos());
+    });
   } catch (error: unknown) {
     log('removing old photos failed', error);
   }

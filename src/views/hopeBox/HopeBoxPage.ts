@@ -1,7 +1,7 @@
 import { delegate, listen, qs } from '../../lib/dom';
 import { photoIds } from '../../lib/hopeBox/hopeBoxData';
 import { drawPhoto } from '../../lib/hopeBox/drawPhoto';
-import { keepOnly, putPhoto } from '../../lib/hopeBox/photoStore';
+import { keepOnly, oneAtATime, putPhoto } from '../../lib/hopeBox/photoStore';
 import { renderTemplate } from '../../lib/template';
 import { log } from '../../lib/Util';
 import * as HopeBoxModel from '../../models/HopeBoxModel';
@@ -135,7 +135,7 @@ export class HopeBoxPage extends View {
     this.photos = new PhotoUrls();
     // The photos of removed items were kept for their undo, which has gone with the notice. Not
     // while a photo is being added: it is in the photo store a moment before it is in the list.
-    if (!this.adding) void keepOnly(photoIds(HopeBoxModel.items()));
+    if (!this.adding) void keepOnly(() => photoIds(HopeBoxModel.items()));
   }
 
   private readDrafts(): void {
@@ -306,11 +306,15 @@ export class HopeBoxPage extends View {
         return false;
       }
       const id = HopeBoxModel.newId();
-      if (!(await putPhoto(id, drawn))) {
+      const kept = await oneAtATime(async () => {
+        if (!(await putPhoto(id, drawn))) return false;
+        HopeBoxModel.addPhoto(id);
+        return true;
+      });
+      if (!kept) {
         this.say(this.texts.photoNotSaved);
         return false;
       }
-      HopeBoxModel.addPhoto(id);
       // The page may have been left or locked meanwhile: the list is drawn at the next showing.
       if (this.drawn) this.afterAdd(this.texts.photoAdded);
       return true;

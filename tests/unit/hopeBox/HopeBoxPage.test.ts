@@ -12,7 +12,8 @@ import { HOPE_BOX } from '../texts';
 const photos = vi.hoisted(() => ({
   putPhoto: vi.fn<(id: string, blob: Blob) => Promise<boolean>>(),
   getPhoto: vi.fn<(id: string) => Promise<Blob | null>>(),
-  keepOnly: vi.fn<(ids: readonly string[]) => Promise<void>>(),
+  keepOnly: vi.fn<(wanted: () => readonly string[]) => Promise<void>>(),
+  oneAtATime: <T>(work: () => Promise<T>) => work(),
 }));
 vi.mock('../../../src/lib/hopeBox/photoStore', () => photos);
 vi.mock('../../../src/lib/hopeBox/drawPhoto', () => ({
@@ -80,7 +81,7 @@ describe('the hope box page', () => {
     click(page().querySelector('.js-undo'));
     click(rows()[1]!.querySelector('.js-remove'));
     view.beforeLeave();
-    expect(photos.keepOnly).toHaveBeenCalledWith(['p1']);
+    expect(photos.keepOnly.mock.lastCall?.[0]()).toEqual(['p1']);
   });
 
   describe('with the phone camera', () => {

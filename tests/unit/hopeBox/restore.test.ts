@@ -7,7 +7,7 @@ import { restoreBackup } from '../../../src/lib/backupEntries';
 const photos = vi.hoisted(() => ({
   putPhoto: vi.fn<(id: string, blob: Blob) => Promise<boolean>>(),
   getPhoto: vi.fn(),
-  keepOnly: vi.fn<(ids: readonly string[]) => Promise<void>>(),
+  keepOnly: vi.fn<(wanted: () => readonly string[]) => Promise<void>>(),
 }));
 vi.mock('../../../src/lib/hopeBox/photoStore', () => photos);
 
@@ -32,14 +32,16 @@ describe('a restore with photos', () => {
     expect(await restoreBackup(BACKUP)).toBe(true);
     expect(photos.putPhoto).toHaveBeenCalledWith('new', BACKUP.photos[0]!.blob);
     expect(localStorage.getItem('hopeBox')).toBe(BACKUP.entries.hopeBox);
-    expect(photos.keepOnly).toHaveBeenCalledExactlyOnceWith(['new']);
+    expect(photos.keepOnly).toHaveBeenCalledOnce();
+    expect(photos.keepOnly.mock.calls[0]![0]()).toEqual(['new']);
   });
 
   it('changes nothing kept when the device refuses a photo', async () => {
     photos.putPhoto.mockResolvedValue(false);
     expect(await restoreBackup(BACKUP)).toBe(false);
     expect(localStorage.getItem('hopeBox')).toBe(KEPT);
-    expect(photos.keepOnly).toHaveBeenCalledExactlyOnceWith(['old']);
+    expect(photos.keepOnly).toHaveBeenCalledOnce();
+    expect(photos.keepOnly.mock.calls[0]![0]()).toEqual(['old']);
   });
 
   it('takes the new photos back out when the device refuses the texts', async () => {
@@ -50,6 +52,7 @@ describe('a restore with photos', () => {
     vi.mocked(Storage.prototype.setItem).mockRestore();
     expect(restored).toBe(false);
     expect(localStorage.getItem('hopeBox')).toBe(KEPT);
-    expect(photos.keepOnly).toHaveBeenCalledExactlyOnceWith(['old']);
+    expect(photos.keepOnly).toHaveBeenCalledOnce();
+    expect(photos.keepOnly.mock.calls[0]![0]()).toEqual(['old']);
   });
 });
