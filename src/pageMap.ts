@@ -49,7 +49,7 @@ const LOADERS: Readonly<Record<string, ViewLoader>> = Object.freeze({
 // kept as the page to start again on.
 const UNREPORTED: ReadonlySet<string> = new Set(['usePlan', 'breathe', 'ground']);
 
-/** False for a page whose views are never sent to the host's analytics service. */
+/** False for a private page: never sent to the host's analytics service, nor kept as the page to start on. */
 export function isReported(id: string): boolean {
   return !UNREPORTED.has(id);
 }

@@ -34,6 +34,8 @@ export class RestoredNotice {
 
   /** Told once: not again after the person has moved on. */
   dismiss(): void {
+    // Every leaving of home passes here: only news on show is forgotten.
+    if (this.element.hidden) return;
     forgetRestored();
     this.element.hidden = true;
   }
