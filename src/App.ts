@@ -1,15 +1,17 @@
 import { afterLoad } from './lib/afterLoad';
 import { loadContent, type Language } from './lib/content';
-import * as DeviceHelper from './lib/DeviceHelper';
-import { EVENTS, type AppEvents, type PhoneListEntry } from './lib/DeviceHelper';
+import { readAddressBook, type PhoneListEntry } from './lib/addressBook';
+import { askDeviceLanguage } from './lib/deviceLanguage';
 import { qs, qsa } from './lib/dom';
-import { EventBus } from './lib/EventBus';
 import * as HelpBar from './lib/HelpBar';
 import * as LanguageParser from './lib/LanguageParser';
 import * as LayoutHelper from './lib/LayoutHelper';
+import { lockPortrait } from './lib/orientation';
+import { countPageViews } from './lib/pageViews';
 import * as Pages from './lib/Pages';
 import { askWhenWorthKeeping } from './lib/persistence';
 import * as ResourceHelper from './lib/ResourceHelper';
+import { reloadOnResume } from './lib/resume';
 import * as SafetyHelper from './lib/SafetyHelper';
 import * as StoreNotice from './lib/storeNotice';
 import * as ContactsAccess from './models/ContactsAccess';
@@ -36,18 +38,23 @@ let menu: MenuView | null = null;
 
 /** Starts the app on this host; the pages wait for `styled`, the app's stylesheet applying. */
 export async function init(host: Host, styled: Promise<unknown> = Promise.resolve()): Promise<void> {
-  const bus = new EventBus<AppEvents>();
-  // Subscribed first, since a host may answer the address book before its query returns; a list
-  // that comes before the router has started waits for it.
-  let early: PhoneListEntry[][] | null = [];
-  bus.on(EVENTS.CONTACTS_READY, (_event, list) => (early ? early.push(list) : onContactsReady(list)));
+  const deviceLanguage = askDeviceLanguage(host);
   // Held by its model until home is shown, which tells what it means there.
   ContactsAccess.init();
-  bus.on(EVENTS.CONTACTS_ACCESS, (_event, access) => ContactsAccess.setAccess(access));
-  DeviceHelper.init(bus, host);
+  // A host may answer the address book before its query returns: a list that comes before the
+  // router has started waits for it.
+  let early: PhoneListEntry[][] | null = [];
+  const addressBook = readAddressBook(host, {
+    onAccess: ContactsAccess.setAccess,
+    onList: (list) => (early ? early.push(list) : onContactsReady(list)),
+    language: () => deviceLanguage.settled(),
+  });
+  reloadOnResume(host, addressBook);
+  addressBook.refresh();
+  const pageViews = countPageViews(host);
   // Taps need no adapter: the viewport and touch-action remove the old double-tap delay.
   // The pages wait, briefly, for the phone's own language.
-  const language = await DeviceHelper.settledLanguage();
+  const language = await deviceLanguage.settled();
   const [content] = await Promise.all([loadContent(language), styled]);
   // The page shown first goes in alone, and the others once it is drawn.
   LanguageParser.init(language, content, qs<HTMLElement>(document, '.js-app') ?? document.body, {
@@ -72,7 +79,7 @@ export async function init(host: Host, styled: Promise<unknown> = Promise.resolv
     return make ? make(element, context) : null;
   };
   const loading = (id: string) => (viewIsPending(id, language) ? loadView(id, language) : null);
-  Pages.init(host, viewFor, LanguageParser.ensurePage, loading, isReported);
+  Pages.init(host, viewFor, LanguageParser.ensurePage, loading, isReported, pageViews.track);
   afterLoad(() => {
     LanguageParser.parseRest();
     void loadAllViews(language);
@@ -84,7 +91,7 @@ export async function init(host: Host, styled: Promise<unknown> = Promise.resolv
   document.body.classList.add(
     ...deviceMarks(navigator.userAgent, navigator.appVersion ?? navigator.userAgent),
   );
-  DeviceHelper.lockPortrait();
+  lockPortrait(host);
 }
 
 /** What a page gets once it is in the document: the crisis lines' addresses, our terms of use. */

@@ -3,7 +3,7 @@ import * as App from './App';
 import { startUpdateChecks } from './lib/appUpdates';
 import { applyAppStyles } from './lib/appStyles';
 import { loadContent } from './lib/content';
-import { languageOf } from './lib/DeviceHelper';
+import { languageOf } from './lib/deviceLanguage';
 import * as LocalStorageHelper from './lib/LocalStorageHelper';
 import { log } from './lib/Util';
 import { preloadStartView } from './pageMap';

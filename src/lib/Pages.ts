@@ -1,5 +1,4 @@
 import type { Host } from '../platform';
-import { track } from './DeviceHelper';
 import { afterLoad } from './afterLoad';
 import { delegate, qs } from './dom';
 import { getBackLink, updateHeader } from './LayoutHelper';
@@ -34,11 +33,15 @@ export type ViewLoader = (id: string) => Promise<unknown> | null;
 /** False for a page that is private: never reported, even with page views on, nor kept as the place to start again. */
 export type ViewReporting = (id: string) => boolean;
 
+/** Counts a page shown, where the person allows page views. */
+export type ViewCounter = (id: string) => void;
+
 let host: Host | null = null;
 let viewFor: ViewFactory = () => null;
 let missingPage: PageSource = () => null;
 let viewLoading: ViewLoader = () => null;
 let reported: ViewReporting = () => true;
+let countView: ViewCounter = () => undefined;
 // The page shown and the one before it, in memory: a private page must leave no trace in the store.
 let currentFragment: string | null = null;
 let backFragment: string | null = null;
@@ -60,6 +63,7 @@ export function init(
   pages: PageSource = () => null,
   loading: ViewLoader = () => null,
   reporting: ViewReporting = () => true,
+  counting: ViewCounter = () => undefined,
 ): void {
   stop();
   host = bridge;
@@ -67,6 +71,7 @@ export function init(
   missingPage = pages;
   viewLoading = loading;
   reported = reporting;
+  countView = counting;
   enable();
 }
 
@@ -243,7 +248,7 @@ function showPage(page: HTMLElement | null): void {
     if (!starting) focusPage(activePageElement, view?.arrivalFocus?.());
   }
   // Reported once the page shows: a report that fails must never keep the old page on screen.
-  if (reported(id)) track(id);
+  if (reported(id)) countView(id);
 }
 
 /**

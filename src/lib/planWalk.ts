@@ -1,5 +1,5 @@
 import type { Contact } from './contactSlots';
-import { isNameless } from './DeviceHelper';
+import { isNameless } from './addressBook';
 import { smsUrl, telUrl, type SmsPlatform } from './phoneAddress';
 import { entriesOf, type Entry, type MergedStep, type ProfessionalView } from './planData';
 

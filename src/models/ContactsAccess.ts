@@ -1,4 +1,4 @@
-import type { ContactsAccess } from '../lib/DeviceHelper';
+import type { ContactsAccess } from '../lib/addressBook';
 import * as LocalStorageHelper from '../lib/LocalStorageHelper';
 
 // Whether this run may read the address book, and whether home has told the person what that means

@@ -7,7 +7,7 @@ import {
   type SlotIndex,
   type Slots,
 } from '../lib/contactSlots';
-import type { PhoneListEntry } from '../lib/DeviceHelper';
+import type { PhoneListEntry } from '../lib/addressBook';
 import { photoForSlot, shrinkPhoto } from '../lib/ImageHelper';
 import * as LocalStorageHelper from '../lib/LocalStorageHelper';
 import { hasDialableDigit } from '../lib/phoneAddress';

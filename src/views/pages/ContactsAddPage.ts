@@ -1,5 +1,5 @@
 import type { PageTexts } from '../../lib/content';
-import { isNameless } from '../../lib/DeviceHelper';
+import { isNameless } from '../../lib/addressBook';
 import { delegate, listen, qs, qsa, renderInto } from '../../lib/dom';
 import { adjustImages, hideBrokenPhoto, safePhotoSource } from '../../lib/ImageHelper';
 import * as LanguageParser from '../../lib/LanguageParser';

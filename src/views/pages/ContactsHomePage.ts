@@ -1,6 +1,6 @@
 import { delegate, hide, listen, qs, qsa, renderInto, show } from '../../lib/dom';
 import type { PageTexts } from '../../lib/content';
-import { isNameless } from '../../lib/DeviceHelper';
+import { isNameless } from '../../lib/addressBook';
 import { adjustImages, hideBrokenPhoto, safePhotoSource } from '../../lib/ImageHelper';
 import * as LanguageParser from '../../lib/LanguageParser';
 import type { Contact, SlotIndex, Slots } from '../../lib/contactSlots';

@@ -1,4 +1,4 @@
-import { isNameless, type PhoneListEntry } from '../../lib/DeviceHelper';
+import { isNameless, type PhoneListEntry } from '../../lib/addressBook';
 import { delegate, hide, listen, qs, renderInto, show } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
 import { createNameSorter, matches, searchKey, type NameSorter } from '../../lib/nameSearch';

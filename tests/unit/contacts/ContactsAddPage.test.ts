@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as ContactsModel from '../../../src/models/ContactsModel';
-import type { PhoneListEntry } from '../../../src/lib/DeviceHelper';
+import type { PhoneListEntry } from '../../../src/lib/addressBook';
 import { ContactsAddPage, stepRound } from '../../../src/views/pages/ContactsAddPage';
 import {
   click,

@@ -1,6 +1,6 @@
 // The real pages of the app, rendered into a bare main screen, and small phone list helpers.
 import { CONTENT } from '../texts';
-import type { PhoneListEntry } from '../../../src/lib/DeviceHelper';
+import type { PhoneListEntry } from '../../../src/lib/addressBook';
 import * as LanguageParser from '../../../src/lib/LanguageParser';
 import * as ContactsModel from '../../../src/models/ContactsModel';
 import type { Contact } from '../../../src/lib/contactSlots';

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../../../src/data/en/index.json';
-import * as DeviceHelper from '../../../src/lib/DeviceHelper';
-import type { AppEvents } from '../../../src/lib/DeviceHelper';
-import { EventBus } from '../../../src/lib/EventBus';
+import { countPageViews, MAX_HELD_VIEWS, type PageViews } from '../../../src/lib/pageViews';
 import { choosesPageViews, sendsPageViews, setSendsPageViews } from '../../../src/lib/UserSettings';
 import type { AnalyticsBridge, Host } from '../../../src/platform/Host';
 import { PageViewSection } from '../../../src/views/pages/settings/PageViewSection';
@@ -47,10 +45,10 @@ describe('whether page views are sent, by the stored choice and the terms', () =
     if (choice !== null) localStorage.setItem('sendPageViews', choice);
     if (terms !== null) localStorage.setItem('acceptTerms', terms);
     const host = countingHost();
-    DeviceHelper.init(new EventBus<AppEvents>(), host);
-    DeviceHelper.track('home');
+    const pageViews = countPageViews(host);
+    pageViews.track('home');
     host.start();
-    DeviceHelper.track('settings');
+    pageViews.track('settings');
     expect(sendsPageViews()).toBe(sends);
     expect(host.sent).toEqual(sends ? ['home', 'settings'] : []);
     // Nothing at all reaches the service before a view may be sent.
@@ -67,38 +65,39 @@ describe('whether page views are sent, by the stored choice and the terms', () =
 
 describe('page views and the choice', () => {
   let host: ReturnType<typeof countingHost>;
+  let pageViews: PageViews;
 
   beforeEach(() => {
     localStorage.setItem('acceptTerms', 'true');
     setSendsPageViews(true);
     host = countingHost();
-    DeviceHelper.init(new EventBus<AppEvents>(), host);
+    pageViews = countPageViews(host);
   });
 
   it('stop from the next view once turned off, and start again once turned on', () => {
-    DeviceHelper.track('home');
+    pageViews.track('home');
     host.start();
     setSendsPageViews(false);
-    DeviceHelper.track('settings');
-    DeviceHelper.track('safetyPlanning');
+    pageViews.track('settings');
+    pageViews.track('safetyPlanning');
     setSendsPageViews(true);
-    DeviceHelper.track('resources');
+    pageViews.track('resources');
     expect(host.sent).toEqual(['home', 'resources']);
   });
 
   it('held before analytics starts are dropped once turned off, even if turned on again', () => {
-    DeviceHelper.track('home');
+    pageViews.track('home');
     setSendsPageViews(false);
-    DeviceHelper.track('settings');
+    pageViews.track('settings');
     setSendsPageViews(true);
-    DeviceHelper.track('resources');
+    pageViews.track('resources');
     host.start();
     expect(host.sent).toEqual(['resources']);
     expect(host.starts).toBe(1);
   });
 
   it('held before analytics starts are not sent if turned off before it starts', () => {
-    DeviceHelper.track('home');
+    pageViews.track('home');
     setSendsPageViews(false);
     host.start();
     expect(host.sent).toEqual([]);
@@ -106,11 +105,11 @@ describe('page views and the choice', () => {
 
   it('wait for the terms: a choice made before them sends nothing until they are accepted', () => {
     localStorage.removeItem('acceptTerms');
-    DeviceHelper.track('welcome');
+    pageViews.track('welcome');
     host.start();
     expect(host.sent).toEqual([]);
     localStorage.setItem('acceptTerms', 'true');
-    DeviceHelper.track('setup');
+    pageViews.track('setup');
     host.start();
     expect(host.sent).toEqual(['setup']);
   });
@@ -137,22 +136,22 @@ describe('the settings section on page views', () => {
   it('in a host that counts, says what is sent and offers a labelled switch, off until turned on', () => {
     localStorage.setItem('acceptTerms', 'true');
     const host = countingHost();
-    DeviceHelper.init(new EventBus<AppEvents>(), host);
+    const pageViews = countPageViews(host);
     openSettings(host);
     expect(shown()).toEqual([en.pageViews.sent, en.pageViews.hint]);
     expect(toggle().labels?.[0]?.textContent?.trim()).toBe(en.pageViews.switch);
     expect(toggle().checked).toBe(false);
-    DeviceHelper.track('settings');
+    pageViews.track('settings');
 
     click(toggle());
     expect(toggle().checked).toBe(true);
     expect(localStorage.getItem('sendPageViews')).toBe('true');
-    DeviceHelper.track('home');
+    pageViews.track('home');
     host.start();
     expect(host.sent).toEqual(['home']);
 
     click(toggle());
-    DeviceHelper.track('about');
+    pageViews.track('about');
     expect(host.sent).toEqual(['home']);
     expect(localStorage.getItem('sendPageViews')).toBe('false');
   });
@@ -167,5 +166,51 @@ describe('the settings section on page views', () => {
     openSettings(quietHost());
     expect(shown()).toEqual([en.pageViews.none]);
     expect(visible(toggle())).toBe(false);
+  });
+});
+
+describe('page views before analytics has started', () => {
+  beforeEach(() => {
+    localStorage.setItem('acceptTerms', 'true');
+    setSendsPageViews(true);
+  });
+
+  it('are held until it has, then sent in order', () => {
+    const host = countingHost();
+    const pageViews = countPageViews(host);
+    pageViews.track('home');
+    pageViews.track('contactList');
+    expect(host.sent).toEqual([]);
+    host.start();
+    pageViews.track('addContactModal');
+    expect(host.sent).toEqual(['home', 'contactList', 'addContactModal']);
+  });
+
+  it('are held only up to a bound while it never starts', () => {
+    const host = countingHost();
+    const pageViews = countPageViews(host);
+    for (let i = 0; i < MAX_HELD_VIEWS + 20; i++) pageViews.track(`p${i}`);
+    host.start();
+    expect(host.sent).toHaveLength(MAX_HELD_VIEWS);
+    expect(host.sent[0]).toBe('p0');
+  });
+
+  it('are never sent without an analytics service, even one that attaches itself later', () => {
+    const calls: string[] = [];
+    let service: AnalyticsBridge | null = null;
+    const host = {
+      ...quietHost(),
+      get analytics() {
+        return service;
+      },
+    };
+    const pageViews = countPageViews(host);
+    pageViews.track('home');
+    service = {
+      start: (_id, _period, onStarted) => (calls.push('start'), onStarted()),
+      trackView: (name) => calls.push(name),
+    };
+    pageViews.track('contactList');
+    expect(calls).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as App from '../../../src/App';
 import { deviceMarks } from '../../../src/App';
-import { languageOf } from '../../../src/lib/DeviceHelper';
+import { languageOf } from '../../../src/lib/deviceLanguage';
 import * as Pages from '../../../src/lib/Pages';
 import * as ContactsModel from '../../../src/models/ContactsModel';
 import type { AddressBookRecord, AnalyticsBridge } from '../../../src/platform';
