@@ -1,10 +1,12 @@
 import { log } from '../lib/Util';
 
-/** A part of a page with its own set-up, as the settings page holds them. */
+/** A part of a page with its own set-up, as the settings page holds them, found once in its own element. */
 export interface PageSection {
+  /** Shows the stored choices afresh, each time the page is shown. */
   layout(): void;
   /** Starts listening; returns what stops it. */
   listeners(): (() => void)[];
+  /** The page is being left: keep anything not yet stored. */
   leave(): void;
 }
 

@@ -9,6 +9,7 @@ import tpl from '../../templates/contactModal.mustache?parsed';
 import { go } from '../../lib/Pages';
 import { renderTemplate } from '../../lib/template';
 import { View } from '../View';
+import { sentHomeWithoutSlot } from './slotToFill';
 
 type DialogTexts = PageTexts['addContactModal'];
 
@@ -95,12 +96,8 @@ export class ContactsAddPage extends View {
   }
 
   override layout(): this {
-    // The add dialog fills the empty slot tapped on the home screen. A start on it (a reload keeps
-    // the fragment) has none, and would show an empty dialog.
-    if (this.isAddDialog && ContactsModel.getSlotToFill() === false) {
-      go('#home');
-      return this;
-    }
+    // Only the add dialog needs the empty slot: the update dialog offers a slot of its own.
+    if (this.isAddDialog && sentHomeWithoutSlot()) return this;
     this.render();
     return this;
   }

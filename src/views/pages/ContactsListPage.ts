@@ -5,8 +5,8 @@ import { createNameSorter, matches, searchKey, type NameSorter } from '../../lib
 import { rowTemplate } from '../../lib/rowTemplate';
 import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/contactListItem.mustache?parsed';
-import { go } from '../../lib/Pages';
 import { View } from '../View';
+import { sentHomeWithoutSlot } from './slotToFill';
 import '../../styles/picker.css';
 
 /** What a row shows: the name, or for an entry without one its first number; "" when it has neither. */
@@ -94,11 +94,7 @@ export class ContactsListPage extends View {
   }
 
   override layout(): this {
-    if (ContactsModel.getSlotToFill() === false) {
-      go('#home');
-      return this;
-    }
-    this.render();
+    if (!sentHomeWithoutSlot()) this.render();
     return this;
   }
 

@@ -2,22 +2,12 @@ import { delegate, listen, qs } from '../../lib/dom';
 import { loadHopeBoxTexts } from '../../lib/content/hopeBoxTexts';
 import * as LanguageParser from '../../lib/LanguageParser';
 import * as UserSettings from '../../lib/UserSettings';
-import { lazySection } from '../lazySection';
+import { lazySection, type PageSection } from '../lazySection';
 import { View, type ViewContext } from '../View';
 import '../../styles/settings.css';
 
-/** One part of the settings page: a heading and what it holds, found once in its own element. */
-interface SettingsSection {
-  /** Shows the stored choices afresh, each time the page is shown. */
-  layout(): void;
-  /** Starts listening; returns what stops it. */
-  listeners(): (() => void)[];
-  /** The page is being left: keep anything not yet stored. */
-  leave(): void;
-}
-
 /** The message a text to a trusted contact starts with: stored as it is typed. */
-export class TextMessageSection implements SettingsSection {
+export class TextMessageSection implements PageSection {
   private readonly field: HTMLTextAreaElement | null;
   private readonly status: HTMLElement | null;
   private readonly onInput = this.handleInput.bind(this);
@@ -74,7 +64,7 @@ export class TextMessageSection implements SettingsSection {
 // The page's sections, each by the hook on its element; a section the page does not hold is skipped.
 // The lock and the backup load their code the first time the page is shown, with the hope box's
 // texts where they name it.
-const SECTIONS: [string, (element: HTMLElement, context?: ViewContext) => SettingsSection][] = [
+const SECTIONS: [string, (element: HTMLElement, context?: ViewContext) => PageSection][] = [
   ['.js-textMessage', (element) => new TextMessageSection(element)],
   [
     '.js-lockSettings',
@@ -118,7 +108,7 @@ const SECTIONS: [string, (element: HTMLElement, context?: ViewContext) => Settin
 
 /** The settings page: a column of sections, each its own part. */
 export class SettingsPage extends View {
-  private sections: SettingsSection[] = [];
+  private sections: PageSection[] = [];
 
   protected override createChildren(): this {
     this.sections = SECTIONS.flatMap(([selector, create]) => {
