@@ -1,6 +1,7 @@
 // The backup file: the stored values the caller hands over, encrypted with a passphrase.
 // The format is described in docs/backup-format.md; this module reads and writes text only,
 // and never touches the store.
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 export const BACKUP_FORMAT = 'quelin-backup';
 /** The newest version this app reads. It writes 1 for a backup without photos, 2 for one with them. */
@@ -65,32 +66,6 @@ interface Envelope {
   /** Version 2: how many photos follow `data`. */
   photoCount?: number;
   data: string;
-}
-
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-const CHUNK = 0x8000;
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunked so a large file does not overflow the argument limit of fromCharCode.
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + CHUNK)));
-  }
-  return btoa(binary);
-}
-
-/** Strict: anything but canonical padded base64 reads as null, not as a best guess. */
-export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> | null {
-  if (text.length % 4 !== 0 || !BASE64.test(text)) return null;
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    return null;
-  }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 function subtleOf(crypto: Crypto | undefined): SubtleCrypto {

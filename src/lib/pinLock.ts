@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64 } from './backupFile';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 // The optional lock's PIN and timing rules. Pure apart from Web Crypto; the caller stores the
 // hash, counts the wrong tries and keeps the clock.
