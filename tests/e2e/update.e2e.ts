@@ -16,6 +16,8 @@ const NEW = { number: '(800) 555-0177', tel: 'tel:8005550177' };
 let folder = '';
 let builds: { old: RequestListener; new: RequestListener };
 let served: RequestListener;
+// The looks for a new version that reached the server: the worker's script asked for afresh.
+let workerChecks = 0;
 let server: Server;
 let origin = '';
 
@@ -45,7 +47,10 @@ test.beforeAll(async () => {
   const files = (dir: string) =>
     sirv(dir, { dev: true, setHeaders: (res) => res.setHeader('Cache-Control', 'no-cache') });
   builds = { old: files(oldDir), new: files(newDir) };
-  server = createServer((req, res) => served(req, res));
+  server = createServer((req, res) => {
+    if (req.url?.startsWith('/sw.js')) workerChecks++;
+    served(req, res);
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -134,9 +139,12 @@ test('a new version waits while the user types, and keeps what they typed', asyn
   await first.pressSequentially(' meals');
   await field(2).tap();
   await field(2).pressSequentially('Not answering');
+  const checks = workerChecks;
   await returnToApp(page);
-  // A reload, were one coming, starts within this time.
-  await page.waitForTimeout(500);
+  // The return decides before it looks for a new version: once that look reaches the server, a
+  // switch to the new version would have been asked for, and the new version would no longer wait.
+  await expect.poll(() => workerChecks).toBeGreaterThan(checks);
+  expect(await newVersionWaits(page)).toBe(true);
   expect(loads).toBe(0);
   await expect(first).toHaveValue('Skipping meals');
 
