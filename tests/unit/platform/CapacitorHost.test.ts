@@ -328,7 +328,7 @@ describe('openExternal', () => {
     plugins.browser.open.mockResolvedValue();
     const navigate = vi.fn();
     createCapacitorHost(navigate).openExternal(url);
-    await Promise.resolve();
+    await settle();
     expect(plugins.browser.open).toHaveBeenCalledTimes(browser ? 1 : 0);
     if (browser) expect(plugins.browser.open).toHaveBeenCalledWith({ url });
     expect(navigate).toHaveBeenCalledTimes(navigated ? 1 : 0);

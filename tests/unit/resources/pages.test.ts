@@ -7,6 +7,7 @@ import type { ResourceRecord } from '../../../src/lib/resourceRecords';
 import { ResourcesDetailPage } from '../../../src/views/pages/ResourcesDetailPage';
 import { ResourcesHomePage } from '../../../src/views/pages/ResourcesHomePage';
 import { ResourcesListPage } from '../../../src/views/pages/ResourcesListPage';
+import { settle } from '../settle';
 
 type Helper = typeof ResourceHelper;
 const views = { ResourcesHomePage, ResourcesListPage, ResourcesDetailPage };
@@ -28,7 +29,7 @@ async function launch(language: Language = 'en'): Promise<void> {
   document.body.innerHTML = `<main class="js-app">${renderPages(CONTENT[language].pages)}</main>`;
   helper = ResourceHelper;
   helper.init(CONTENT[language].resources);
-  await Promise.resolve();
+  await settle();
 }
 
 const page = (id: string) => document.getElementById(id) as HTMLElement;

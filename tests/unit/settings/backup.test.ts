@@ -41,11 +41,6 @@ beforeAll(async () => {
   );
 });
 
-/** A restore puts the photos in first: here, with no IndexedDB, each of its steps is a promise callback. */
-async function restoring(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 const CODES: BackupErrorCode[] = [
   'not-a-backup',
   'newer-version',
@@ -146,7 +141,7 @@ describe('the backup section', () => {
   it("restores on confirmation, then starts the app again on home with the backup's date", async () => {
     await open(file);
     element.querySelector<HTMLButtonElement>('.js-confirm')!.click();
-    await restoring();
+    await vi.waitFor(() => expect(host.reload).toHaveBeenCalledOnce());
     expect(localStorage.getItem('savedResources')).toContain('"title":"t"');
     expect(localStorage.getItem('contacts')).toBeNull();
     expect(localStorage.getItem('hash')).toBe('#settings');
@@ -163,10 +158,9 @@ describe('the backup section', () => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     element.querySelector<HTMLButtonElement>('.js-confirm')!.click();
-    await restoring();
+    await vi.waitFor(() => expect(error().textContent).toContain('did not let the app store the backup'));
     vi.mocked(Storage.prototype.setItem).mockRestore();
     expect({ ...localStorage }).toEqual(before);
-    expect(error().textContent).toContain('did not let the app store the backup');
   });
 
   it('opens a backup locked with any passphrase, as one made before the check may be', async () => {

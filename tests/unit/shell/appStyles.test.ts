@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyAppStyles } from '../../../src/lib/appStyles';
+import { settle } from '../settle';
 
 describe("the app's stylesheet", () => {
   it.each(['load', 'error'])(
@@ -12,7 +13,7 @@ describe("the app's stylesheet", () => {
       const sheet = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]');
       expect(sheet?.getAttribute('href')).toMatch(/\/assets\/index\.css$/);
       expect(sheet?.crossOrigin).toBe('');
-      await Promise.resolve();
+      await settle();
       expect(settled).toBe(false);
       // One that cannot load lets the pages show all the same.
       sheet?.dispatchEvent(new Event(outcome));
@@ -27,7 +28,7 @@ describe("the app's stylesheet", () => {
     const sheet = document.querySelector<HTMLLinkElement>('link.js-appSheet')!;
     let settled = false;
     const applied = applyAppStyles().then(() => (settled = true));
-    await Promise.resolve();
+    await settle();
     expect(settled).toBe(false);
     sheet.dispatchEvent(new Event('load'));
     await applied;
