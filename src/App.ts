@@ -22,7 +22,9 @@ import { lockIfNeeded } from './views/lock/lockGate';
 import { MenuView } from './views/MenuView';
 import type { ViewContext } from './views/View';
 
-// The start of the app, in the order it needs: bridge, language, pages, stores, router, device marks.
+// The start of the app, in the order it needs, once main.ts has the host ready: what the phone takes
+// time to answer (its language, the address book), then that language's texts and first page, the
+// help bar, header, stores, menu, router and lock, and last the device's marks and orientation.
 
 const APPLE = /ipad|ipod|iphone/i;
 const OS_VERSION = /OS (\d+)_(\d+)(?:_(\d+))?/;
