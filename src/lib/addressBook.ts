@@ -25,7 +25,7 @@ export function isNameless(name: string): boolean {
 /** Whether the address book can be read: none in a plain browser, refused in a phone, or granted. */
 export type ContactsAccess = 'browser' | 'refused' | 'granted';
 
-export const CONTACT_FIELDS = [
+const CONTACT_FIELDS = [
   'name.givenName',
   'name.familyName',
   'nickname',

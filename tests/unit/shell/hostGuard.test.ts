@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readAddressBook, type PhoneListEntry } from '../../../src/lib/addressBook';
-import { askDeviceLanguage } from '../../../src/lib/deviceLanguage';
+import { askDeviceLanguage, type DeviceLanguage } from '../../../src/lib/deviceLanguage';
 import { lockPortrait } from '../../../src/lib/orientation';
 import { countPageViews } from '../../../src/lib/pageViews';
 import { reloadOnResume } from '../../../src/lib/resume';
@@ -40,7 +40,7 @@ describe('a host call that throws at once', () => {
       ...overrides,
     });
     // Wired as start-up wires them.
-    const start = () => {
+    const start = (): DeviceLanguage => {
       const language = askDeviceLanguage(host);
       const book = readAddressBook(host, {
         onAccess: () => undefined,
@@ -53,7 +53,7 @@ describe('a host call that throws at once', () => {
       lockPortrait(host);
       return language;
     };
-    let language: ReturnType<typeof askDeviceLanguage> | undefined;
+    let language: DeviceLanguage | undefined;
     expect(() => (language = start())).not.toThrow();
     resume();
     await vi.advanceTimersByTimeAsync(1);
