@@ -4,7 +4,6 @@ import type { Plugin } from 'vite';
 
 const ID = 'virtual:emergency-numbers';
 const RESOLVED = '\0' + ID;
-const TABLE = fileURLToPath(new URL('../src/data/countries.json', import.meta.url));
 
 export interface EmergencyNumbers {
   fallback: string;
@@ -42,8 +41,9 @@ export function emergencyNumbers(): Plugin {
     resolveId: (id) => (id === ID ? RESOLVED : undefined),
     load(id) {
       if (id !== RESOLVED) return undefined;
-      this.addWatchFile(TABLE);
-      const table = emergencyNumbersOf(JSON.parse(readFileSync(TABLE, 'utf8')));
+      const file = fileURLToPath(new URL('../src/data/countries.json', import.meta.url));
+      this.addWatchFile(file);
+      const table = emergencyNumbersOf(JSON.parse(readFileSync(file, 'utf8')));
       return `export default ${JSON.stringify(table)};`;
     },
   };

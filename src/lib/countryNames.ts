@@ -45,8 +45,8 @@ export function searchForm(text: string): string {
 }
 
 /**
- * The countries whose name holds what was typed, those starting with it first; a code typed whole
- * ("gb") finds its country too. Nothing typed finds them all.
+ * The countries with a word of their name starting with what was typed ("unido" finds Reino
+ * Unido), those whose name starts with it first; a code typed whole ("gb") finds its country too.
  */
 export function findCountries(list: readonly CountryEntry[], typed: string): CountryEntry[] {
   const query = searchForm(typed);
@@ -56,7 +56,7 @@ export function findCountries(list: readonly CountryEntry[], typed: string): Cou
   for (const entry of list) {
     const name = searchForm(entry.name);
     if (name.startsWith(query) || entry.code.toLowerCase() === query) starts.push(entry);
-    else if (name.includes(query)) within.push(entry);
+    else if (name.split(/[\s\-–'’(),.]+/).some((word) => word.startsWith(query))) within.push(entry);
   }
   return [...starts, ...within];
 }

@@ -117,11 +117,10 @@ export function createCapacitorHost(navigate: (url: string) => void = (url) => (
     },
     browserLanguage,
     deviceRegion: () =>
-      // The phone's own setting; should the plugin fail, the web view's language is the next best.
-      pluginCall(() => Device.getLanguageTag()).then(
-        ({ value }) => regionOfTag(value),
-        () => webViewRegion(),
-      ),
+      // The phone's own setting; should the plugin fail or answer nothing, the web view's language.
+      pluginCall(() => Device.getLanguageTag())
+        .then((answer) => regionOfTag(answer.value))
+        .catch(() => webViewRegion()),
     findContacts(_fields, onSuccess, onFail) {
       void readAddressBook().then(onSuccess, onFail);
     },
