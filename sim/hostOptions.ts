@@ -19,7 +19,10 @@ export type PluginCall =
 export interface HostOptions {
   /** The device language the globalization plugin answers. Default 'en-US'; '' makes it fail. */
   language?: string;
-  /** The web view reports `language` as its own too, as on a phone. Default false. */
+  /**
+   * The web view reports `language` as its own too, as on a phone: its region is then the phone's
+   * country. Default false.
+   */
   languageInWebview?: boolean;
   /** Milliseconds before the language answer comes. Default 0 (the next task). */
   languageDelay?: number;

@@ -20,3 +20,9 @@ declare module 'virtual:common-passwords' {
   const passwords: string[];
   export default passwords;
 }
+
+declare module 'virtual:emergency-numbers' {
+  /** The countries table's codes and numbers (src/data/countries.json), without its sources. */
+  const table: import('../vite-plugins/emergencyNumbers').EmergencyNumbers;
+  export default table;
+}

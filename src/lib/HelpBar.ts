@@ -141,3 +141,9 @@ export function init(language: Language, texts: HelpBarTexts): void {
   const bar = qs(document, '.js-helpBar');
   stopWatching = bar ? watch(bar) : () => undefined;
 }
+
+/**
+ * Shows the person's choices of language, country and crisis line on the help bar and every
+ * crisis call. For now the bar keeps the build's numbers, so there is nothing to redo yet.
+ */
+export function applyHelpChoices(): void {}

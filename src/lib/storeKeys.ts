@@ -1,4 +1,5 @@
 import { normalizeSlots } from './contactSlots';
+import { readCountry } from './countries';
 import { readHopeBox } from './hopeBox/hopeBoxData';
 import { readActiveStep, readPlan, readProfessionals } from './planData';
 import { readLockSettings, readLockState, readLockTurn, readTime } from './lockData';
@@ -62,6 +63,8 @@ export const STORE_KEYS = {
   restoredBackup: { owner: 'restoredBackup', read: madeOn, backup: false },
   /** The hope box's messages and links, and the order of everything in it; its photos are in IndexedDB. */
   hopeBox: { owner: 'HopeBoxModel', read: readHopeBox },
+  /** The country whose emergency number the app calls, chosen in Settings; none: the phone's own. */
+  country: { owner: 'countryChoice', read: readCountry },
 } as const satisfies Record<string, StoreKeyInfo>;
 
 export type StoreKey = keyof typeof STORE_KEYS;

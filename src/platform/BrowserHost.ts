@@ -1,4 +1,5 @@
 import type { Host } from './Host';
+import { webViewRegion } from './region';
 import { browserLanguage, canShareText, lockPortrait, onDocument } from './web';
 
 /** A plain browser: no address book, no analytics, no back button; outside links open in a new tab. */
@@ -8,6 +9,7 @@ export function createBrowserHost(): Host {
     whenReady: () => Promise.resolve(),
     getPreferredLanguage: (_onLanguage, onFail) => onFail(),
     browserLanguage,
+    deviceRegion: webViewRegion,
     findContacts: (_fields, _onSuccess, onFail) => onFail(new Error('no address book in a browser')),
     analytics: null,
     // The page's file input, with its capture attribute, offers the camera and the gallery.

@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { AddressBookRecord, Host, PhoneCamera } from './Host';
+import { regionOfTag, webViewRegion } from './region';
 import { base64Blob, browserLanguage } from './web';
 
 const PROJECTION = { name: true, phones: true, image: true };
@@ -115,6 +116,11 @@ export function createCapacitorHost(navigate: (url: string) => void = (url) => (
         );
     },
     browserLanguage,
+    deviceRegion: () =>
+      // The phone's own setting; should the plugin fail or answer nothing, the web view's language.
+      pluginCall(() => Device.getLanguageTag())
+        .then((answer) => regionOfTag(answer.value))
+        .catch(() => webViewRegion()),
     findContacts(_fields, onSuccess, onFail) {
       void readAddressBook().then(onSuccess, onFail);
     },

@@ -1,4 +1,5 @@
 import type { AnalyticsBridge, Host, PhoneCamera } from './Host';
+import { webViewRegion } from './region';
 import {
   attempt,
   base64Blob,
@@ -60,6 +61,7 @@ export function createCordovaHost(): Host {
       attempt(() => globalization.getPreferredLanguage(onLanguage, () => onFail()), onFail);
     },
     browserLanguage,
+    deviceRegion: webViewRegion,
     findContacts(fields, onSuccess, onFail) {
       const contacts = navigator.contacts;
       if (!contacts) return onFail(new Error('no contacts plugin'));

@@ -43,6 +43,8 @@ export interface Host {
   getPreferredLanguage(onLanguage: (answer: { value: string }) => void, onFail: () => void): void;
   /** The language the web view itself prefers, if any. */
   browserLanguage(): string | undefined;
+  /** The country the phone is set to (ISO 3166-1 alpha-2), or null when it does not say. */
+  deviceRegion(): Promise<string | null>;
   findContacts(
     fields: string[],
     onSuccess: (records: AddressBookRecord[]) => void,

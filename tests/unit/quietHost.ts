@@ -10,6 +10,7 @@ export function quietHost(overrides: Partial<Host> = {}): Host {
     whenReady: () => Promise.resolve(),
     getPreferredLanguage: (_onLanguage, onFail) => onFail(),
     browserLanguage: () => 'en-US',
+    deviceRegion: () => Promise.resolve(null),
     findContacts: () => undefined,
     analytics: null,
     camera: null,

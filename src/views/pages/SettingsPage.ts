@@ -62,10 +62,19 @@ export class TextMessageSection implements PageSection {
 }
 
 // The page's sections, each by the hook on its element; a section the page does not hold is skipped.
-// The lock and the backup load their code the first time the page is shown, with the hope box's
+// The country, the lock and the backup load their code the first time the page is shown, with the hope box's
 // texts where they name it.
 const SECTIONS: [string, (element: HTMLElement, context?: ViewContext) => PageSection][] = [
   ['.js-textMessage', (element) => new TextMessageSection(element)],
+  [
+    '.js-countrySettings',
+    (element, context) =>
+      lazySection(() =>
+        import('../country/CountrySection').then(
+          ({ CountrySection }) => new CountrySection(element, context?.host),
+        ),
+      ),
+  ],
   [
     '.js-lockSettings',
     (element, context) =>

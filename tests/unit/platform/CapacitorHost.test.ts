@@ -293,6 +293,20 @@ describe('the rest of the bridge', () => {
     expect(onLanguage).toHaveBeenCalledExactlyOnceWith({ value: 'es-MX' });
   });
 
+  it.each([
+    ['its region', () => plugins.device.getLanguageTag.mockResolvedValue({ value: 'en-GB' }), 'GB'],
+    ['no one country', () => plugins.device.getLanguageTag.mockResolvedValue({ value: 'es-419' }), null],
+    ['a failure', () => plugins.device.getLanguageTag.mockRejectedValue(new Error('x')), 'NZ'],
+    ['nothing', () => plugins.device.getLanguageTag.mockResolvedValue(undefined as never), 'NZ'],
+  ])(
+    "answers the phone's country from a language tag with %s, else the web view's",
+    async (_case, arrange, region) => {
+      arrange();
+      vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-NZ']);
+      await expect(createCapacitorHost().deviceRegion()).resolves.toBe(region);
+    },
+  );
+
   it('hands the back button over as a cancelable event', () => {
     let seen: Event | null = null;
     createCapacitorHost().onBackButton((event) => {
