@@ -3,7 +3,7 @@ import type { AddressBookRecord, AnalyticsBridge, Host } from '../platform';
 import { loadContent, type Language } from './content';
 import type { EventBus } from './EventBus';
 import { hasDialableDigit } from './phoneAddress';
-import { sendsPageViews } from './UserSettings';
+import { getLanguageChoice, sendsPageViews } from './UserSettings';
 import { log } from './Util';
 
 /** One contact of the phone's address book, cleaned for the app. */
@@ -110,10 +110,13 @@ export function isReady(): Promise<void> {
 }
 
 /**
- * The language of the pages: the bridge's answer when it comes within `waitMs`, else (and when
+ * The language of the pages: the one chosen in Settings, else the bridge's answer when it comes within `waitMs`, else (and when
  * it fails) the web view's.
  */
 export function settledLanguage(waitMs = LANGUAGE_WAIT_MS): Promise<Language> {
+  // A language chosen in Settings comes before the phone's, and needs no wait.
+  const chosen = getLanguageChoice();
+  if (chosen) return Promise.resolve(chosen);
   return new Promise((resolve) => {
     const settle = (): void => {
       clearTimeout(timer);

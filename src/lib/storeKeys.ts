@@ -1,6 +1,8 @@
 import { normalizeSlots } from './contactSlots';
 import { readHopeBox } from './hopeBox/hopeBoxData';
 import { readActiveStep, readPlan, readProfessionals } from './planData';
+import { readLanguageChoice } from './languages';
+import { readMyCrisisLine } from './myCrisisLine';
 import { readLockSettings, readLockState, readLockTurn, readTime } from './lockData';
 import { readSavedList, toRecord } from './resourceRecords';
 
@@ -62,6 +64,10 @@ export const STORE_KEYS = {
   restoredBackup: { owner: 'restoredBackup', read: madeOn, backup: false },
   /** The hope box's messages and links, and the order of everything in it; its photos are in IndexedDB. */
   hopeBox: { owner: 'HopeBoxModel', read: readHopeBox },
+  /** The language chosen in Settings; absent, the phone's. */
+  languageChoice: { owner: 'UserSettings', read: readLanguageChoice },
+  /** The person's own crisis line, called instead of the deployment's; absent, the deployment's. */
+  myCrisisLine: { owner: 'UserSettings', read: readMyCrisisLine },
 } as const satisfies Record<string, StoreKeyInfo>;
 
 export type StoreKey = keyof typeof STORE_KEYS;
