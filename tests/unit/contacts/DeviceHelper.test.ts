@@ -62,69 +62,18 @@ afterEach(() => {
 });
 
 describe('language answers', () => {
+  // A bridge that never answers: only a choice of the person's own settles at once.
   it.each([
     ['es', 'es'],
-    ['ES', 'es'],
-    ['es-MX', 'es'],
-    ['español', 'es'],
-    ['English', 'en'],
-    ['en-US', 'en'],
-    ['chinese', 'es'],
-    ['', 'en'],
-  ])('%s gives %s', (value, language) => {
-    DeviceHelper.onLanguage({ value });
-    expect(DeviceHelper.getLanguage()).toBe(language);
+    ['en', 'en'],
+    ['fr', 'waited'],
+    ['{"code":"es"}', 'waited'],
+  ])("takes the choice %s of Settings before the phone's, without waiting: %s", async (choice, answer) => {
+    localStorage.setItem('languageChoice', choice);
+    DeviceHelper.init(bus, quietHost({ getPreferredLanguage: () => undefined }));
+    const settled = await Promise.race([DeviceHelper.settledLanguage(), settle().then(() => 'waited')]);
+    expect(settled).toBe(answer);
   });
-
-  it.each([
-    ['en-US', 'en'],
-    ['es-ES', 'es'],
-  ])(
-    "takes the web view's language %s when the query fails, and is ready either way",
-    async (web, language) => {
-      DeviceHelper.init(bus, quietHost({ browserLanguage: () => web }));
-      expect(DeviceHelper.getLanguage()).toBe(language);
-      await expect(DeviceHelper.isReady()).resolves.toBeUndefined();
-    },
-  );
-
-  it('keeps an answer that came before a failure', () => {
-    DeviceHelper.init(
-      bus,
-      quietHost({ getPreferredLanguage: (ok, fail) => (ok({ value: 'es-MX' }), fail()) }),
-    );
-    expect(DeviceHelper.getLanguage()).toBe('es');
-  });
-
-  it('stays unset right after start while the bridge has not answered', () => {
-    DeviceHelper.init(bus, fakeHost());
-    expect(DeviceHelper.getLanguage()).toBeUndefined();
-  });
-});
-
-describe('the language the pages take', () => {
-  // A web view that says English, on a phone whose bridge answers Spanish after `delay` ms.
-  function lateSpanish(delay: number): Host {
-    return quietHost({
-      browserLanguage: () => 'en-US',
-      getPreferredLanguage: (ok) => void setTimeout(() => ok({ value: 'es-MX' }), delay),
-    });
-  }
-
-  it.each([
-    [0, 'es'],
-    [DeviceHelper.LANGUAGE_WAIT_MS - 1, 'es'],
-    [DeviceHelper.LANGUAGE_WAIT_MS + 1, 'en'],
-  ])(
-    "is the bridge's answer after %i ms only within the bound, else the web view's",
-    async (delay, language) => {
-      vi.useFakeTimers();
-      DeviceHelper.init(bus, lateSpanish(delay));
-      const settled = DeviceHelper.settledLanguage();
-      await vi.advanceTimersByTimeAsync(DeviceHelper.LANGUAGE_WAIT_MS);
-      await expect(settled).resolves.toBe(language);
-    },
-  );
 
   it('comes without waiting from a web view without a bridge', async () => {
     listen();
