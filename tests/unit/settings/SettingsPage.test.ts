@@ -83,7 +83,8 @@ describe('the text message setting', () => {
 describe('a change of language', () => {
   it('keeps what the page holds, then starts the app again from the store', async () => {
     mountPages('en');
-    const reload = vi.fn(() => expect(getTextMessage('none')).toBe('Typed just now'));
+    // What the store holds at the moment of the new start.
+    const reload = vi.fn(() => getTextMessage('none'));
     new SettingsPage(settings(), { host: quietHost({ reload }) }).init();
     const spanish = await vi.waitFor(() => {
       const choice = settings().querySelector<HTMLInputElement>('input[value="es"]');
@@ -92,7 +93,7 @@ describe('a change of language', () => {
     });
     field().value = 'Typed just now';
     spanish.click();
-    expect(reload).toHaveBeenCalledOnce();
+    expect(reload).toHaveReturnedWith('Typed just now');
     expect(localStorage.getItem('languageChoice')).toBe('es');
     history.replaceState(null, '');
   });
