@@ -41,7 +41,7 @@ describe('the language setting', () => {
     expect(choice('').checked).toBe(true);
   });
 
-  it('keeps a new language, starts again, and after the start says so once, on the choice', () => {
+  it('keeps a new language, starts again, and after the start says so once, on the choice', async () => {
     const restart = vi.fn();
     open('en', restart);
     pick('es');
@@ -51,7 +51,7 @@ describe('the language setting', () => {
     const section = open('es');
     expect(choice('es').checked).toBe(true);
     expect(document.activeElement).toBe(choice('es'));
-    expect(status()).toBe(es.languageSettings.changed);
+    await vi.waitFor(() => expect(status()).toBe(es.languageSettings.changed));
     section.layout();
     expect(status()).toBe('');
   });

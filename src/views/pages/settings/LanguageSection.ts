@@ -12,6 +12,7 @@ import template from '../../../templates/language-settings.mustache?parsed';
 
 /** Carried across the restart in the page's history entry, so that the new start can say so. */
 const CHANGED = 'quelinLanguageChanged';
+const ANNOUNCE_DELAY_MS = 250;
 
 /** Marks the history entry of the settings page as just after a change of language. */
 export function markLanguageChanged(): void {
@@ -33,6 +34,7 @@ export class LanguageSection {
   private readonly body: HTMLElement;
   private readonly status: HTMLElement | null;
   private readonly onChange = this.handleChange.bind(this);
+  private timer = 0;
 
   /** `restart` keeps whatever the page has not stored, then starts the app again. */
   constructor(
@@ -52,17 +54,29 @@ export class LanguageSection {
   layout(): void {
     const chosen = UserSettings.getLanguageChoice() ?? '';
     for (const choice of this.choices) choice.checked = choice.value === chosen;
-    const changed = takeLanguageChanged();
-    if (this.status)
-      this.status.textContent = changed ? LanguageParser.getContent().languageSettings.changed : '';
-    if (changed) this.choices.find((choice) => choice.checked)?.focus();
+    window.clearTimeout(this.timer);
+    this.say('');
+    if (!takeLanguageChanged()) return;
+    this.choices.find((choice) => choice.checked)?.focus();
+    // A live region filled in as it appears goes unheard: the news waits until it is in place.
+    this.timer = window.setTimeout(() => this.say(this.texts.changed), ANNOUNCE_DELAY_MS);
+  }
+
+  private get texts() {
+    return LanguageParser.getContent().languageSettings;
+  }
+
+  private say(text: string): void {
+    if (this.status) this.status.textContent = text;
   }
 
   listeners(): (() => void)[] {
     return [delegate(this.body, 'change', '.js-languageChoice', this.onChange)];
   }
 
-  leave(): void {}
+  leave(): void {
+    window.clearTimeout(this.timer);
+  }
 
   handleChange(_event: Event, choice: Element): void {
     if (!(choice instanceof HTMLInputElement) || !choice.checked) return;
@@ -71,7 +85,7 @@ export class LanguageSection {
     UserSettings.setLanguageChoice(language);
     // The pages already speak it: there is nothing to start again for.
     if (language === LanguageParser.getLanguage()) {
-      if (this.status) this.status.textContent = LanguageParser.getContent().languageSettings.changed;
+      this.say(this.texts.changed);
       return;
     }
     markLanguageChanged();
