@@ -16,11 +16,12 @@ const LANGUAGES: readonly { code: string; name: string }[] = [
   { code: 'fr', name: 'Français' },
 ];
 
-// The languages whose texts and pages the build holds (see loadContent).
-const BUILT: readonly string[] = ['en', 'es'] satisfies Language[];
+// The languages whose texts and pages the build holds (see loadContent): a language added to the
+// type must be added here, or the compiler says so.
+const BUILT: Record<Language, true> = { en: true, es: true };
 
 function isBuilt(code: unknown): code is Language {
-  return typeof code === 'string' && BUILT.includes(code);
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(BUILT, code);
 }
 
 export const LANGUAGE_OPTIONS: readonly LanguageOption[] = LANGUAGES.filter(
