@@ -2,7 +2,10 @@ import { crisisLineFor, crisisTextKeywordFor, type BuildSettings } from '../buil
 import { BUILD } from '../settings';
 import type { Language, PageTexts } from './content';
 import { listen, qs, qsa } from './dom';
-import { smsPlatformFor, smsUrl } from './phoneAddress';
+import * as LanguageParser from './LanguageParser';
+import type { MyCrisisLine } from './myCrisisLine';
+import { smsPlatformFor, smsUrl, telUrl } from './phoneAddress';
+import { getMyCrisisLine } from './UserSettings';
 
 // The help bar is part of the main screen (index.html), so it works before the app starts and if it
 // never does. Once started, the app gives it the language it settled on, and the home screen's
@@ -20,7 +23,21 @@ export interface HelpAddresses {
 }
 
 /** Where each help control leads, for this build, language and device. */
-export function helpAddresses(build: BuildSettings, language: Language, userAgent: string): HelpAddresses {
+export function helpAddresses(
+  build: BuildSettings,
+  language: Language,
+  userAgent: string,
+  own: MyCrisisLine | null = null,
+): HelpAddresses {
+  // The person's own line replaces the deployment's whole: its text and chat only where it has them.
+  if (own) {
+    return {
+      crisisTel: telUrl(own.call) ?? crisisLineFor(build, language).tel,
+      textUrl: own.text ? smsUrl(own.text, '', smsPlatformFor(userAgent)) : null,
+      chatUrl: own.chat ?? null,
+      isDemo: build.isDemo,
+    };
+  }
   const number = build.crisisTextNumber;
   const keyword = crisisTextKeywordFor(build, language);
   return {
@@ -58,23 +75,38 @@ function reveal(link: HTMLAnchorElement, href: string | null): void {
 
 /** The help bar in this language, and every crisis call of the screen dialling its line. */
 export function setHelpLanguage(language: Language, texts: HelpBarTexts, root: ParentNode = document): void {
-  const addresses = helpAddresses(BUILD, language, navigator.userAgent);
+  const own = getMyCrisisLine();
+  const addresses = helpAddresses(BUILD, language, navigator.userAgent, own);
+  const { helpButton, myCrisisLine } = LanguageParser.getContent();
+  // The person's own line is called by its name; the app's, by the texts' own.
+  const named = (text: string, otherwise: string): string =>
+    own ? text.replace('{name}', () => own.name) : otherwise;
   const bar = qs(root, '.js-helpBar');
   if (bar) {
     bar.lang = language;
     bar.setAttribute('aria-label', texts.label);
     const line = qs<HTMLAnchorElement>(bar, '.js-helpBarLine');
     line?.setAttribute('href', addresses.crisisTel);
-    line?.setAttribute('aria-label', texts.callCrisis);
+    line?.setAttribute('aria-label', named(myCrisisLine.callName, texts.callCrisis));
     const lineText = qs(bar, '.js-helpBarLineText');
-    if (lineText) lineText.textContent = texts.crisis;
+    if (lineText) lineText.textContent = own ? own.name : texts.crisis;
     qs(bar, '.js-helpBar911')?.setAttribute('aria-label', texts.call911);
     const note = qs(bar, '.js-helpBarDemo');
     if (note) note.textContent = addresses.isDemo ? texts.demo : '';
   }
-  for (const call of qsa<HTMLAnchorElement>(root, '.js-crisisCall')) call.href = addresses.crisisTel;
-  for (const link of qsa<HTMLAnchorElement>(root, '.js-crisisText')) reveal(link, addresses.textUrl);
-  for (const link of qsa<HTMLAnchorElement>(root, '.js-crisisChat')) reveal(link, addresses.chatUrl);
+  for (const call of qsa<HTMLAnchorElement>(root, '.js-crisisCall')) {
+    call.href = addresses.crisisTel;
+    const name = qs(call, '.js-crisisCallName');
+    if (name) name.textContent = named(myCrisisLine.callName, helpButton.call);
+  }
+  for (const link of qsa<HTMLAnchorElement>(root, '.js-crisisText')) {
+    reveal(link, addresses.textUrl);
+    link.setAttribute('aria-label', named(myCrisisLine.textName, helpButton.textName));
+  }
+  for (const link of qsa<HTMLAnchorElement>(root, '.js-crisisChat')) {
+    reveal(link, addresses.chatUrl);
+    link.setAttribute('aria-label', named(myCrisisLine.chatName, helpButton.chatName));
+  }
   for (const row of qsa(root, '.js-crisisReach')) row.hidden = !qs(row, 'a:not([hidden])');
   for (const note of qsa(root, '.js-demoNote')) note.hidden = !addresses.isDemo;
 }
@@ -142,8 +174,7 @@ export function init(language: Language, texts: HelpBarTexts): void {
   stopWatching = bar ? watch(bar) : () => undefined;
 }
 
-/**
- * Shows the person's choices of language, country and crisis line on the help bar and every
- * crisis call. For now the bar keeps the build's numbers, so there is nothing to redo yet.
- */
-export function applyHelpChoices(): void {}
+/** Settings changed the language, country or own crisis line: every call of the screen follows. */
+export function applyHelpChoices(): void {
+  setHelpLanguage(LanguageParser.getLanguage(), LanguageParser.getContent().helpBar);
+}

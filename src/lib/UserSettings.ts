@@ -1,4 +1,6 @@
+import type { Language } from './content';
 import * as LocalStorageHelper from './LocalStorageHelper';
+import type { MyCrisisLine } from './myCrisisLine';
 
 // The user's own choices from the settings page.
 
@@ -28,4 +30,25 @@ export function sendsPageViews(): boolean {
   // Only the acceptance the welcome page writes counts: a damaged one may still open home, but it
   // is no consent to send anything.
   return LocalStorageHelper.get('acceptTerms') === true && choosesPageViews();
+}
+
+/** The language chosen in Settings, or null to follow the phone's. */
+export function getLanguageChoice(): Language | null {
+  return LocalStorageHelper.read('languageChoice');
+}
+
+export function setLanguageChoice(language: Language | null): void {
+  if (language) LocalStorageHelper.set('languageChoice', language);
+  else LocalStorageHelper.del('languageChoice');
+}
+
+/** The person's own crisis line, or null for the deployment's. */
+export function getMyCrisisLine(): MyCrisisLine | null {
+  return LocalStorageHelper.read('myCrisisLine');
+}
+
+/** Keeps a checked line; null goes back to the deployment's. */
+export function setMyCrisisLine(line: MyCrisisLine | null): void {
+  if (line) LocalStorageHelper.set('myCrisisLine', line);
+  else LocalStorageHelper.del('myCrisisLine');
 }

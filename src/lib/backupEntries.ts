@@ -1,4 +1,5 @@
 import { createBackup, createPhotoBackup, type BackupContents } from './backupFile';
+import type { Language } from './content';
 import { photoIds } from './hopeBox/hopeBoxData';
 import { getPhoto, keepOnly, putPhoto } from './hopeBox/photoStore';
 import * as LocalStorageHelper from './LocalStorageHelper';
@@ -29,6 +30,10 @@ export interface BackupSummary {
   contacts: number;
   savedResources: number;
   hopeBox: number;
+  /** The name of the person's own crisis line; null for the app's. */
+  myCrisisLine: string | null;
+  /** The language chosen; null for the phone's. */
+  languageChoice: Language | null;
 }
 
 /** A stored text as the app would read it: through the key's own reader of damaged values. */
@@ -54,6 +59,8 @@ export function summarize(entries: Readonly<Record<string, string>>): BackupSumm
     contacts,
     savedResources: saved.filter((item) => toRecord(item) !== null).length,
     hopeBox: readEntry('hopeBox', entries.hopeBox).length,
+    myCrisisLine: readEntry('myCrisisLine', entries.myCrisisLine)?.name ?? null,
+    languageChoice: readEntry('languageChoice', entries.languageChoice),
   };
 }
 

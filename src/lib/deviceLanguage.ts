@@ -1,6 +1,7 @@
 import type { Host } from '../platform';
 import type { Language } from './content';
 import { guard } from './hostGuard';
+import { getLanguageChoice } from './UserSettings';
 
 // How long the pages wait for the bridge's language: an iPhone's web view reports the app's own
 // localisation, so a Spanish phone can say "en-US" there while the bridge says "es-MX" a moment later.
@@ -9,7 +10,7 @@ export const LANGUAGE_WAIT_MS = 1000;
 /** The phone's language, asked of the host once at start. */
 export interface DeviceLanguage {
   /**
-   * The language of the pages: the bridge's answer when it comes within `waitMs`, else (and when
+   * The language of the pages: the one chosen in Settings, else the bridge's answer when it comes within `waitMs`, else (and when
    * it fails) the web view's.
    */
   settled(waitMs?: number): Promise<Language>;
@@ -45,6 +46,9 @@ export function askDeviceLanguage(host: Host): DeviceLanguage {
 
   return {
     settled(waitMs = LANGUAGE_WAIT_MS) {
+      // A language chosen in Settings comes before the phone's, and needs no wait.
+      const chosen = getLanguageChoice();
+      if (chosen) return Promise.resolve(chosen);
       return new Promise((resolve) => {
         const settle = (): void => {
           clearTimeout(timer);

@@ -2,6 +2,8 @@ import { normalizeSlots } from './contactSlots';
 import { readCountry } from './countries';
 import { readHopeBox } from './hopeBox/hopeBoxData';
 import { readActiveStep, readPlan, readProfessionals } from './planData';
+import { readLanguageChoice } from './languages';
+import { readMyCrisisLine } from './myCrisisLine';
 import { readLockSettings, readLockState, readLockTurn, readTime } from './lockData';
 import { readSavedList, toRecord } from './resourceRecords';
 
@@ -65,6 +67,10 @@ export const STORE_KEYS = {
   hopeBox: { owner: 'HopeBoxModel', read: readHopeBox },
   /** The country whose emergency number the app calls, chosen in Settings; none: the phone's own. */
   country: { owner: 'countryChoice', read: readCountry },
+  /** The language chosen in Settings; absent, the phone's. */
+  languageChoice: { owner: 'UserSettings', read: readLanguageChoice },
+  /** The person's own crisis line, called instead of the deployment's; absent, the deployment's. */
+  myCrisisLine: { owner: 'UserSettings', read: readMyCrisisLine },
 } as const satisfies Record<string, StoreKeyInfo>;
 
 export type StoreKey = keyof typeof STORE_KEYS;

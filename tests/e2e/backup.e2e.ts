@@ -116,6 +116,8 @@ test.describe('a backup and its restore', () => {
       `${t.contacts} ${t.inBackup} 1 ${t.onPhone} 0`,
       `${t.savedResources} ${t.inBackup} 1 ${t.onPhone} 0`,
       `${enHopeBox.summaryRow} ${t.inBackup} 0 ${t.onPhone} 0`,
+      `${en.myCrisisLine.summaryRow} ${t.inBackup} ${en.myCrisisLine.summaryNone} ${t.onPhone} ${en.myCrisisLine.summaryNone}`,
+      `${en.languageSettings.summaryRow} ${t.inBackup} ${en.languageSettings.summaryAutomatic} ${t.onPhone} ${en.languageSettings.summaryAutomatic}`,
     ]);
     await expect(summary).toContainText('Your lock stays as it is.');
     await expectNoA11yViolations(page);

@@ -315,7 +315,7 @@ test.describe('the hope box in a backup', () => {
     await shownPage(phone).getByLabel(b.restorePassLabel).fill(PASS);
     await shownPage(phone).getByRole('button', { name: b.open }).tap();
     const summary = shownPage(phone).getByRole('group', { name: b.summaryTitle });
-    await expect(summary.locator('dl > div').last()).toHaveText(
+    await expect(summary.locator('dl > div').filter({ hasText: t.summaryRow })).toHaveText(
       `${t.summaryRow} ${b.inBackup} 21 ${b.onPhone} 0`,
     );
     await Promise.all([phone.waitForEvent('load'), summary.getByRole('button', { name: b.confirm }).tap()]);

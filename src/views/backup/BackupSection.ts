@@ -10,6 +10,7 @@ import type { PageTexts } from '../../lib/content';
 import type { HopeBoxTexts } from '../../lib/content/hopeBoxTexts';
 import { delegate, listen, qs } from '../../lib/dom';
 import * as LanguageParser from '../../lib/LanguageParser';
+import { languageName } from '../../lib/languages';
 import { loadPassphraseScore, passphraseProblem, type PassphraseScore } from '../../lib/passphraseStrength';
 import { markRestored } from '../../lib/restoredBackup';
 import { renderTemplate } from '../../lib/template';
@@ -33,6 +34,8 @@ const SUMMARY_ROWS: readonly (keyof BackupSummary)[] = [
   'contacts',
   'savedResources',
   'hopeBox',
+  'myCrisisLine',
+  'languageChoice',
 ];
 
 /** What went wrong, in the person's words: a backup's own refusal, else the step that failed. */
@@ -51,6 +54,21 @@ export function madeOnText(date: Date, language: string, texts: BackupTexts): st
     minute: '2-digit',
   });
   return texts.madeOn.replace('{date}', () => format.format(date));
+}
+
+/** Each row of a summary as it reads: counts as figures, the settings by name. */
+export function summaryTexts(
+  summary: BackupSummary,
+  content: PageTexts,
+): Record<keyof BackupSummary, string> {
+  return {
+    planEntries: String(summary.planEntries),
+    contacts: String(summary.contacts),
+    savedResources: String(summary.savedResources),
+    hopeBox: String(summary.hopeBox),
+    myCrisisLine: summary.myCrisisLine ?? content.myCrisisLine.summaryNone,
+    languageChoice: languageName(summary.languageChoice) ?? content.languageSettings.summaryAutomatic,
+  };
 }
 
 async function fileText(file: File): Promise<string> {
@@ -73,7 +91,13 @@ export class BackupSection {
   ) {
     this.body = qs(element, '.js-sectionBody') ?? element;
     // The hope box names its own row in the summary.
-    const names = { ...this.texts, hopeBox: hopeBox.summaryRow };
+    const content = LanguageParser.getContent();
+    const names = {
+      ...this.texts,
+      hopeBox: hopeBox.summaryRow,
+      myCrisisLine: content.myCrisisLine.summaryRow,
+      languageChoice: content.languageSettings.summaryRow,
+    };
     const counts = SUMMARY_ROWS.map((key) => ({ key, name: names[key] }));
     this.body.innerHTML = renderTemplate(template, { ...this.texts, counts });
   }
@@ -277,9 +301,13 @@ export class BackupSection {
     if (date)
       date.textContent = madeOnText(contents.createdAt, document.documentElement.lang || 'en', this.texts);
     const fill = (side: string, counts: BackupSummary): void => {
-      for (const [name, count] of Object.entries(counts)) {
+      for (const [name, value] of Object.entries(summaryTexts(counts, LanguageParser.getContent()))) {
         const cell = this.part(`.js-${side}-${name}`);
-        if (cell) cell.textContent = String(count);
+        if (!cell) continue;
+        cell.textContent = value;
+        // A chosen language is named in itself.
+        if (name === 'languageChoice' && counts.languageChoice) cell.lang = counts.languageChoice;
+        else cell.removeAttribute('lang');
       }
     };
     fill('backup', summarize(contents.entries));

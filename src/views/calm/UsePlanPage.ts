@@ -184,7 +184,12 @@ export class UsePlanPage extends View {
           this.screens.length,
           {
             texts,
-            crisisTel: helpAddresses(BUILD, LanguageParser.getLanguage(), navigator.userAgent).crisisTel,
+            crisisTel: helpAddresses(
+              BUILD,
+              LanguageParser.getLanguage(),
+              navigator.userAgent,
+              UserSettings.getMyCrisisLine(),
+            ).crisisTel,
             call911: content.helpBar.call911,
             stepTitles: LanguageParser.getSafetyText().steps.map((step) => step.title),
           },

@@ -64,14 +64,36 @@ export class TextMessageSection implements PageSection {
 // The page's sections, each by the hook on its element; a section the page does not hold is skipped.
 // The country, the lock and the backup load their code the first time the page is shown, with the hope box's
 // texts where they name it.
-const SECTIONS: [string, (element: HTMLElement, context?: ViewContext) => PageSection][] = [
+// A section that starts the app again is handed `restart`, which first keeps what every section holds.
+const SECTIONS: [
+  string,
+  (element: HTMLElement, context: ViewContext | undefined, restart: () => void) => PageSection,
+][] = [
   ['.js-textMessage', (element) => new TextMessageSection(element)],
+  [
+    '.js-languageSettings',
+    (element, _context, restart) =>
+      lazySection(() =>
+        import('./settings/LanguageSection').then(
+          ({ LanguageSection }) => new LanguageSection(element, restart),
+        ),
+      ),
+  ],
   [
     '.js-countrySettings',
     (element, context) =>
       lazySection(() =>
         import('../country/CountrySection').then(
           ({ CountrySection }) => new CountrySection(element, context?.host),
+        ),
+      ),
+  ],
+  [
+    '.js-crisisLineSettings',
+    (element) =>
+      lazySection(() =>
+        import('./settings/CrisisLineSection').then(
+          ({ CrisisLineSection }) => new CrisisLineSection(element),
         ),
       ),
   ],
@@ -122,7 +144,7 @@ export class SettingsPage extends View {
   protected override createChildren(): this {
     this.sections = SECTIONS.flatMap(([selector, create]) => {
       const element = qs(this.element, selector);
-      return element ? [create(element, this.context)] : [];
+      return element ? [create(element, this.context, () => this.restart())] : [];
     });
     return this;
   }
@@ -138,5 +160,12 @@ export class SettingsPage extends View {
 
   beforeLeave(): void {
     for (const section of this.sections) section.leave();
+  }
+
+  /** The app starts again on this page, from the store, with nothing typed left behind. */
+  private restart(): void {
+    this.beforeLeave();
+    if (this.context?.host) this.context.host.reload();
+    else location.reload();
   }
 }

@@ -192,6 +192,15 @@ describe('the walk through the plan', () => {
     expect(walk.querySelector('.js-next')).toBeNull();
   });
 
+  it("calls the person's own crisis line at the end, as home does", async () => {
+    await launch('#home', { myCrisisLine: { name: 'Harbor Line', call: '988' } });
+    expect(page('home').querySelector('.js-crisisCall')?.getAttribute('href')).toBe('tel:988');
+    await go('#usePlan');
+    click(page('usePlan'), '.js-next');
+    expect(heading()?.textContent).toBe(CALM.en.walk.helpTitle);
+    expect(heading()?.nextElementSibling?.getAttribute('href')).toBe('tel:988');
+  });
+
   it('ends kindly at "I feel safer now", and is never reported nor stored', async () => {
     // Page views chosen: even then, the private pages are not reported.
     await launch('#home', { safety: PLAN, sendPageViews: true });

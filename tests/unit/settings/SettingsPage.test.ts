@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
 import { getTextMessage } from '../../../src/lib/UserSettings';
@@ -11,6 +11,9 @@ const settings = () => pageElement('settings');
 const field = () => settings().querySelector<HTMLTextAreaElement>('.js-message')!;
 const status = () => settings().querySelector<HTMLElement>('.js-status')!;
 const restore = () => settings().querySelector<HTMLElement>('.js-restore')!;
+
+// The sections that load on first showing finish loading before the test environment goes.
+afterAll(() => import('../../../src/views/pages/settings/CrisisLineSection'));
 
 function openSettings(language: 'en' | 'es' = 'en'): SettingsPage {
   mountPages(language);
@@ -74,6 +77,25 @@ describe('the text message setting', () => {
     localStorage.setItem('textMessage', '{"not":"text"}');
     openSettings();
     expect(field().value).toBe(en.settingsPage.messageDefault);
+  });
+});
+
+describe('a change of language', () => {
+  it('keeps what the page holds, then starts the app again from the store', async () => {
+    mountPages('en');
+    // What the store holds at the moment of the new start.
+    const reload = vi.fn(() => getTextMessage('none'));
+    new SettingsPage(settings(), { host: quietHost({ reload }) }).init();
+    const spanish = await vi.waitFor(() => {
+      const choice = settings().querySelector<HTMLInputElement>('input[value="es"]');
+      expect(choice).not.toBeNull();
+      return choice!;
+    });
+    field().value = 'Typed just now';
+    spanish.click();
+    expect(reload).toHaveReturnedWith('Typed just now');
+    expect(localStorage.getItem('languageChoice')).toBe('es');
+    history.replaceState(null, '');
   });
 });
 

@@ -30,12 +30,17 @@ const STORE: Record<string, string> = {
   contacts: JSON.stringify([{ name: 'Ann Lee', phone: '555-0142', img: '' }, null, null]),
   safety: '{"steps":[{"type":"text","data":[{"text":[{"value":"Walk the dog"}]}]}]}',
   hash: '#settings',
+  myCrisisLine: '{"name":"Harbor Line","call":"555-0150"}',
 };
 let file: string;
 
 beforeAll(async () => {
   file = await createBackup(
-    { acceptTerms: 'true', savedResources: '[{"description":"d","static":"s","title":"t","url":"u"}]' },
+    {
+      acceptTerms: 'true',
+      savedResources: '[{"description":"d","static":"s","title":"t","url":"u"}]',
+      languageChoice: 'es',
+    },
     PASSPHRASE,
     new Date('2026-12-24T18:05:00Z'),
   );
@@ -128,6 +133,8 @@ describe('the backup section', () => {
       ['Trusted contacts', 'In the backup 0', 'On this phone now 1'],
       ['Saved resources', 'In the backup 1', 'On this phone now 0'],
       ['Hope box items', 'In the backup 0', 'On this phone now 0'],
+      ['Your crisis line', "In the backup The app's line", 'On this phone now Harbor Line'],
+      ['Language', 'In the backup Español', 'On this phone now Automatic'],
     ]);
     expect(summary.textContent).toContain('Made on December 24, 2026');
     expect(document.activeElement).toBe(summary.querySelector('h4'));

@@ -34,6 +34,8 @@ const STORE: Record<string, string> = {
   safety: PLAN,
   savedResources: JSON.stringify([RESOURCE]),
   textMessage: 'Call me, "please" 🌻',
+  myCrisisLine: '{"name":"Harbor Line","call":"(800) 555-0150"}',
+  languageChoice: 'es',
   step: '3',
   hash: '#settings',
   lastHash: '#home',
@@ -41,6 +43,8 @@ const STORE: Record<string, string> = {
   lock: '{"pin":{},"afterMinutes":1}',
   lockState: '{"locked":false}',
 };
+
+const NOTHING = { planEntries: 0, contacts: 0, savedResources: 0, hopeBox: 0 };
 
 function fill(values: Record<string, string>): void {
   localStorage.clear();
@@ -59,6 +63,8 @@ describe('a backup', () => {
       safety: PLAN,
       savedResources: STORE.savedResources,
       textMessage: STORE.textMessage,
+      myCrisisLine: STORE.myCrisisLine,
+      languageChoice: 'es',
     });
     expect(BACKUP_KEYS).not.toContain('lock');
   });
@@ -74,12 +80,22 @@ describe('a backup', () => {
   });
 
   it.each([
-    ['a full store', STORE, { planEntries: 3, contacts: 2, savedResources: 1, hopeBox: 0 }],
-    ['an empty store', {}, { planEntries: 0, contacts: 0, savedResources: 0, hopeBox: 0 }],
+    [
+      'a full store',
+      STORE,
+      {
+        ...{ planEntries: 3, contacts: 2, savedResources: 1, hopeBox: 0 },
+        ...{ myCrisisLine: 'Harbor Line', languageChoice: 'es' },
+      },
+    ],
+    ['an empty store', {}, { ...NOTHING, myCrisisLine: null, languageChoice: null }],
     [
       'damaged values',
-      { safety: '{"steps": [', contacts: '[1, "x"]', savedResources: '[{"title": 3}, null, 7]' },
-      { planEntries: 0, contacts: 0, savedResources: 0, hopeBox: 0 },
+      {
+        ...{ safety: '{"steps": [', contacts: '[1, "x"]', savedResources: '[{"title": 3}, null, 7]' },
+        ...{ myCrisisLine: '{"call":"javascript:alert(1)"}', languageChoice: 'klingon' },
+      },
+      { ...NOTHING, myCrisisLine: null, languageChoice: null },
     ],
   ])('counts %s as the app would show it', (_name, entries, counts) => {
     expect(summarize(entries)).toEqual(counts);

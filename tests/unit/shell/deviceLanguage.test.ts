@@ -6,9 +6,23 @@ import { settle } from '../settle';
 
 afterEach(() => {
   vi.useRealTimers();
+  localStorage.clear();
 });
 
 describe('language answers', () => {
+  // A bridge that never answers: only a choice of the person's own settles at once.
+  it.each([
+    ['es', 'es'],
+    ['en', 'en'],
+    ['fr', 'waited'],
+    ['{"code":"es"}', 'waited'],
+  ])("takes the choice %s of Settings before the phone's, without waiting: %s", async (choice, answer) => {
+    localStorage.setItem('languageChoice', choice);
+    const language = askDeviceLanguage(quietHost({ getPreferredLanguage: () => undefined }));
+    const settled = await Promise.race([language.settled(), settle().then(() => 'waited')]);
+    expect(settled).toBe(answer);
+  });
+
   it.each([
     ['es', 'es'],
     ['ES', 'es'],

@@ -140,6 +140,24 @@ describe('helpAddresses', () => {
       isDemo,
     });
   });
+
+  it.each([
+    ['a call only', { name: 'Harbor', call: '988' }, 'tel:988', null, null],
+    [
+      'a call, a text and a chat',
+      { name: 'Harbor', call: '+1 (800) 555-0150', text: '555-0151', chat: 'https://chat.example.org/' },
+      'tel:+18005550150',
+      'sms:5550151',
+      'https://chat.example.org/',
+    ],
+  ])("a person's own line with %s replaces the app's whole", (_case, own, crisisTel, textUrl, chatUrl) => {
+    expect(helpAddresses(buildSettings(REAL), 'es', ANDROID, own)).toEqual({
+      crisisTel,
+      textUrl,
+      chatUrl,
+      isDemo: false,
+    });
+  });
 });
 
 describe('setHelpLanguage', () => {
