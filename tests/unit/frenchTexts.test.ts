@@ -95,7 +95,7 @@ describe.each(TRANSLATIONS)('%s texts beside the English ones', (_language, file
 describe('French texts', () => {
   // Names, addresses, numbers and the few words French shares with English.
   const SAME =
-    /(^|\.)(i|id|url|abbr)$|^(header\.title|header\.menu|defaultContacts\.crisisLine|photoTitle|breathe\.counts\.5)$|(orgs\.3|categories\.1\.resources\.0|categories\.8\.resources\.0)\.title$/;
+    /(^|\.)(i|id|url|abbr)$|^(header\.title|header\.menu|defaultContacts\.crisisLine|photoTitle|breathe\.counts\.5|country\.choice)$|(orgs\.3|categories\.1\.resources\.0|categories\.8\.resources\.0)\.title$/;
 
   it('leave no English text untranslated', () => {
     const untranslated = Object.keys(EN).flatMap((name) => {
