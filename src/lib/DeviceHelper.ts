@@ -1,6 +1,8 @@
 import { BUILD } from '../settings';
 import type { AddressBookRecord, AnalyticsBridge, Host } from '../platform';
 import { loadContent, type Language } from './content';
+import { languageOf } from './languages';
+import * as LocalStorageHelper from './LocalStorageHelper';
 import type { EventBus } from './EventBus';
 import { hasDialableDigit } from './phoneAddress';
 import { sendsPageViews } from './UserSettings';
@@ -110,10 +112,12 @@ export function isReady(): Promise<void> {
 }
 
 /**
- * The language of the pages: the bridge's answer when it comes within `waitMs`, else (and when
- * it fails) the web view's.
+ * The language of the pages: the one the person chose, else the bridge's answer when it comes
+ * within `waitMs`, else (and when it fails) the web view's.
  */
 export function settledLanguage(waitMs = LANGUAGE_WAIT_MS): Promise<Language> {
+  const chosen = LocalStorageHelper.read('languageChoice');
+  if (chosen) return Promise.resolve(chosen);
   return new Promise((resolve) => {
     const settle = (): void => {
       clearTimeout(timer);
@@ -126,11 +130,6 @@ export function settledLanguage(waitMs = LANGUAGE_WAIT_MS): Promise<Language> {
 
 export function getLanguage(): Language | undefined {
   return language;
-}
-
-/** "es" when the letters es occur anywhere in the lower-cased language text; English otherwise. */
-export function languageOf(value: string | undefined): Language {
-  return value?.toLowerCase().includes('es') ? 'es' : 'en';
 }
 
 export function onLanguage(answer: { value: string }): void {

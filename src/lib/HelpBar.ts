@@ -1,12 +1,15 @@
 import { crisisLineFor, crisisTextKeywordFor, type BuildSettings } from '../buildSettings';
 import { BUILD } from '../settings';
 import type { Language, PageTexts } from './content';
+import { countryOfLocale, emergencyNumberFor } from './countries';
 import { listen, qs, qsa } from './dom';
-import { smsPlatformFor, smsUrl } from './phoneAddress';
+import type { OwnCrisisLine } from './helpChoiceData';
+import * as LocalStorageHelper from './LocalStorageHelper';
+import { smsPlatformFor, smsUrl, telUrl } from './phoneAddress';
 
 // The help bar is part of the main screen (index.html), so it works before the app starts and if it
-// never does. Once started, the app gives it the language it settled on, and the home screen's
-// calls the same numbers.
+// never does. Once started, the app gives it the language it settled on, the person's country and
+// own line, and the home screen's calls the same numbers.
 
 export type HelpBarTexts = PageTexts['helpBar'];
 
@@ -19,16 +22,65 @@ export interface HelpAddresses {
   isDemo: boolean;
 }
 
-/** Where each help control leads, for this build, language and device. */
-export function helpAddresses(build: BuildSettings, language: Language, userAgent: string): HelpAddresses {
+/** Where each help control leads, for this build, language and device, or the person's own line. */
+export function helpAddresses(
+  build: BuildSettings,
+  language: Language,
+  userAgent: string,
+  own: OwnCrisisLine | null = null,
+): HelpAddresses {
+  const platform = smsPlatformFor(userAgent);
+  if (own) {
+    return {
+      crisisTel: telUrl(own.call) ?? '',
+      textUrl: own.text ? smsUrl(own.text, '', platform) : null,
+      chatUrl: own.chat ?? null,
+      isDemo: false,
+    };
+  }
   const number = build.crisisTextNumber;
   const keyword = crisisTextKeywordFor(build, language);
   return {
     crisisTel: crisisLineFor(build, language).tel,
-    textUrl: number ? smsUrl(number, keyword, smsPlatformFor(userAgent)) : null,
+    textUrl: number ? smsUrl(number, keyword, platform) : null,
     chatUrl: build.crisisChatUrl || null,
     isDemo: build.isDemo,
   };
+}
+
+const fill = (text: string, values: Record<string, string>): string =>
+  text.replace(/\{\{(\w+)\}\}/g, (slot, name: string) => values[name] ?? slot);
+
+export interface EmergencyCall {
+  number: string;
+  tel: string;
+  /** "Call 999"; "Call emergency services" where the country is not in the table. */
+  label: string;
+}
+
+/** The emergency call of this country, in these texts. */
+export function emergencyCall(country: string | null, texts: HelpBarTexts): EmergencyCall {
+  const { number, listed } = emergencyNumberFor(country);
+  return {
+    number,
+    tel: telUrl(number) ?? `tel:${number}`,
+    label: listed ? fill(texts.callEmergency, { number }) : texts.callEmergencyServices,
+  };
+}
+
+/** The region of the device where the native shell tells it (`Host.deviceRegion`); null elsewhere. */
+let deviceRegion: string | null = null;
+
+/**
+ * The country whose emergency number is dialled: the person's choice, else the device's region,
+ * else the region of the web view's language.
+ */
+export function helpCountry(): string | null {
+  return (
+    LocalStorageHelper.read('country') ??
+    deviceRegion ??
+    countryOfLocale(navigator.languages?.[0] ?? navigator.language)
+  );
 }
 
 /** A field the on-screen keyboard opens for. */
@@ -56,27 +108,100 @@ function reveal(link: HTMLAnchorElement, href: string | null): void {
   link.hidden = !href;
 }
 
-/** The help bar in this language, and every crisis call of the screen dialling its line. */
+/** The calls a screen drawn now offers: the line and emergency number of the person's choices. */
+export function helpCalls(
+  language: Language,
+  texts: HelpBarTexts,
+): { crisisTel: string; emergency: EmergencyCall } {
+  const own = LocalStorageHelper.read('myCrisisLine');
+  return {
+    crisisTel: helpAddresses(BUILD, language, navigator.userAgent, own).crisisTel,
+    emergency: emergencyCall(helpCountry(), texts),
+  };
+}
+
+/**
+ * The own line's text for a part of home's calls, or, with no own line, the page's own text, kept
+ * from its first showing to come back to.
+ */
+function lineText(part: HTMLElement, key: 'lineText' | 'lineLabel', own: string | null): string {
+  const page = key === 'lineText' ? part.textContent : part.getAttribute('aria-label');
+  if (part.dataset[key] === undefined) part.dataset[key] = page ?? '';
+  return own ?? part.dataset[key];
+}
+
+/** The help bar's line: the deployment's, or the one the person set, named by its name. */
+function showLine(bar: HTMLElement, texts: HelpBarTexts, tel: string, own: OwnCrisisLine | null): void {
+  const line = qs<HTMLAnchorElement>(bar, '.js-helpBarLine');
+  line?.setAttribute('href', tel);
+  line?.setAttribute('aria-label', own ? fill(texts.callLine, { name: own.name }) : texts.callCrisis);
+  if (own) line?.removeAttribute('aria-describedby');
+  else line?.setAttribute('aria-describedby', 'help-bar-demo');
+  const lineText = qs(bar, '.js-helpBarLineText');
+  if (lineText) lineText.textContent = own ? own.name : texts.crisis;
+}
+
+/**
+ * The help bar in this language, and every crisis and emergency call of the screen dialling the
+ * line and number of the person's choices.
+ */
 export function setHelpLanguage(language: Language, texts: HelpBarTexts, root: ParentNode = document): void {
-  const addresses = helpAddresses(BUILD, language, navigator.userAgent);
+  const own = LocalStorageHelper.read('myCrisisLine');
+  const addresses = helpAddresses(BUILD, language, navigator.userAgent, own);
+  const emergency = emergencyCall(helpCountry(), texts);
   const bar = qs(root, '.js-helpBar');
   if (bar) {
     bar.lang = language;
     bar.setAttribute('aria-label', texts.label);
-    const line = qs<HTMLAnchorElement>(bar, '.js-helpBarLine');
-    line?.setAttribute('href', addresses.crisisTel);
-    line?.setAttribute('aria-label', texts.callCrisis);
-    const lineText = qs(bar, '.js-helpBarLineText');
-    if (lineText) lineText.textContent = texts.crisis;
-    qs(bar, '.js-helpBar911')?.setAttribute('aria-label', texts.call911);
+    showLine(bar, texts, addresses.crisisTel, own);
+    const call = qs(bar, '.js-helpBar911');
+    call?.setAttribute('href', emergency.tel);
+    call?.setAttribute('aria-label', emergency.label);
+    const number = qs(bar, '.js-helpBarEmergencyText');
+    if (number) number.textContent = emergency.number;
     const note = qs(bar, '.js-helpBarDemo');
-    if (note) note.textContent = addresses.isDemo ? texts.demo : '';
+    if (note) note.textContent = addresses.isDemo ? fill(texts.demo, { number: emergency.number }) : '';
   }
   for (const call of qsa<HTMLAnchorElement>(root, '.js-crisisCall')) call.href = addresses.crisisTel;
-  for (const link of qsa<HTMLAnchorElement>(root, '.js-crisisText')) reveal(link, addresses.textUrl);
-  for (const link of qsa<HTMLAnchorElement>(root, '.js-crisisChat')) reveal(link, addresses.chatUrl);
+  for (const name of qsa<HTMLElement>(root, '.js-crisisCallName')) {
+    name.textContent = lineText(name, 'lineText', own && fill(texts.callLine, { name: own.name }));
+  }
+  for (const link of qsa<HTMLAnchorElement>(root, '.js-crisisText')) {
+    reveal(link, addresses.textUrl);
+    link.setAttribute(
+      'aria-label',
+      lineText(link, 'lineLabel', own && fill(texts.textLine, { name: own.name })),
+    );
+  }
+  for (const link of qsa<HTMLAnchorElement>(root, '.js-crisisChat')) {
+    reveal(link, addresses.chatUrl);
+    link.setAttribute(
+      'aria-label',
+      lineText(link, 'lineLabel', own && fill(texts.chatLine, { name: own.name })),
+    );
+  }
   for (const row of qsa(root, '.js-crisisReach')) row.hidden = !qs(row, 'a:not([hidden])');
-  for (const note of qsa(root, '.js-demoNote')) note.hidden = !addresses.isDemo;
+  for (const note of qsa(root, '.js-demoNote')) {
+    note.hidden = !addresses.isDemo;
+    note.textContent = fill(texts.demo, { number: emergency.number });
+  }
+  for (const call of qsa<HTMLAnchorElement>(root, '.js-emergencyCall')) {
+    call.href = emergency.tel;
+    const label = qs(call, '.js-emergencyText');
+    if (label) label.textContent = emergency.label;
+  }
+}
+
+/** The language and texts the app shows, which a change of the person's choices re-applies. */
+let shown: { language: Language; texts: HelpBarTexts } | null = null;
+
+/**
+ * Re-applies the person's country and own crisis line to the help bar and every call on screen at
+ * once, after the settings changed them. A change of language is the settings' own to make: the
+ * pages are built per language, so it starts the app again on the same page.
+ */
+export function applyHelpChoices(): void {
+  if (shown) setHelpLanguage(shown.language, shown.texts);
 }
 
 let stopWatching: () => void = () => undefined;
@@ -134,10 +259,26 @@ function watch(bar: HTMLElement): () => void {
   };
 }
 
-/** A new run: the bar in the app's language, and watched for large text and the keyboard. */
-export function init(language: Language, texts: HelpBarTexts): void {
+/**
+ * A new run: the bar in the app's language, and watched for large text and the keyboard. The
+ * native shell tells the device's region a moment later, when it can.
+ */
+export function init(
+  language: Language,
+  texts: HelpBarTexts,
+  regionOfDevice: () => Promise<string | null> = () => Promise.resolve(null),
+): void {
   stopWatching();
+  shown = { language, texts };
+  deviceRegion = null;
   setHelpLanguage(language, texts);
+  void regionOfDevice().then(
+    (region) => {
+      deviceRegion = region && /^[A-Z]{2}$/i.test(region) ? region.toUpperCase() : null;
+      if (deviceRegion) applyHelpChoices();
+    },
+    () => undefined,
+  );
   const bar = qs(document, '.js-helpBar');
   stopWatching = bar ? watch(bar) : () => undefined;
 }

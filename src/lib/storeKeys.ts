@@ -1,4 +1,5 @@
 import { normalizeSlots } from './contactSlots';
+import { readCountry, readLanguageChoice, readOwnLine } from './helpChoiceData';
 import { readHopeBox } from './hopeBox/hopeBoxData';
 import { readActiveStep, readPlan, readProfessionals } from './planData';
 import { readLockSettings, readLockState, readLockTurn, readTime } from './lockData';
@@ -62,6 +63,12 @@ export const STORE_KEYS = {
   restoredBackup: { owner: 'restoredBackup', read: madeOn, backup: false },
   /** The hope box's messages and links, and the order of everything in it; its photos are in IndexedDB. */
   hopeBox: { owner: 'HopeBoxModel', read: readHopeBox },
+  /** The language the person chose; absent, the phone's. Read early by public/help-bar.js too. */
+  languageChoice: { owner: 'SettingsPage', read: readLanguageChoice },
+  /** The country whose emergency number the app dials; absent, the device's. */
+  country: { owner: 'SettingsPage', read: readCountry },
+  /** The person's own crisis line, in place of the deployment's. */
+  myCrisisLine: { owner: 'SettingsPage', read: readOwnLine },
 } as const satisfies Record<string, StoreKeyInfo>;
 
 export type StoreKey = keyof typeof STORE_KEYS;

@@ -69,7 +69,7 @@ describe('language answers', () => {
     ['español', 'es'],
     ['English', 'en'],
     ['en-US', 'en'],
-    ['chinese', 'es'],
+    ['chinese', 'en'],
     ['', 'en'],
   ])('%s gives %s', (value, language) => {
     DeviceHelper.onLanguage({ value });
