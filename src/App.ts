@@ -54,7 +54,13 @@ export async function init(host: Host, styled: Promise<unknown> = Promise.resolv
     lazily: true,
     onPageInserted: (page) => completePage(page, language),
   });
-  HelpBar.init(language, LanguageParser.getContent().helpBar);
+  HelpBar.init(language, LanguageParser.getContent().helpBar, {
+    // The native shell's host tells the device's region (Host.deviceRegion), where it has one.
+    regionOfDevice: () =>
+      (host as { deviceRegion?: () => Promise<string | null> }).deviceRegion?.() ?? Promise.resolve(null),
+    automaticLanguage: () => DeviceHelper.getLanguage() ?? language,
+    restart: () => host.reload(),
+  });
   LayoutHelper.init(LanguageParser.getContent().header);
   ContactsModel.init();
   SafetyHelper.init(LanguageParser.getSafetyText());

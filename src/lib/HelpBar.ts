@@ -192,16 +192,39 @@ export function setHelpLanguage(language: Language, texts: HelpBarTexts, root: P
   }
 }
 
-/** The language and texts the app shows, which a change of the person's choices re-applies. */
-let shown: { language: Language; texts: HelpBarTexts } | null = null;
+/** The device's region as the host tells it; a host that fails tells none, and the start goes on. */
+function regionOf(run: HelpBarRun): Promise<string | null> {
+  try {
+    return run.regionOfDevice?.() ?? Promise.resolve(null);
+  } catch {
+    return Promise.resolve(null);
+  }
+}
+
+/** What a run of the app gives the help bar beyond its language and texts. */
+export interface HelpBarRun {
+  /** The device's region, where the native shell tells it (`Host.deviceRegion`). */
+  regionOfDevice?: () => Promise<string | null>;
+  /** The language the app would show with none chosen: the phone's. */
+  automaticLanguage?: () => Language;
+  /** Starts the app again on the page it shows. */
+  restart?: () => void;
+}
+
+/** The language, texts and run the app shows, which a change of the person's choices re-applies. */
+let shown: { language: Language; texts: HelpBarTexts; run: HelpBarRun } | null = null;
 
 /**
- * Re-applies the person's country and own crisis line to the help bar and every call on screen at
- * once, after the settings changed them. A change of language is the settings' own to make: the
- * pages are built per language, so it starts the app again on the same page.
+ * Re-applies the person's choices at once, after the settings changed them: their country and own
+ * line to the help bar and every call on screen. The pages are built per language, so a new
+ * language starts the app again on the same page; what is typed is kept as at any leaving.
  */
 export function applyHelpChoices(): void {
-  if (shown) setHelpLanguage(shown.language, shown.texts);
+  if (!shown) return;
+  const { language, texts, run } = shown;
+  const wanted = LocalStorageHelper.read('languageChoice') ?? run.automaticLanguage?.() ?? language;
+  if (wanted !== language && run.restart) run.restart();
+  else setHelpLanguage(language, texts);
 }
 
 let stopWatching: () => void = () => undefined;
@@ -263,16 +286,12 @@ function watch(bar: HTMLElement): () => void {
  * A new run: the bar in the app's language, and watched for large text and the keyboard. The
  * native shell tells the device's region a moment later, when it can.
  */
-export function init(
-  language: Language,
-  texts: HelpBarTexts,
-  regionOfDevice: () => Promise<string | null> = () => Promise.resolve(null),
-): void {
+export function init(language: Language, texts: HelpBarTexts, run: HelpBarRun = {}): void {
   stopWatching();
-  shown = { language, texts };
+  shown = { language, texts, run };
   deviceRegion = null;
   setHelpLanguage(language, texts);
-  void regionOfDevice().then(
+  void regionOf(run).then(
     (region) => {
       deviceRegion = region && /^[A-Z]{2}$/i.test(region) ? region.toUpperCase() : null;
       if (deviceRegion) applyHelpChoices();

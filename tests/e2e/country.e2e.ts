@@ -71,6 +71,22 @@ test.describe('the choices stored in the settings', () => {
     await expectEmergency(page, 'Call 999', '999');
   });
 
+  test('a chosen language beats the phone’s, before the app runs and once it does', async ({ page }) => {
+    await seedStore(page, { acceptTerms: true, languageChoice: 'es' });
+    await withoutApp(page);
+    await page.goto('/index.html#home');
+    const spanish = page.getByRole('complementary', { name: 'Ayuda inmediata' });
+    await expect(spanish.getByRole('link', { name: 'Llama al 911' })).toHaveAttribute('href', 'tel:911');
+    await page.unrouteAll();
+    await page.reload();
+    await expect(shownPage(page)).toHaveId('home');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(spanish.getByRole('link', { name: 'Llama a la línea de crisis' })).toHaveAttribute(
+      'href',
+      'tel:8005550101',
+    );
+  });
+
   test('an own crisis line takes the place of the deployment’s on the bar and on home', async ({ page }) => {
     await recordTaps(page);
     const line = { name: 'Nightline', call: '+1 415 555 0188', text: '555 0177' };

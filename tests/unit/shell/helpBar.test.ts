@@ -320,9 +320,23 @@ describe('setHelpLanguage and applyHelpChoices', () => {
     expect(calls(bar).emergency).toEqual(['tel:911', 'Call 911', '911']);
   });
 
+  it.each([
+    ['a new language', 'es', 'en', 1],
+    ['the language shown', 'en', 'en', 0],
+    ['back to automatic, on an English phone', null, 'en', 0],
+    ['back to automatic, on a Spanish phone', null, 'es', 1],
+  ])('starts the app again on the same page for %s only', (_name, choice, phone, restarts) => {
+    mainScreen({});
+    const restart = vi.fn();
+    HelpBar.init('en', en.helpBar, { automaticLanguage: () => phone, restart });
+    if (choice) localStorage.setItem('languageChoice', choice);
+    applyHelpChoices();
+    expect(restart).toHaveBeenCalledTimes(restarts);
+  });
+
   it('dials the region the native shell tells, unless the person chose a country', async () => {
     const bar = mainScreen({});
-    HelpBar.init('en', en.helpBar, () => Promise.resolve('gb'));
+    HelpBar.init('en', en.helpBar, { regionOfDevice: () => Promise.resolve('gb') });
     await settle();
     expect(calls(bar).emergency).toEqual(['tel:999', 'Call 999', '999']);
     localStorage.setItem('country', 'NZ');
