@@ -1,21 +1,60 @@
-// Runs before the app, and works if it never starts: on a Spanish phone the help bar speaks Spanish
-// and dials the Spanish-language crisis line. Once started, the app sets the language it settled on.
-// Plain old JavaScript, as the oldest web views read it; the language test is the app's own.
+// Runs before the app, and works if it never starts: the help bar speaks the person's language,
+// dials their country's emergency number and, if they set one, their own crisis line. The language
+// is the one chosen in the settings, else the phone's; the country, the one chosen, else the
+// region of the phone's language. The rules are the app's own (src/lib/languages.ts, countries.ts,
+// helpChoiceData.ts); the names and numbers come from the bar's data-help, which the build writes.
+// Plain old JavaScript, as the oldest web views read it.
 // It also loads the texts and pages of that language, which the app would ask for only once its
 // own script has run, and applies the app's stylesheet.
 (function () {
   var bar = document.querySelector('.js-helpBar');
-  var language = (navigator.languages && navigator.languages[0]) || navigator.language || '';
-  var spanish = language.toLowerCase().indexOf('es') !== -1;
   var script = document.currentScript;
-  var content = script && script.getAttribute(spanish ? 'data-content-es' : 'data-content-en');
+  var help = null;
+  try {
+    help = JSON.parse((bar && bar.getAttribute('data-help')) || 'null');
+  } catch {
+    // Left as the markup has it.
+  }
+  var stored = function (key) {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  };
+  var tag = (navigator.languages && navigator.languages[0]) || navigator.language || '';
+  var parts = tag.split(/[-_]/);
+  var row = null;
+  if (help) {
+    var chosen = stored('languageChoice');
+    var answer = tag.toLowerCase();
+    var find = function (test) {
+      for (var i = 0; i < help.languages.length; i++) if (test(help.languages[i])) return help.languages[i];
+      return null;
+    };
+    row =
+      find(function (r) {
+        return r.code === chosen;
+      }) ||
+      find(function (r) {
+        return r.tags.indexOf(parts[0].toLowerCase()) !== -1;
+      }) ||
+      find(function (r) {
+        return r.name === answer;
+      }) ||
+      find(function (r) {
+        return r.code === help.fallback;
+      });
+  }
+  var language = row ? row.code : '';
+  var content = language && script && script.getAttribute('data-content-' + language);
   if (content) {
     // Loaded and run now, while the app's own script is still on its way. The app takes it from
     // here, rather than wait a turn of the event loop for its own import of the same file.
     import(content).then(
       function (module) {
         var loaded = window.quelinContent || (window.quelinContent = {});
-        loaded[spanish ? 'es' : 'en'] = module.default;
+        loaded[language] = module.default;
       },
       function () {
         // The app imports it again, and tells if it fails.
@@ -40,15 +79,54 @@
     sheet.href = preload.href;
     preload.parentNode.insertBefore(sheet, preload.nextSibling);
   }
-  if (!bar || !spanish) return;
-  bar.setAttribute('lang', 'es');
-  var parts = [bar].concat(Array.prototype.slice.call(bar.querySelectorAll('*')));
-  parts.forEach(function (part) {
-    var text = part.getAttribute('data-es-text');
-    var label = part.getAttribute('data-es-label');
-    var href = part.getAttribute('data-es-href');
-    if (text !== null) part.textContent = text;
-    if (label) part.setAttribute('aria-label', label);
-    if (href) part.setAttribute('href', href);
-  });
+  if (!bar || !row) return;
+  var texts = row.texts;
+  var fill = function (text, name, value) {
+    return text.split('{{' + name + '}}').join(value);
+  };
+  var country = stored('country');
+  if (!/^[A-Z]{2}$/.test(country || '')) {
+    var region = parts[1] && parts[1].length === 4 ? parts[2] : parts[1];
+    country = /^[a-z]{2}$/i.test(region || '') ? region.toUpperCase() : '';
+  }
+  var number = '';
+  for (var dialled in help.emergency) {
+    var codes = help.emergency[dialled];
+    for (var at = 0; country && at < codes.length; at += 2) {
+      if (codes.substr(at, 2) === country) number = dialled;
+    }
+  }
+  var own = null;
+  try {
+    own = JSON.parse(stored('myCrisisLine') || 'null');
+  } catch {
+    // A damaged line reads as none: the deployment's is dialled.
+  }
+  var lineName = own && typeof own.name === 'string' ? own.name.replace(/^\s+|\s+$/g, '') : '';
+  if (!lineName || typeof own.call !== 'string' || !/\d/.test(own.call)) own = null;
+  var emergency = number || help.emergencyFallback;
+  var part = function (selector) {
+    return bar.querySelector(selector) || document.createElement('span');
+  };
+  bar.setAttribute('lang', language);
+  bar.setAttribute('aria-label', texts.label);
+  var line = part('.js-helpBarLine');
+  if (own) {
+    // What a dialler reads, as the app's own address of it has (src/lib/phoneAddress.ts).
+    line.setAttribute('href', 'tel:' + own.call.replace(/[^\d+*#,;]/g, '').replace(/#/g, '%23'));
+    line.setAttribute('aria-label', fill(texts.callLine, 'name', lineName));
+    line.removeAttribute('aria-describedby');
+  } else {
+    line.setAttribute('href', row.tel);
+    line.setAttribute('aria-label', texts.callCrisis);
+  }
+  part('.js-helpBarLineText').textContent = own ? lineName : texts.crisis;
+  var call = part('.js-helpBar911');
+  call.setAttribute('href', 'tel:' + emergency);
+  call.setAttribute(
+    'aria-label',
+    number ? fill(texts.callEmergency, 'number', number) : texts.callEmergencyServices,
+  );
+  part('.js-helpBarEmergencyText').textContent = emergency;
+  part('.js-helpBarDemo').textContent = fill(texts.demo, 'number', emergency);
 })();

@@ -63,7 +63,12 @@ export async function init(host: Host, styled: Promise<unknown> = Promise.resolv
     lazily: true,
     onPageInserted: (page) => completePage(page, language),
   });
-  HelpBar.init(language, LanguageParser.getContent().helpBar);
+  HelpBar.init(language, LanguageParser.getContent().helpBar, {
+    // The native shell's host tells the device's region (Host.deviceRegion), where it has one.
+    regionOfDevice: () => host.deviceRegion(),
+    automaticLanguage: () => deviceLanguage.phone(),
+    restart: () => host.reload(),
+  });
   LayoutHelper.init(LanguageParser.getContent().header);
   ContactsModel.init();
   SafetyHelper.init(LanguageParser.getSafetyText());

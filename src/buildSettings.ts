@@ -198,16 +198,24 @@ export function replacementWarning({ name, value, reason, instead }: Replacement
   return `${name} ${reason}: ${JSON.stringify(value)}. The app ${instead} instead.`;
 }
 
+// The languages whose screens dial a line of their own, and the settings that hold it; every
+// other language dials the main line.
+const LANGUAGE_LINES: Readonly<
+  Record<string, { line: 'spanishCrisisLine'; keyword: 'spanishCrisisTextKeyword' }>
+> = { es: { line: 'spanishCrisisLine', keyword: 'spanishCrisisTextKeyword' } };
+
 /** The crisis line a screen in this language dials. */
-export function crisisLineFor(build: BuildSettings, language: 'en' | 'es'): { number: string; tel: string } {
-  return language === 'es'
-    ? { number: build.spanishCrisisLineNumber, tel: build.spanishCrisisLineTel }
+export function crisisLineFor(build: BuildSettings, language: string): { number: string; tel: string } {
+  const own = LANGUAGE_LINES[language]?.line;
+  return own
+    ? { number: build[`${own}Number`], tel: build[`${own}Tel`] }
     : { number: build.crisisLineNumber, tel: build.crisisLineTel };
 }
 
 /** The word a text to the crisis line starts with on a screen in this language. */
-export function crisisTextKeywordFor(build: BuildSettings, language: 'en' | 'es'): string {
-  return language === 'es' ? build.spanishCrisisTextKeyword : build.crisisTextKeyword;
+export function crisisTextKeywordFor(build: BuildSettings, language: string): string {
+  const own = LANGUAGE_LINES[language]?.keyword;
+  return own ? build[own] : build.crisisTextKeyword;
 }
 
 export interface ReleaseProblem {

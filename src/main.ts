@@ -3,7 +3,7 @@ import * as App from './App';
 import { startUpdateChecks } from './lib/appUpdates';
 import { applyAppStyles } from './lib/appStyles';
 import { loadContent } from './lib/content';
-import { languageOf } from './lib/deviceLanguage';
+import { languageOf } from './lib/languages';
 import * as LocalStorageHelper from './lib/LocalStorageHelper';
 import { log } from './lib/Util';
 import { preloadStartView } from './pageMap';
@@ -16,9 +16,9 @@ const START_BOUND_MS = 2000;
 
 performance.mark('quelin:loaded');
 const styled = applyAppStyles();
-// The web view's language is nearly always the one start-up settles on: its pages load meanwhile,
-// and so does the view of the page the start will most likely show.
-const likelyLanguage = languageOf(browserLanguage());
+// The chosen language, else the web view's, is nearly always the one start-up settles on: its
+// pages load meanwhile, and so does the view of the page the start will most likely show.
+const likelyLanguage = LocalStorageHelper.read('languageChoice') ?? languageOf(browserLanguage());
 void loadContent(likelyLanguage);
 preloadStartView(location.hash, LocalStorageHelper.get('hash'), likelyLanguage);
 const watchdog = setTimeout(() => {

@@ -15,6 +15,6 @@ export const SETTINGS = Object.freeze({
 export const BUILD = Object.freeze(__QUELIN_BUILD__);
 
 /** The crisis line the screens of this language dial. */
-export function crisisLine(language: 'en' | 'es'): { number: string; tel: string } {
+export function crisisLine(language: string): { number: string; tel: string } {
   return crisisLineFor(BUILD, language);
 }

@@ -1,12 +1,24 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Mustache from 'mustache';
+import { minifySync } from 'rolldown/utils';
 import type { Plugin, Rollup } from 'vite';
 import { buildSettings, crisisLineFor, type BuildEnv, type BuildSettings } from '../src/buildSettings.ts';
+import type { LanguageRow } from '../src/lib/languages.ts';
 import { allowInline } from './inlineAllowed.ts';
+import { CONTENT_PREFIX } from './prerenderPages.ts';
+import { countryTable, languageTable, type CountryTable, type LanguageTable } from './tables.ts';
 
-const LANGUAGES = ['en', 'es'] as const;
-const TEXTS = ['label', 'crisis', 'callCrisis', 'call911', 'demo'] as const;
+const TEXTS = [
+  'label',
+  'crisis',
+  'callCrisis',
+  'callLine',
+  'callEmergency',
+  'callEmergencyServices',
+  'demo',
+] as const;
 
 export type HelpBarTexts = Record<(typeof TEXTS)[number], string>;
 
@@ -24,34 +36,80 @@ export function helpBarTexts(content: unknown, language: string): HelpBarTexts {
   return texts;
 }
 
+/** What public/help-bar.js needs to set the bar before the app starts, written into the main screen. */
+export interface HelpBarData {
+  fallback: string;
+  languages: { code: string; tags: string[]; name: string; texts: HelpBarTexts; tel: string }[];
+  /** The country codes of each emergency number, run together: "911": "CAMXUS". */
+  emergency: Record<string, string>;
+  emergencyFallback: string;
+}
+
+type CountryRow = CountryTable['countries'][number];
+
+/** Each emergency number with the countries that dial it, compact enough to ride in the first response. */
+export function emergencyMap(rows: readonly CountryRow[]): Record<string, string> {
+  const map: Record<string, string> = {};
+  for (const { code, emergency } of rows) {
+    const number = emergency[0];
+    if (number && /^[A-Z]{2}$/.test(code)) map[number] = (map[number] ?? '') + code;
+  }
+  return map;
+}
+
+const fill = (text: string, values: Record<string, string>): string =>
+  text.replace(/\{\{(\w+)\}\}/g, (slot, name: string) => values[name] ?? slot);
+
 /**
- * The main screen with its help bar filled in: this build's crisis numbers, the English names, and
- * the Spanish ones for public/help-bar.js to switch to on a Spanish phone before the app starts.
+ * The main screen with its help bar filled in: this build's crisis numbers and the fallback
+ * language's names, with every language's names and every country's emergency number for
+ * public/help-bar.js to switch to before the app starts. With no script at all the bar dials the
+ * fallback emergency number, which most phones connect anywhere.
  */
 export function fillHelpBar(
   html: string,
   build: BuildSettings,
-  texts: Record<'en' | 'es', HelpBarTexts>,
+  texts: Readonly<Record<string, HelpBarTexts>>,
+  { languages, fallback }: LanguageTable = languageTable(),
+  countries: CountryTable = countryTable(),
 ): string {
-  // The note is there only while the numbers are the fictional defaults.
-  const view = (language: 'en' | 'es') => ({
-    ...texts[language],
-    demo: build.isDemo ? texts[language].demo : '',
-  });
+  const own = (code: string): HelpBarTexts => {
+    const found = texts[code];
+    if (!found) throw new Error(`src/data/${code}/index.json has no help bar texts`);
+    // The note is there only while the numbers are the fictional defaults.
+    return { ...found, demo: build.isDemo ? found.demo : '' };
+  };
+  const data: HelpBarData = {
+    fallback,
+    languages: languages.map((row: LanguageRow) => ({
+      code: row.code,
+      tags: row.tags,
+      name: row.name.toLowerCase(),
+      texts: own(row.code),
+      tel: crisisLineFor(build, row.code).tel,
+    })),
+    emergency: emergencyMap(countries.countries),
+    emergencyFallback: countries.fallback,
+  };
+  const shown = own(fallback);
+  const number = countries.fallback;
   return Mustache.render(html, {
-    en: view('en'),
-    es: view('es'),
-    crisisTel: crisisLineFor(build, 'en').tel,
-    spanishCrisisTel: crisisLineFor(build, 'es').tel,
+    ...shown,
+    callEmergency: shown.callEmergencyServices,
+    demo: fill(shown.demo, { number }),
+    emergency: number,
+    crisisTel: crisisLineFor(build, fallback).tel,
+    help: JSON.stringify(data),
   });
 }
 
-function readTexts(): Record<'en' | 'es', HelpBarTexts> {
-  const [en, es] = LANGUAGES.map((language) => {
-    const file = fileURLToPath(new URL(`../src/data/${language}/index.json`, import.meta.url));
-    return helpBarTexts(JSON.parse(readFileSync(file, 'utf8')), language);
-  });
-  return { en: en!, es: es! };
+function readTexts(): Record<string, HelpBarTexts> {
+  const texts: Record<string, HelpBarTexts> = {};
+  for (const { code } of languageTable().languages) {
+    const file = fileURLToPath(new URL(`../src/data/${code}/index.json`, import.meta.url));
+    texts[code] = helpBarTexts(JSON.parse(readFileSync(file, 'utf8')), code);
+  }
+  return texts;
 }
 
 /** Fills the help bar of the main screen when it is built or served. */
@@ -65,18 +123,30 @@ export function helpBar(env: BuildEnv): Plugin {
   };
 }
 
-const CONTENT_MODULE = /\/src\/lib\/content\/(en|es)\.ts$/;
+/**
+ * public/help-bar.js as the main screen carries it: minified, since it rides in the first response
+ * and every byte of it comes before the first paint.
+ */
+export function helpBarCode(): string {
+  const source = readFileSync(resolve('public/help-bar.js'), 'utf8');
+  const { code, errors } = minifySync('help-bar.js', source, {
+    compress: { target: 'es2015' },
+    mangle: true,
+  });
+  if (errors.length > 0) throw new Error(`public/help-bar.js does not minify: ${errors[0]?.message}`);
+  return code.trim();
+}
+
 const HELP_BAR_SCRIPT = /\s*<script src="([^"]*)help-bar\.js" defer><\/script>/;
 // The help bar is the main screen's one aside.
 const BAR_END = '</aside>';
 
 /** The built file of each language's texts and pages, as index.html reaches it. */
-export function contentChunks(bundle: Rollup.OutputBundle): Partial<Record<'en' | 'es', string>> {
-  const chunks: Partial<Record<'en' | 'es', string>> = {};
+export function contentChunks(bundle: Rollup.OutputBundle): Record<string, string> {
+  const chunks: Record<string, string> = {};
   for (const output of Object.values(bundle)) {
-    const language =
-      output.type === 'chunk' ? CONTENT_MODULE.exec(output.facadeModuleId ?? '')?.[1] : undefined;
-    if (language === 'en' || language === 'es') chunks[language] = output.fileName;
+    const id = output.type === 'chunk' ? (output.facadeModuleId ?? '') : '';
+    if (id.startsWith('\0' + CONTENT_PREFIX)) chunks[id.slice(CONTENT_PREFIX.length + 1)] = output.fileName;
   }
   return chunks;
 }
@@ -95,18 +165,16 @@ export function helpBarScript(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const { en, es } = contentChunks(bundle);
+        const chunks = contentChunks(bundle);
         const base = HELP_BAR_SCRIPT.exec(html)?.[1];
-        const code = readFileSync(fileURLToPath(new URL('../public/help-bar.js', import.meta.url)), 'utf8');
-        if (!en || !es || base === undefined || !html.includes(BAR_END)) {
+        const code = helpBarCode();
+        const { languages } = languageTable();
+        const missing = languages.filter((row) => !chunks[row.code]);
+        if (missing.length > 0 || base === undefined || !html.includes(BAR_END)) {
           throw new Error('index.html has no help bar or help bar script to change');
         }
-        const { html: allowed, element } = allowInline(
-          html,
-          'script',
-          code,
-          ` data-content-en="${base}${en}" data-content-es="${base}${es}"`,
-        );
+        const files = languages.map(({ code }) => ` data-content-${code}="${base}${chunks[code]}"`);
+        const { html: allowed, element } = allowInline(html, 'script', code, files.join(''));
         return allowed.replace(HELP_BAR_SCRIPT, '').replace(BAR_END, () => `${BAR_END}\n    ${element}`);
       },
     },

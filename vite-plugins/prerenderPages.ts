@@ -4,9 +4,13 @@ import type { Plugin } from 'vite';
 import { buildSettings, type BuildEnv } from '../src/buildSettings.ts';
 import { renderPagesMarkup } from '../src/lib/pagesMarkup.ts';
 import type { PagesMarkup } from '../src/lib/content.ts';
+import { countryTable, languageTable } from './tables.ts';
 
 const PREFIX = 'virtual:prerendered-pages/';
-const LANGUAGES = ['en', 'es'] as const;
+/** Every language's content files and pages, one module (and one chunk) per language. */
+export const CONTENT_PREFIX = 'virtual:language-content/';
+/** The loaders of those modules, by language code. */
+const CONTENT_FILES = 'virtual:language-content';
 const file = (path: string) => fileURLToPath(new URL('../src/' + path, import.meta.url));
 
 const SECTION = /<section\b[^>]*>|<\/section>/g;
@@ -47,6 +51,27 @@ export function splitPages(markup: string): PagesMarkup {
   return split;
 }
 
+/** The loader of each language's content, so that a phone fetches only the one it shows. */
+function contentFiles(codes: readonly string[]): string {
+  const loaders = codes.map(
+    (code) => `${JSON.stringify(code)}: () => import(${JSON.stringify(CONTENT_PREFIX + code)})`,
+  );
+  return `export default { ${loaders.join(', ')} };`;
+}
+
+/** One language's texts and pages, as the app loads them. */
+function contentModule(code: string): string {
+  const data = (name: string) => JSON.stringify(file(`data/${code}/${name}`));
+  return [
+    `import markup from ${JSON.stringify(PREFIX + code)};`,
+    `import pages from ${data('index.json')};`,
+    `import resources from ${data('resources.json')};`,
+    `import safety from ${data('safety.json')};`,
+    `import terms from ${JSON.stringify(file(`data/${code}/terms.html`) + '?raw')};`,
+    'export default { pages, safety, resources, terms, markup };',
+  ].join('\n');
+}
+
 /**
  * Renders the pages of each language when the app is built, one module per language: the markup
  * depends only on shipped content and build settings, so the phone need not parse the template at
@@ -56,19 +81,26 @@ export function splitPages(markup: string): PagesMarkup {
 export function prerenderPages(env: BuildEnv): Plugin {
   return {
     name: 'quelin-prerender-pages',
-    resolveId: (id) => (id.startsWith(PREFIX) ? '\0' + id : undefined),
+    resolveId: (id) => (id.startsWith(PREFIX) || id.startsWith(CONTENT_FILES) ? '\0' + id : undefined),
     load(id) {
+      const { languages } = languageTable();
+      if (id === '\0' + CONTENT_FILES) return contentFiles(languages.map((row) => row.code));
+      if (id.startsWith('\0' + CONTENT_PREFIX)) {
+        const code = id.slice(CONTENT_PREFIX.length + 1);
+        return languages.some((row) => row.code === code) ? contentModule(code) : undefined;
+      }
       if (!id.startsWith('\0' + PREFIX)) return undefined;
-      const language = LANGUAGES.find((name) => id === '\0' + PREFIX + name);
+      const language = languages.find((row) => id === '\0' + PREFIX + row.code)?.code;
       if (!language) return undefined;
-      const sources = ['templates/pages.mustache', `data/${language}/index.json`];
+      const sources = ['templates/pages.mustache', `data/${language}/index.json`, 'data/countries.json'];
       for (const source of sources) this.addWatchFile(file(source));
       const template = readFileSync(file('templates/pages.mustache'), 'utf8');
       const texts = JSON.parse(readFileSync(file(`data/${language}/index.json`), 'utf8')) as Record<
         string,
         unknown
       >;
-      const markup = renderPagesMarkup(template, texts, buildSettings(env), language);
+      const emergency = countryTable().fallback;
+      const markup = renderPagesMarkup(template, texts, buildSettings(env), language, emergency);
       return `export default ${JSON.stringify(splitPages(markup))};`;
     },
   };

@@ -1,14 +1,16 @@
 import { BUILD } from '../settings';
 import pagesTemplate from '../templates/pages.mustache?raw';
 import type { Catalogue, Language, LanguageContent, PageTexts, SafetyText } from './content';
+import { emergencyNumberFor } from './countries';
+import { FALLBACK_LANGUAGE } from './languages';
 import { fillSiteTokens, renderPagesMarkup } from './pagesMarkup';
 
-let _language: Language = 'en';
+let _language: Language = FALLBACK_LANGUAGE;
 let content: LanguageContent | null = null;
 
 /** The pages of one language rendered now, from any content (the app itself uses the build's copy). */
-export function renderPages(texts: PageTexts, language: Language = 'en'): string {
-  return renderPagesMarkup(pagesTemplate, texts, BUILD, language);
+export function renderPages(texts: PageTexts, language: Language = FALLBACK_LANGUAGE): string {
+  return renderPagesMarkup(pagesTemplate, texts, BUILD, language, emergencyNumberFor(null).number);
 }
 
 let pending = new Map<string, string>();

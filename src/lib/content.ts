@@ -1,6 +1,8 @@
+import contentFiles from 'virtual:language-content';
 import type enIndex from '../data/en/index.json';
+import { FALLBACK_LANGUAGE, type Language } from './languages';
 
-export type Language = 'en' | 'es';
+export type { Language };
 
 /**
  * Page texts: sections of fields, as the pages template reads them. The English file defines the
@@ -64,9 +66,9 @@ export function loadContent(language: Language): Promise<LanguageContent> {
   if (loaded) return Promise.resolve(loaded);
   let content = loading.get(language);
   if (!content) {
-    content = (language === 'es' ? import('./content/es') : import('./content/en')).then(
-      (module) => module.default,
-    );
+    // A code outside the table (none reaches here from the app) gets the fallback's pages.
+    const file = contentFiles[language] ?? contentFiles[FALLBACK_LANGUAGE];
+    content = file ? file().then((module) => module.default) : Promise.reject(new Error(language));
     loading.set(language, content);
   }
   return content;

@@ -1,5 +1,6 @@
 import type { Host } from '../platform';
 import type { Language } from './content';
+import { languageOf } from './languages';
 import { guard } from './hostGuard';
 import { getLanguageChoice } from './UserSettings';
 
@@ -14,11 +15,8 @@ export interface DeviceLanguage {
    * it fails) the web view's.
    */
   settled(waitMs?: number): Promise<Language>;
-}
-
-/** "es" when the letters es occur anywhere in the lower-cased language text; English otherwise. */
-export function languageOf(value: string | undefined): Language {
-  return value?.toLowerCase().includes('es') ? 'es' : 'en';
+  /** The phone's own language as known now, whatever Settings chose. */
+  phone(): Language;
 }
 
 /** Asks the host for the phone's language; a web view without a bridge answers at once. */
@@ -45,6 +43,7 @@ export function askDeviceLanguage(host: Host): DeviceLanguage {
   } else onLanguage({ value: host.browserLanguage() ?? '' });
 
   return {
+    phone: () => language ?? webViewLanguage(),
     settled(waitMs = LANGUAGE_WAIT_MS) {
       // A language chosen in Settings comes before the phone's, and needs no wait.
       const chosen = getLanguageChoice();

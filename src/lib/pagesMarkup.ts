@@ -16,14 +16,26 @@ export function fillSiteTokens<T>(value: T, build: BuildSettings): T {
   return value;
 }
 
+/** The texts with the emergency number in their `{{number}}` slots. */
+function fillNumber<T>(value: T, number: string): T {
+  return JSON.parse(JSON.stringify(value).replace(/\{\{number\}\}/g, number)) as T;
+}
+
 /** Every page of one language, rendered from the pages template. */
 export function renderPagesMarkup(
   template: string,
   texts: Record<string, unknown>,
   build: BuildSettings,
-  language: 'en' | 'es' = 'en',
+  language: string,
+  /** The number that works anywhere: the app, once started, dials the person's country's own (src/lib/HelpBar.ts). */
+  number: string,
 ): string {
   const line = crisisLineFor(build, language);
-  const settings = { crisisLineTel: line.tel, siteUrl: build.siteUrl, siteHost: build.siteHost };
-  return Mustache.render(template, { ...fillSiteTokens(texts, build), settings });
+  const settings = {
+    crisisLineTel: line.tel,
+    emergencyTel: `tel:${number}`,
+    siteUrl: build.siteUrl,
+    siteHost: build.siteHost,
+  };
+  return Mustache.render(template, { ...fillNumber(fillSiteTokens(texts, build), number), settings });
 }

@@ -3,3 +3,15 @@ declare module 'virtual:prerendered-pages/*' {
   const markup: import('./content').PagesMarkup;
   export default markup;
 }
+
+declare module 'virtual:language-content/*' {
+  /** One language's texts and pages (vite-plugins/prerenderPages.ts). */
+  const content: import('./content').LanguageContent;
+  export default content;
+}
+
+declare module 'virtual:language-content' {
+  /** The loader of each language's content, by code. */
+  const files: Readonly<Record<string, () => Promise<{ default: import('./content').LanguageContent }>>>;
+  export default files;
+}

@@ -67,7 +67,7 @@ export const STORE_KEYS = {
   hopeBox: { owner: 'HopeBoxModel', read: readHopeBox },
   /** The country whose emergency number the app calls, chosen in Settings; none: the phone's own. */
   country: { owner: 'countryChoice', read: readCountry },
-  /** The language chosen in Settings; absent, the phone's. */
+  /** The language chosen in Settings; absent, the phone's. Read early by public/help-bar.js too. */
   languageChoice: { owner: 'UserSettings', read: readLanguageChoice },
   /** The person's own crisis line, called instead of the deployment's; absent, the deployment's. */
   myCrisisLine: { owner: 'UserSettings', read: readMyCrisisLine },

@@ -66,7 +66,7 @@ for (const [locale, texts] of [
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       // Nothing waits for "Got it": the help bar and home's own call take a tap.
       const bar = page.getByRole('complementary', { name: texts.helpBar.label });
-      await bar.getByRole('link', { name: texts.helpBar.call911 }).tap();
+      await bar.getByRole('link', { name: texts.helpBar.callEmergency.replace('{{number}}', '911') }).tap();
       await shownPage(page).locator('a[href="tel:911"]').scrollIntoViewIfNeeded();
       await shownPage(page).locator('a[href="tel:911"]').tap();
       expect((await taps(page)).map((tap) => [tap.href, tap.prevented])).toEqual([

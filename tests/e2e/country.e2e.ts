@@ -1,58 +1,107 @@
-import en from '../../src/data/en/index.json' with { type: 'json' };
-import es from '../../src/data/es/index.json' with { type: 'json' };
-import { expect, expectNoA11yViolations, installCordova, openAccepted, shownPage, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openAccepted, recordTaps, seedStore, shownPage, taps, test } from './fixtures';
 
-// The country whose emergency number the help bar calls: the phone's own, or one found by name.
+// The emergency call follows the person's country (their choice, else their phone's region), and
+// their own crisis line replaces the deployment's, from the first paint on.
 
-const stored = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => localStorage.getItem('country'));
+const bar = (page: Page) => page.getByRole('complementary', { name: 'Help now' });
 
-test.describe('on a phone set to the United Kingdom', () => {
-  test.use({ locale: 'en-GB' });
+/** The app's own script arrives empty: only the main screen and its early script ever run. */
+async function withoutApp(page: Page): Promise<void> {
+  await page.route(/\/assets\/index-[^/]*\.js$/, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+}
 
-  test('a country chosen in Settings is kept, shown at once and after a restart', async ({ page }) => {
-    await installCordova(page, { language: 'en-GB' });
-    await openAccepted(page, '#settings');
-    const section = shownPage(page).getByRole('region', { name: en.country.title });
-    const automatic = section.getByRole('button', { name: 'Automatic: United Kingdom (999)' });
-    await expect(automatic).toHaveAttribute('aria-pressed', 'true');
-    await expect(section.getByText('Emergency calls go to: Automatic: United Kingdom (999)')).toBeVisible();
+async function expectEmergency(page: Page, name: string, number: string): Promise<void> {
+  const call = bar(page).getByRole('link', { name, exact: true });
+  await expect(call).toHaveAttribute('href', `tel:${number}`);
+  await expect(call).toHaveText(number);
+  await call.tap();
+  expect(await taps(page)).toEqual([{ href: `tel:${number}`, prevented: false }]);
+}
 
-    await section.getByRole('searchbox', { name: en.country.searchLabel }).pressSequentially('spa');
-    await expect(section.getByRole('status').filter({ hasText: en.country.foundOne })).toBeAttached();
-    await expectNoA11yViolations(page);
-    await section.getByRole('button', { name: 'Spain 112' }).click();
-    await expect(section.getByText('Emergency calls go to: Spain (112)')).toBeVisible();
-    await expect(section.getByRole('button', { name: 'Spain 112' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(automatic).toHaveAttribute('aria-pressed', 'false');
-    expect(await stored(page)).toBe('"ES"');
-    // Both calls of the help bar stay in reach while the setting is used.
-    await expect(page.locator('.js-helpBarLine')).toBeInViewport();
-    await expect(page.locator('.js-helpBar911')).toBeInViewport();
+const PLACES = [
+  ['en-GB', 'Call 999', '999'],
+  ['de-DE', 'Call 112', '112'],
+  ['en-AU', 'Call 000', '000'],
+  ['en-US', 'Call 911', '911'],
+  // ZZ is no country: the number that works anywhere, named for what it reaches.
+  ['en-ZZ', 'Call emergency services', '112'],
+] as const;
 
-    await page.reload();
-    await expect(section.getByText('Emergency calls go to: Spain (112)')).toBeVisible();
-    await automatic.click();
-    await expect(section.getByText('Emergency calls go to: Automatic: United Kingdom (999)')).toBeVisible();
-    expect(await stored(page)).toBeNull();
+for (const [locale, name, number] of PLACES) {
+  test.describe(`a phone in ${locale}`, () => {
+    test.use({ locale });
+
+    test(`dials ${number} before the app's script runs`, async ({ page }) => {
+      await recordTaps(page);
+      await withoutApp(page);
+      await seedStore(page, { acceptTerms: true });
+      await page.goto('/index.html#home');
+      await expectEmergency(page, name, number);
+    });
+
+    test(`dials ${number} from the bar and home once the app runs`, async ({ page }) => {
+      await recordTaps(page);
+      await openAccepted(page, '#home');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      await expectEmergency(page, name, number);
+      const home = shownPage(page).getByRole('link', { name, exact: true });
+      await home.scrollIntoViewIfNeeded();
+      await expect(home).toHaveAttribute('href', `tel:${number}`);
+    });
   });
-});
+}
 
-test.describe('in Spanish', () => {
-  test.use({ locale: 'es-ES' });
+test.describe('the choices stored in the settings', () => {
+  test.use({ locale: 'en-US' });
 
-  test('the search finds "Reino Unido", and the keyboard chooses it', async ({ page }) => {
-    await installCordova(page, { language: 'es-ES' });
-    await openAccepted(page, '#settings');
-    const section = shownPage(page).getByRole('region', { name: es.country.title });
-    await expect(section.getByRole('button', { name: 'Automático: España (112)' })).toBeVisible();
-    const search = section.getByRole('searchbox', { name: es.country.searchLabel });
-    await search.pressSequentially('reino');
-    await expect(section.getByRole('button', { name: 'Reino Unido 999' })).toBeVisible();
-    await search.press('ArrowDown');
-    await expect(section.getByRole('button', { name: 'Reino Unido 999' })).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect(section.getByText('Las llamadas de emergencia van a: Reino Unido (999)')).toBeVisible();
-    expect(await stored(page)).toBe('"GB"');
+  test('a chosen country beats the phone’s region, before the app runs, once it does and after a restart', async ({
+    page,
+  }) => {
+    await recordTaps(page);
+    await openAccepted(page, '#home', { country: 'GB' });
+    await expectEmergency(page, 'Call 999', '999');
+    await page.reload();
+    await expect(shownPage(page)).toHaveId('home');
+    await expectEmergency(page, 'Call 999', '999');
+    await withoutApp(page);
+    await page.reload();
+    await expectEmergency(page, 'Call 999', '999');
+  });
+
+  test('a chosen language beats the phone’s, before the app runs and once it does', async ({ page }) => {
+    await seedStore(page, { acceptTerms: true, languageChoice: 'es' });
+    await withoutApp(page);
+    await page.goto('/index.html#home');
+    const spanish = page.getByRole('complementary', { name: 'Ayuda inmediata' });
+    await expect(spanish.getByRole('link', { name: 'Llama al 911' })).toHaveAttribute('href', 'tel:911');
+    await page.unrouteAll();
+    await page.reload();
+    await expect(shownPage(page)).toHaveId('home');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(spanish.getByRole('link', { name: 'Llama a la línea de crisis' })).toHaveAttribute(
+      'href',
+      'tel:8005550101',
+    );
+  });
+
+  test('an own crisis line takes the place of the deployment’s on the bar and on home', async ({ page }) => {
+    await recordTaps(page);
+    const line = { name: 'Nightline', call: '+1 415 555 0188', text: '555 0177' };
+    await openAccepted(page, '#home', { myCrisisLine: line });
+    const call = bar(page).getByRole('link', { name: 'Call Nightline' });
+    await expect(call).toHaveText('Nightline');
+    await expect(call).toHaveAttribute('href', 'tel:+14155550188');
+    const home = shownPage(page).locator('.js-crisisCall');
+    await expect(home).toHaveAttribute('href', 'tel:+14155550188');
+    await expect(home).toContainText('Call Nightline');
+    await expect(shownPage(page).getByRole('link', { name: 'Send a text to Nightline' })).toHaveAttribute(
+      'href',
+      /^sms:5550177/,
+    );
+    await call.tap();
+    expect(await taps(page)).toEqual([{ href: 'tel:+14155550188', prevented: false }]);
   });
 });

@@ -12,7 +12,8 @@ import {
   test,
 } from './fixtures';
 
-// The crisis line and 911 are one tap away on every screen, in both languages, whatever the app does.
+// The crisis line and 911 are one tap away on every screen, in both languages, whatever the app does
+// (these phones are in the United States; tests/e2e/country.e2e.ts goes elsewhere).
 
 type Language = 'en' | 'es';
 
@@ -216,7 +217,9 @@ for (const language of ['en', 'es'] as const) {
 }
 
 test.describe('before the app is running, or if it never does', () => {
-  test('with JavaScript off, the main screen itself calls the crisis line and 911', async ({ browser }) => {
+  test('with JavaScript off, the main screen itself calls the crisis line and the number that works anywhere', async ({
+    browser,
+  }) => {
     const context = await browser.newContext({
       javaScriptEnabled: false,
       viewport: { width: 390, height: 844 },
@@ -228,9 +231,10 @@ test.describe('before the app is running, or if it never does', () => {
       'href',
       HELP.en.tel,
     );
-    await expect(bar.getByRole('link', { name: 'Call 911' })).toHaveAttribute('href', 'tel:911');
+    const emergency = bar.getByRole('link', { name: 'Call emergency services' });
+    await expect(emergency).toHaveAttribute('href', 'tel:112');
     await expect(bar.getByRole('link', { name: 'Call the crisis line' })).toBeInViewport({ ratio: 1 });
-    await expect(bar.getByRole('link', { name: 'Call 911' })).toBeInViewport({ ratio: 1 });
+    await expect(emergency).toBeInViewport({ ratio: 1 });
     await context.close();
   });
 

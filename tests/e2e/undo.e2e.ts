@@ -63,7 +63,7 @@ for (const [locale, texts] of [
       expect((noticeBox?.y ?? 0) + (noticeBox?.height ?? 0)).toBeLessThanOrEqual(barBox?.y ?? 0);
       const line = bar.getByRole('link', { name: texts.helpBar.callCrisis });
       await line.tap();
-      await bar.getByRole('link', { name: texts.helpBar.call911 }).tap();
+      await bar.getByRole('link', { name: texts.helpBar.callEmergency.replace('{{number}}', '911') }).tap();
       expect(await taps(page)).toEqual([
         { href: await line.getAttribute('href'), prevented: false },
         { href: 'tel:911', prevented: false },

@@ -157,7 +157,9 @@ for (const [language, { locale, texts, calm }] of Object.entries(LANGUAGES)) {
       await expect(screenTitle(page)).toHaveText(walk.helpTitle);
       await expect(shownPage(page).getByRole('button', { name: walk.next })).toHaveCount(0);
       await shownPage(page).getByRole('link', { name: walk.callCrisis }).tap();
-      await shownPage(page).getByRole('link', { name: texts.helpBar.call911 }).tap();
+      await shownPage(page)
+        .getByRole('link', { name: texts.helpBar.callEmergency.replace('{{number}}', '911') })
+        .tap();
       const line = await page.locator('.js-helpBarLine').getAttribute('href');
       expect(await taps(page)).toEqual([
         { href: line, prevented: false },

@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import contacts from '../../src/data/contacts.json';
 import enIndex from '../../src/data/en/index.json';
@@ -16,6 +16,7 @@ import { lazyTexts } from '../../src/lib/content/lazyTexts';
 import { renderPages } from '../../src/lib/LanguageParser';
 import * as ResourceHelper from '../../src/lib/ResourceHelper';
 import { VIEW_PAGES } from '../../src/pageMap';
+import { languageTable } from '../../vite-plugins/tables';
 
 type Sections = Record<string, Record<string, unknown>>;
 const en = enIndex as Sections;
@@ -57,8 +58,14 @@ const TEXT_FILES: [string, Record<Language, unknown>][] = [
 ];
 
 describe('page texts', () => {
-  it.each(TEXT_FILES)('%s: have the same sections and fields in both languages', (_name, files) => {
-    expect(shape(files.es)).toEqual(shape(files.en));
+  // Every language of the table, the ones to come too, has each text of the English files.
+  const TABLE_FILES = languageTable().languages.flatMap(({ code }) =>
+    ['index', 'calm', 'hopeBox'].map((name) => [code, name] as const),
+  );
+  it.each(TABLE_FILES)('%s %s: have the same sections and fields as English', (code, name) => {
+    const read = (language: string): unknown =>
+      JSON.parse(readFileSync(`src/data/${language}/${name}.json`, 'utf8'));
+    expect(shape(read(code))).toEqual(shape(read('en')));
   });
 
   it.each(TEXT_FILES)('%s: leave no text empty', (_name, files) => {

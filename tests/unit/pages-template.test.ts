@@ -9,6 +9,7 @@ type Content = Record<string, unknown>;
 
 const settings = {
   crisisLineTel: 'tel:8005550100',
+  emergencyTel: 'tel:112',
   siteUrl: 'https://quelin.example.org',
   siteHost: 'quelin.example.org',
 };
@@ -103,7 +104,7 @@ describe('the hooks that the page views find', () => {
     ['#home', 'button.js-edit[data-rel="editToggle"]', 1],
     ['#home', 'button.js-done[data-rel="editToggle"]', 1],
     ['#home', 'a.help-btn_line[href="tel:8005550100"]', 1],
-    ['#home', 'a.help-btn_911[href="tel:911"]', 1],
+    ['#home', 'a.help-btn_911.js-emergencyCall[href="tel:112"] .js-emergencyText', 1],
     ['#contactList', '.js-loading', 1],
     ['#contactList', '.js-loaded input[type="search"].js-contactSearch', 1],
     ['#contactList', '.js-loaded .js-list', 1],

@@ -1,8 +1,7 @@
-import { BUILD } from '../../settings';
 import type { PageTexts } from '../../lib/content';
 import type { CalmTexts } from '../../lib/content/calmTexts';
 import { delegate, qs, renderInto } from '../../lib/dom';
-import { helpAddresses } from '../../lib/HelpBar';
+import { helpCalls } from '../../lib/HelpBar';
 import * as LanguageParser from '../../lib/LanguageParser';
 import { walkScreens, type WalkScreen, type WalkStepId } from '../../lib/planWalk';
 import * as SafetyHelper from '../../lib/SafetyHelper';
@@ -34,9 +33,9 @@ const fill = (text: string, name: string, value: string): string => text.replace
 export interface WalkSetting {
   /** The walk's own texts, with its title and crisis call, and the calming tools' names, from the page texts. */
   texts: { walk: WalkTexts; breathe: { title: string }; ground: { title: string } };
-  /** The crisis line of the page's language, and the emergency call's name. */
+  /** The crisis line of the page's language, and the emergency call of the person's country. */
   crisisTel: string;
-  call911: string;
+  emergency: { tel: string; label: string };
   /** The plan's step names, for those passed over. */
   stepTitles: readonly string[];
 }
@@ -46,7 +45,7 @@ export function screenView(
   screen: WalkScreen,
   index: number,
   count: number,
-  { texts, crisisTel, call911, stepTitles }: WalkSetting,
+  { texts, crisisTel, emergency, stepTitles }: WalkSetting,
 ): Record<string, unknown> {
   const walk = texts.walk;
   const counted = fill(fill(walk.stepOf, 'number', String(index + 1)), 'count', String(count));
@@ -65,7 +64,7 @@ export function screenView(
       title: walk.helpTitle,
       lead: walk.helpLead,
       notes,
-      help: { crisisTel, callCrisis: walk.callCrisis, call911 },
+      help: { crisisTel, callCrisis: walk.callCrisis, emergency },
       planLater: screen.emptyPlan ? walk.planLater : '',
     };
   }
@@ -184,13 +183,7 @@ export class UsePlanPage extends View {
           this.screens.length,
           {
             texts,
-            crisisTel: helpAddresses(
-              BUILD,
-              LanguageParser.getLanguage(),
-              navigator.userAgent,
-              UserSettings.getMyCrisisLine(),
-            ).crisisTel,
-            call911: content.helpBar.call911,
+            ...helpCalls(LanguageParser.getLanguage(), content.helpBar),
             stepTitles: LanguageParser.getSafetyText().steps.map((step) => step.title),
           },
         );

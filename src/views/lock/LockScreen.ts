@@ -1,5 +1,7 @@
 import { delegate, listen, qs } from '../../lib/dom';
 import { erasePhotos } from '../../lib/hopeBox/erasePhotos';
+import { FALLBACK_LANGUAGE, isLanguage, type Language } from '../../lib/languages';
+import { helpCalls } from '../../lib/HelpBar';
 import * as LanguageParser from '../../lib/LanguageParser';
 import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
 import { NO_FAILURES, type LockState } from '../../lib/lockData';
@@ -17,7 +19,6 @@ import {
 import type { StoreKey } from '../../lib/storeKeys';
 import { renderTemplate } from '../../lib/template';
 import type { Host } from '../../platform';
-import { crisisLine } from '../../settings';
 import '../../styles/forms.css';
 import '../../styles/lock.css';
 import template from '../../templates/lock-screen.mustache?parsed';
@@ -173,12 +174,13 @@ function restartAtWelcome(erased: Promise<unknown> = Promise.resolve()): void {
   go('#welcome', { replace: true });
 }
 
-function language(): 'en' | 'es' {
-  return document.documentElement.lang === 'es' ? 'es' : 'en';
+function language(): Language {
+  const lang = document.documentElement.lang;
+  return isLanguage(lang) ? lang : FALLBACK_LANGUAGE;
 }
 
 /** "in 8 seconds", "dentro de 2 minutos": the wait in the app's language. */
-export function waitText(ms: number, lang: 'en' | 'es'): string {
+export function waitText(ms: number, lang: Language): string {
   const seconds = Math.ceil(ms / 1000);
   const format = new Intl.RelativeTimeFormat(lang, { numeric: 'always' });
   return seconds > 60 ? format.format(Math.ceil(seconds / 60), 'minute') : format.format(seconds, 'second');
@@ -223,10 +225,11 @@ export class LockScreen {
   constructor(private readonly texts: LockTexts) {
     const holder = document.createElement('div');
     // The calls of the help bar stay on screen; a main screen without one gets its own here.
+    const content = LanguageParser.getContent();
     const calls = qs(document, '.js-helpBar')
       ? null
-      : { ...LanguageParser.getContent().helpButton, crisisTel: crisisLine(language()).tel };
-    const view = { ...texts, calls, call911: calls?.['911'] };
+      : { ...content.helpButton, ...helpCalls(language(), content.helpBar) };
+    const view = { ...texts, calls };
     holder.innerHTML = renderTemplate(template, view);
     this.element = holder.firstElementChild as HTMLElement;
     this.input = qs<HTMLInputElement>(this.element, '.js-pin');

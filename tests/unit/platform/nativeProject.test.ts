@@ -1,19 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { languageTable } from '../../../vite-plugins/tables';
 
-// An iPhone's web view reports the app's own localisation: without Spanish or French among them, a
-// Spanish or French phone's web view says English.
+// An iPhone's web view reports the app's own localisation: without a language among them, a phone
+// in that language has its web view say English.
 describe('the native iOS project', () => {
   const plist = readFileSync('ios/App/App/Info.plist', 'utf8');
   const value = (key: string) =>
     new RegExp(`<key>${key}</key>\\s*(<string>[^<]*</string>|<array>[\\s\\S]*?</array>)`).exec(plist)?.[1] ??
     '';
 
-  it('declares English, Spanish and French as its localisations, English first', () => {
-    expect(value('CFBundleDevelopmentRegion')).toBe('<string>en</string>');
+  it('declares every language of the table as its localisations, the fallback first', () => {
+    const { fallback, languages } = languageTable();
+    expect(value('CFBundleDevelopmentRegion')).toBe(`<string>${fallback}</string>`);
     expect(
       Array.from(value('CFBundleLocalizations').matchAll(/<string>([^<]*)<\/string>/g), (m) => m[1]),
-    ).toEqual(['en', 'es', 'fr']);
+    ).toEqual([fallback, ...languages.map((row) => row.code).filter((code) => code !== fallback)]);
   });
 });
 

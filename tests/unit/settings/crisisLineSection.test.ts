@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../../../src/data/en/index.json';
+import * as HelpBar from '../../../src/lib/HelpBar';
 import { applyHelpChoices } from '../../../src/lib/HelpBar';
 import { CrisisLineSection } from '../../../src/views/pages/settings/CrisisLineSection';
 import { mountPages, pageElement } from '../contacts/fixture';
@@ -20,6 +21,7 @@ const stored = () => localStorage.getItem('myCrisisLine');
 function open(): void {
   stops.forEach((stop) => stop());
   mountPages('en');
+  HelpBar.init('en', en.helpBar);
   section = new CrisisLineSection(part());
   section.layout();
   stops = section.listeners();

@@ -37,6 +37,7 @@ describe('the language setting', () => {
       ['', '', en.languageSettings.automatic],
       ['en', 'en', 'English'],
       ['es', 'es', 'Español'],
+      ['fr', 'fr', 'Français'],
     ]);
     expect(choice('').checked).toBe(true);
   });
@@ -75,7 +76,7 @@ describe('the language setting', () => {
   });
 
   it("shows a damaged or unknown stored choice as the phone's", () => {
-    localStorage.setItem('languageChoice', 'fr');
+    localStorage.setItem('languageChoice', 'xx');
     open();
     expect(choice('').checked).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as App from '../../../src/App';
 import { deviceMarks } from '../../../src/App';
-import { languageOf } from '../../../src/lib/deviceLanguage';
+import { languageOf } from '../../../src/lib/languages';
 import * as Pages from '../../../src/lib/Pages';
 import * as ContactsModel from '../../../src/models/ContactsModel';
 import type { AddressBookRecord, AnalyticsBridge } from '../../../src/platform';
@@ -17,9 +17,12 @@ const ANN: AddressBookRecord = {
 
 describe('start-up', () => {
   it.each([
-    ['de-ES', 'es'],
+    ['es-419', 'es'],
+    ['es_MX', 'es'],
+    ['de-ES', 'en'],
     ['en-US', 'en'],
-    ['fr-FR', 'en'],
+    ['fr-FR', 'fr'],
+    ['de-DE', 'en'],
     [undefined, 'en'],
   ])("settles the web view's language %s as %s", (preferred, language) => {
     expect(languageOf(preferred)).toBe(language);

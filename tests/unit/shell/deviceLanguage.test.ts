@@ -14,7 +14,8 @@ describe('language answers', () => {
   it.each([
     ['es', 'es'],
     ['en', 'en'],
-    ['fr', 'waited'],
+    ['fr', 'fr'],
+    ['xx', 'waited'],
     ['{"code":"es"}', 'waited'],
   ])("takes the choice %s of Settings before the phone's, without waiting: %s", async (choice, answer) => {
     localStorage.setItem('languageChoice', choice);
@@ -30,7 +31,9 @@ describe('language answers', () => {
     ['español', 'es'],
     ['English', 'en'],
     ['en-US', 'en'],
-    ['chinese', 'es'],
+    ['chinese', 'en'],
+    ['de-ES', 'en'],
+    ['fr-FR', 'fr'],
     ['', 'en'],
   ])('%s gives %s', async (value, language) => {
     const host = quietHost({ getPreferredLanguage: (answer) => answer({ value }) });

@@ -3,12 +3,22 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildSettings, type BuildEnv } from '../../../src/buildSettings';
 import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
-import { helpAddresses, keyboardIsUp, setHelpLanguage, takesTyping } from '../../../src/lib/HelpBar';
-import { fillHelpBar, helpBarTexts } from '../../../vite-plugins/helpBar';
+import fr from '../../../src/data/fr/index.json';
+import * as HelpBar from '../../../src/lib/HelpBar';
+import {
+  applyHelpChoices,
+  helpAddresses,
+  keyboardIsUp,
+  setHelpLanguage,
+  takesTyping,
+} from '../../../src/lib/HelpBar';
+import { settle } from '../settle';
+import { fillHelpBar, helpBarCode, helpBarTexts } from '../../../vite-plugins/helpBar';
 
 const MAIN_SCREEN = readFileSync('index.html', 'utf8');
-const LANGUAGE_SCRIPT = readFileSync('public/help-bar.js', 'utf8');
-const TEXTS = { en: helpBarTexts(en, 'en'), es: helpBarTexts(es, 'es') };
+// As the build writes it into the main screen.
+const LANGUAGE_SCRIPT = helpBarCode();
+const TEXTS = { en: helpBarTexts(en, 'en'), es: helpBarTexts(es, 'es'), fr: helpBarTexts(fr, 'fr') };
 
 // Shaped like a real deployment's: none of these is in the fictional range.
 const REAL: BuildEnv = {
@@ -33,29 +43,43 @@ function calls(bar: HTMLElement) {
   return {
     bar: [bar.getAttribute('lang'), bar.getAttribute('aria-label')],
     line: [line.getAttribute('href'), line.getAttribute('aria-label'), line.textContent?.trim()],
-    emergency: [emergency.getAttribute('href'), emergency.getAttribute('aria-label')],
+    emergency: [
+      emergency.getAttribute('href'),
+      emergency.getAttribute('aria-label'),
+      emergency.textContent?.trim(),
+    ],
     note: bar.querySelector('#help-bar-demo')?.textContent ?? null,
   };
 }
 
-function runLanguageScript(language: string): void {
+function phoneLanguage(language: string): void {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
+}
+
+function runLanguageScript(language: string): void {
+  phoneLanguage(language);
   // The script is the main screen's own, run as the page runs it.
   new Function(LANGUAGE_SCRIPT)();
 }
 
+const LINE = 'tel:8005550100';
+const SPANISH_LINE = 'tel:8005550101';
+const DEMO = TEXTS.en.demo;
+
 describe('the help bar of the main screen', () => {
   it.each([
-    ['the fictional defaults', {}, 'tel:8005550100', TEXTS.en.demo],
+    ['the fictional defaults', {}, 'tel:8005550100', DEMO.replace('{{number}}', '112')],
     ['a real deployment', REAL, 'tel:8005550260', ''],
-  ])('is filled at build time with %s, in English', (_name, env, tel, note) => {
+  ])('is filled at build time with %s, in English, dialling what works anywhere', (_name, env, tel, note) => {
     const bar = mainScreen(env);
     expect(MAIN_SCREEN).toContain('{{crisisTel}}');
+    // Only the script's data keeps the texts' slots, to fill in itself.
+    bar.removeAttribute('data-help');
     expect(document.body.innerHTML).not.toContain('{{');
     expect(calls(bar)).toEqual({
       bar: [null, 'Help now'],
       line: [tel, 'Call the crisis line', 'Crisis line'],
-      emergency: ['tel:911', 'Call 911'],
+      emergency: ['tel:112', 'Call emergency services', '112'],
       note,
     });
     // Before the bar in the document come only the header's two buttons.
@@ -63,15 +87,114 @@ describe('the help bar of the main screen', () => {
     expect(focusable.indexOf(bar.querySelector('.js-helpBarLine')!)).toBeLessThanOrEqual(2);
   });
 
-  it.each([
-    ['es-MX', 'es', 'tel:8005550101', 'Llama a la línea de crisis', 'Llama al 911'],
-    ['en-US', null, 'tel:8005550100', 'Call the crisis line', 'Call 911'],
-  ])('on a phone set to %s, speaks its language before the app starts', (language, lang, tel, line, call) => {
+  const OWN = { name: 'Nightline <b>', call: '+44 20 7946 0000', text: '555 0142' };
+  // The phone's language tag, what the person chose, and the bar: language, line, emergency call.
+  const CASES: [
+    string,
+    Record<string, string>,
+    string,
+    [string, string, string],
+    [string, string, string],
+  ][] = [
+    ['en-GB', {}, 'en', [LINE, 'Call the crisis line', 'Crisis line'], ['tel:999', 'Call 999', '999']],
+    ['de-DE', {}, 'en', [LINE, 'Call the crisis line', 'Crisis line'], ['tel:112', 'Call 112', '112']],
+    ['en-AU', {}, 'en', [LINE, 'Call the crisis line', 'Crisis line'], ['tel:000', 'Call 000', '000']],
+    ['en-US', {}, 'en', [LINE, 'Call the crisis line', 'Crisis line'], ['tel:911', 'Call 911', '911']],
+    [
+      'es-MX',
+      {},
+      'es',
+      [SPANISH_LINE, 'Llama a la línea de crisis', 'Línea de crisis'],
+      ['tel:911', 'Llama al 911', '911'],
+    ],
+    [
+      'es-419',
+      {},
+      'es',
+      [SPANISH_LINE, 'Llama a la línea de crisis', 'Línea de crisis'],
+      ['tel:112', 'Llama a los servicios de emergencia', '112'],
+    ],
+    [
+      'en-ZZ',
+      {},
+      'en',
+      [LINE, 'Call the crisis line', 'Crisis line'],
+      ['tel:112', 'Call emergency services', '112'],
+    ],
+    [
+      'en-US',
+      { country: 'GB' },
+      'en',
+      [LINE, 'Call the crisis line', 'Crisis line'],
+      ['tel:999', 'Call 999', '999'],
+    ],
+    [
+      'en-GB',
+      { country: 'gb' },
+      'en',
+      [LINE, 'Call the crisis line', 'Crisis line'],
+      ['tel:999', 'Call 999', '999'],
+    ],
+    [
+      'en-US',
+      { languageChoice: 'es' },
+      'es',
+      [SPANISH_LINE, 'Llama a la línea de crisis', 'Línea de crisis'],
+      ['tel:911', 'Llama al 911', '911'],
+    ],
+    [
+      'fr-FR',
+      { languageChoice: 'xx' },
+      'fr',
+      [LINE, "Appeler la ligne d'écoute", "Ligne d'écoute"],
+      ['tel:112', 'Appeler le 112', '112'],
+    ],
+    [
+      'en-GB',
+      { myCrisisLine: JSON.stringify(OWN) },
+      'en',
+      ['tel:+442079460000', 'Call Nightline <b>', 'Nightline <b>'],
+      ['tel:999', 'Call 999', '999'],
+    ],
+    [
+      'en-GB',
+      { myCrisisLine: '{"name":"Nightline","call":' },
+      'en',
+      [LINE, 'Call the crisis line', 'Crisis line'],
+      ['tel:999', 'Call 999', '999'],
+    ],
+    [
+      'en-GB',
+      { myCrisisLine: JSON.stringify({ name: ' ', call: '0800 000' }) },
+      'en',
+      [LINE, 'Call the crisis line', 'Crisis line'],
+      ['tel:999', 'Call 999', '999'],
+    ],
+  ];
+
+  it.each(CASES)(
+    'on a phone set to %s with %o, speaks, dials and names as it should before the app starts',
+    (tag, stored, lang, line, emergency) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      const bar = mainScreen({});
+      runLanguageScript(tag);
+      const shown = calls(bar);
+      expect([shown.bar[0], shown.line, shown.emergency]).toEqual([lang, line, emergency]);
+      const texts = TEXTS[lang as keyof typeof TEXTS];
+      expect(shown.note).toBe(texts.demo.replace('{{number}}', emergency[2]));
+    },
+  );
+
+  it.each(CASES)('and the app, once started on %s with %o, agrees', (tag, stored, lang) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     const bar = mainScreen({});
-    runLanguageScript(language);
-    const { bar: region, line: crisis, emergency, note } = calls(bar);
-    expect([region[0], crisis[0], crisis[1], emergency]).toEqual([lang, tel, line, ['tel:911', call]]);
-    expect(note).toBe(lang === 'es' ? TEXTS.es.demo : TEXTS.en.demo);
+    runLanguageScript(tag);
+    const early = calls(bar);
+    mainScreen({});
+    setHelpLanguage(lang, { en, es, fr }[lang as 'en' | 'es' | 'fr'].helpBar);
+    const started = calls(bar.ownerDocument.querySelector<HTMLElement>('.js-helpBar')!);
+    // The app hides the demonstration note behind the person's own line.
+    expect({ ...started, note: null }).toEqual({ ...early, note: null });
   });
 
   it('refuses to build with a help text missing', () => {
@@ -160,29 +283,84 @@ describe('helpAddresses', () => {
   });
 });
 
-describe('setHelpLanguage', () => {
+describe('setHelpLanguage and applyHelpChoices', () => {
+  const HOME = `<a class="js-crisisCall" href="tel:8005550100"><span class="js-crisisCallName">Call the Corvane</span></a>
+     <div class="js-crisisReach" hidden><a class="js-crisisText" hidden></a><a class="js-crisisChat" hidden></a></div>
+     <a class="js-emergencyCall" href="tel:112"><span class="js-emergencyText">Call emergency services</span></a>
+     <p class="js-demoNote" hidden></p>`;
+  const home = (selector: string) => document.querySelector<HTMLAnchorElement>(selector)!;
+
   it('gives the bar and the home screen the Spanish line, and shows Text, Chat and the note', () => {
     const bar = mainScreen({});
-    document.body.insertAdjacentHTML(
-      'beforeend',
-      `<a class="js-crisisCall" href="tel:8005550100"></a>
-       <div class="js-crisisReach" hidden><a class="js-crisisText" hidden></a><a class="js-crisisChat" hidden></a></div>
-       <p class="js-demoNote" hidden></p>`,
-    );
+    document.body.insertAdjacentHTML('beforeend', HOME);
     setHelpLanguage('es', es.helpBar);
     expect(calls(bar)).toEqual({
       bar: ['es', 'Ayuda inmediata'],
       line: ['tel:8005550101', 'Llama a la línea de crisis', 'Línea de crisis'],
-      emergency: ['tel:911', 'Llama al 911'],
-      note: es.helpBar.demo,
+      emergency: ['tel:911', 'Llama al 911', '911'],
+      note: es.helpBar.demo.replace('{{number}}', '911'),
     });
-    const home = (selector: string) => document.querySelector<HTMLAnchorElement>(selector)!;
     expect(home('.js-crisisCall').getAttribute('href')).toBe('tel:8005550101');
     expect(home('.js-crisisText').getAttribute('href')).toMatch(/^sms:5550103[?&]body=HOLA$/);
     expect(home('.js-crisisChat').getAttribute('href')).toBe('https://chat.quelin.example.org/');
+    expect([home('.js-emergencyCall').getAttribute('href'), home('.js-emergencyText').textContent]).toEqual([
+      'tel:911',
+      'Llama al 911',
+    ]);
     for (const selector of ['.js-crisisReach', '.js-crisisText', '.js-crisisChat', '.js-demoNote']) {
       expect(home(selector).hidden, selector).toBe(false);
     }
+  });
+
+  it("applies a new country and the person's own line to every call on screen at once, and takes them back", () => {
+    const bar = mainScreen({});
+    document.body.insertAdjacentHTML('beforeend', HOME);
+    HelpBar.init('en', en.helpBar);
+    localStorage.setItem('country', 'AU');
+    localStorage.setItem('myCrisisLine', JSON.stringify({ name: 'Nightline', call: '1300 000 000' }));
+    applyHelpChoices();
+    expect([calls(bar).line, calls(bar).emergency]).toEqual([
+      ['tel:1300000000', 'Call Nightline', 'Nightline'],
+      ['tel:000', 'Call 000', '000'],
+    ]);
+    expect([
+      home('.js-crisisCall').getAttribute('href'),
+      home('.js-crisisCallName').textContent,
+      home('.js-emergencyText').textContent,
+      home('.js-crisisText').hidden,
+      home('.js-crisisReach').hidden,
+    ]).toEqual(['tel:1300000000', 'Call Nightline', 'Call 000', true, true]);
+    localStorage.clear();
+    applyHelpChoices();
+    expect([home('.js-crisisCall').getAttribute('href'), home('.js-crisisCallName').textContent]).toEqual([
+      'tel:8005550100',
+      'Call the Corvane',
+    ]);
+    expect(calls(bar).emergency).toEqual(['tel:911', 'Call 911', '911']);
+  });
+
+  it.each([
+    ['a new language', 'es', 'en', 1],
+    ['the language shown', 'en', 'en', 0],
+    ['back to automatic, on an English phone', null, 'en', 0],
+    ['back to automatic, on a Spanish phone', null, 'es', 1],
+  ])('starts the app again on the same page for %s only', (_name, choice, phone, restarts) => {
+    mainScreen({});
+    const restart = vi.fn();
+    HelpBar.init('en', en.helpBar, { automaticLanguage: () => phone, restart });
+    if (choice) localStorage.setItem('languageChoice', choice);
+    applyHelpChoices();
+    expect(restart).toHaveBeenCalledTimes(restarts);
+  });
+
+  it('dials the region the native shell tells, unless the person chose a country', async () => {
+    const bar = mainScreen({});
+    HelpBar.init('en', en.helpBar, { regionOfDevice: () => Promise.resolve('gb') });
+    await settle();
+    expect(calls(bar).emergency).toEqual(['tel:999', 'Call 999', '999']);
+    localStorage.setItem('country', 'NZ');
+    applyHelpChoices();
+    expect(calls(bar).emergency).toEqual(['tel:111', 'Call 111', '111']);
   });
 });
 

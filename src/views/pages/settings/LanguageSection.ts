@@ -1,6 +1,6 @@
 import { delegate, qs, qsa } from '../../../lib/dom';
 import * as LanguageParser from '../../../lib/LanguageParser';
-import { LANGUAGE_OPTIONS, readLanguageChoice } from '../../../lib/languages';
+import { LANGUAGES, readLanguageChoice } from '../../../lib/languages';
 import { renderTemplate } from '../../../lib/template';
 import * as UserSettings from '../../../lib/UserSettings';
 import '../../../styles/forms.css';
@@ -43,7 +43,7 @@ export class LanguageSection {
   ) {
     this.body = qs(element, '.js-sectionBody') ?? element;
     const texts = LanguageParser.getContent().languageSettings;
-    this.body.innerHTML = renderTemplate(template, { ...texts, languages: LANGUAGE_OPTIONS });
+    this.body.innerHTML = renderTemplate(template, { ...texts, languages: LANGUAGES });
     this.status = qs(this.body, '.js-languageStatus');
   }
 
