@@ -79,8 +79,6 @@ export function setHelpLanguage(language: Language, texts: HelpBarTexts, root: P
   for (const note of qsa(root, '.js-demoNote')) note.hidden = !addresses.isDemo;
 }
 
-let stopWatching: () => void = () => undefined;
-
 /**
  * Keeps the page's room for the bar as tall as the bar (large text wraps its labels), and moves
  * the bar out of the way while the keyboard is up: above it, on a small screen, it would hide the
@@ -134,10 +132,9 @@ function watch(bar: HTMLElement): () => void {
   };
 }
 
-/** A new run: the bar in the app's language, and watched for large text and the keyboard. */
-export function init(language: Language, texts: HelpBarTexts): void {
-  stopWatching();
+/** A new run: the bar in the app's language, and watched for large text and the keyboard until the returned stop. */
+export function init(language: Language, texts: HelpBarTexts): () => void {
   setHelpLanguage(language, texts);
   const bar = qs(document, '.js-helpBar');
-  stopWatching = bar ? watch(bar) : () => undefined;
+  return bar ? watch(bar) : () => undefined;
 }

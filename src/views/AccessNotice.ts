@@ -1,5 +1,5 @@
 import { delegate, hide, qs, show } from '../lib/dom';
-import * as LanguageParser from '../lib/LanguageParser';
+import type { PageTexts } from '../lib/content';
 import * as ContactsAccess from '../models/ContactsAccess';
 import { isConcealed } from './lock/concealApp';
 
@@ -19,7 +19,10 @@ export class AccessNotice {
   private readonly onDoneClick = this.handleDoneClick.bind(this);
 
   /** `page` is home's element, which holds the notice and the line. */
-  constructor(private readonly page: HTMLElement) {
+  constructor(
+    private readonly page: HTMLElement,
+    private readonly texts: PageTexts['contactsAccess'],
+  ) {
     this.notice = qs(page, '.js-accessNotice');
     this.title = qs(page, '.js-accessTitle');
     this.message = qs(page, '.js-accessMessage');
@@ -37,7 +40,7 @@ export class AccessNotice {
   update(): void {
     if (!this.notice || !this.line) return;
     const access = ContactsAccess.getAccess();
-    const texts = LanguageParser.getContent().contactsAccess;
+    const texts = this.texts;
     const [title, message, line] =
       access === 'browser'
         ? [texts.browserTitle, texts.browserMessage, texts.browserLine]

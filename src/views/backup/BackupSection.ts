@@ -9,12 +9,12 @@ import { BackupError, checkBackupFile, readBackup, type BackupContents } from '.
 import type { PageTexts } from '../../lib/content';
 import type { HopeBoxTexts } from '../../lib/content/hopeBoxTexts';
 import { delegate, listen, qs } from '../../lib/dom';
-import * as LanguageParser from '../../lib/LanguageParser';
 import { loadPassphraseScore, passphraseProblem, type PassphraseScore } from '../../lib/passphraseStrength';
 import { markRestored } from '../../lib/restoredBackup';
 import { renderTemplate } from '../../lib/template';
 import { log } from '../../lib/Util';
 import type { Host } from '../../platform';
+import type { ViewContext } from '../View';
 import '../../styles/backup.css';
 import '../../styles/forms.css';
 import template from '../../templates/backup-settings.mustache?parsed';
@@ -59,18 +59,17 @@ async function fileText(file: File): Promise<string> {
 }
 
 export class BackupSection {
-  private readonly texts: BackupTexts = LanguageParser.getContent().backup;
+  private readonly texts: BackupTexts;
+  private readonly host: Host;
   private readonly body: HTMLElement;
   private pending: BackupContents | null = null;
   private busy = false;
   /** The passphrase check, asked for as soon as the section opens; null if it could not load. */
   private strength: Promise<PassphraseScore | null> | null = null;
 
-  constructor(
-    element: HTMLElement,
-    hopeBox: HopeBoxTexts,
-    private readonly host?: Host,
-  ) {
+  constructor(element: HTMLElement, hopeBox: HopeBoxTexts, context: ViewContext) {
+    this.texts = context.texts.backup;
+    this.host = context.host;
     this.body = qs(element, '.js-sectionBody') ?? element;
     // The hope box names its own row in the summary.
     const names = { ...this.texts, hopeBox: hopeBox.summaryRow };
@@ -142,7 +141,6 @@ export class BackupSection {
       const now = new Date();
       const text = await makeBackupFile(pass.value, now);
       const name = backupFileName(now);
-      if (!this.host) throw new Error('no phone to hand the file to');
       // A download in a browser, the phone's share sheet in the native shell.
       const files = await this.host.loadFiles();
       const outcome = await files.saveFile(name, text, this.texts.makeTitle);
@@ -249,8 +247,7 @@ export class BackupSection {
     this.say('.js-restoreStatus', this.texts.restored);
     // Every page starts again from the restored store, on home, which says what was restored.
     history.replaceState(history.state, '', '#home');
-    if (this.host) this.host.reload();
-    else location.reload();
+    this.host.reload();
   }
 
   handleCancel(): void {

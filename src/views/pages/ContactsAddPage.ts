@@ -2,11 +2,8 @@ import type { PageTexts } from '../../lib/content';
 import { isNameless } from '../../lib/DeviceHelper';
 import { delegate, listen, qs, qsa, renderInto } from '../../lib/dom';
 import { adjustImages, hideBrokenPhoto, safePhotoSource } from '../../lib/ImageHelper';
-import * as LanguageParser from '../../lib/LanguageParser';
-import * as ContactsModel from '../../models/ContactsModel';
 import type { ModalContact } from '../../models/ContactsModel';
 import tpl from '../../templates/contactModal.mustache?parsed';
-import { go } from '../../lib/Pages';
 import { renderTemplate } from '../../lib/template';
 import { View } from '../View';
 
@@ -97,8 +94,8 @@ export class ContactsAddPage extends View {
   override layout(): this {
     // The add dialog fills the empty slot tapped on the home screen. A start on it (a reload keeps
     // the fragment) has none, and would show an empty dialog.
-    if (this.isAddDialog && ContactsModel.getSlotToFill() === false) {
-      go('#home');
+    if (this.isAddDialog && this.context.contacts.getSlotToFill() === false) {
+      this.context.router.go('#home');
       return this;
     }
     this.render();
@@ -118,8 +115,8 @@ export class ContactsAddPage extends View {
   }
 
   render(): void {
-    this.contact = ContactsModel.getModalContactData();
-    const texts = LanguageParser.getContent();
+    this.contact = this.context.contacts.getModalContactData();
+    const texts = this.context.texts;
     const view = modalView(this.contact, texts, !this.isAddDialog, this.oldNumber());
     renderInto(this.details, renderTemplate(tpl, view));
     adjustImages(this.details);
@@ -129,24 +126,24 @@ export class ContactsAddPage extends View {
 
   /** The number the slot offered by the update dialog holds now; none for the add dialog. */
   private oldNumber(): string {
-    const index = ContactsModel.getIndex();
+    const index = this.context.contacts.getIndex();
     if (this.isAddDialog || index === false) return '';
-    return ContactsModel.getSlots()[index]?.phone ?? '';
+    return this.context.contacts.getSlots()[index]?.phone ?? '';
   }
 
   handleSaveClick(event: MouseEvent, button: HTMLElement): void {
     const number = this.contact.phone[Number(button.dataset.index)];
-    if (number !== undefined) ContactsModel.saveModalContact(number);
+    if (number !== undefined) this.context.contacts.saveModalContact(number);
     this.updateLoop(event);
   }
 
   handleKeepClick(event: MouseEvent): void {
-    ContactsModel.keepOldNumber();
+    this.context.contacts.keepOldNumber();
     this.updateLoop(event);
   }
 
   handleRemoveClick(event: MouseEvent): void {
-    ContactsModel.clearModalContact();
+    this.context.contacts.clearModalContact();
     this.updateLoop(event);
   }
 
@@ -171,8 +168,8 @@ export class ContactsAddPage extends View {
 
   /** Resumes the scan; when it opened the next update dialog, the tapped button's own target is not followed. */
   updateLoop(event: Event): void {
-    if (ContactsModel.updateSlots()) return;
+    if (this.context.contacts.updateSlots()) return;
     event.preventDefault();
-    go('#updateContactModal', { again: true });
+    this.context.router.go('#updateContactModal', { again: true });
   }
 }

@@ -1,6 +1,5 @@
 import { delegate, listen, qs } from '../../lib/dom';
 import { loadHopeBoxTexts } from '../../lib/content/hopeBoxTexts';
-import * as LanguageParser from '../../lib/LanguageParser';
 import * as UserSettings from '../../lib/UserSettings';
 import { lazySection } from '../lazySection';
 import { View, type ViewContext } from '../View';
@@ -23,13 +22,12 @@ export class TextMessageSection implements SettingsSection {
   private readonly onInput = this.handleInput.bind(this);
   private readonly onRestoreClick = this.handleRestoreClick.bind(this);
 
-  constructor(private readonly element: HTMLElement) {
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly texts: ViewContext['texts']['settingsPage'],
+  ) {
     this.field = qs<HTMLTextAreaElement>(element, '.js-message');
     this.status = qs(element, '.js-status');
-  }
-
-  private get texts() {
-    return LanguageParser.getContent().settingsPage;
   }
 
   layout(): void {
@@ -74,13 +72,13 @@ export class TextMessageSection implements SettingsSection {
 // The page's sections, each by the hook on its element; a section the page does not hold is skipped.
 // The lock and the backup load their code the first time the page is shown, with the hope box's
 // texts where they name it.
-const SECTIONS: [string, (element: HTMLElement, context?: ViewContext) => SettingsSection][] = [
-  ['.js-textMessage', (element) => new TextMessageSection(element)],
+const SECTIONS: [string, (element: HTMLElement, context: ViewContext) => SettingsSection][] = [
+  ['.js-textMessage', (element, context) => new TextMessageSection(element, context.texts.settingsPage)],
   [
     '.js-lockSettings',
     (element, context) =>
       lazySection(() =>
-        import('../lock/LockSection').then(({ LockSection }) => new LockSection(element, context?.host)),
+        import('../lock/LockSection').then(({ LockSection }) => new LockSection(element, context)),
       ),
   ],
   [
@@ -89,9 +87,9 @@ const SECTIONS: [string, (element: HTMLElement, context?: ViewContext) => Settin
       lazySection(async () => {
         const [{ BackupSection }, hopeBox] = await Promise.all([
           import('../backup/BackupSection'),
-          loadHopeBoxTexts(LanguageParser.getLanguage()),
+          loadHopeBoxTexts(context.language),
         ]);
-        return new BackupSection(element, hopeBox, context?.host);
+        return new BackupSection(element, hopeBox, context);
       }),
   ],
   [
@@ -100,9 +98,9 @@ const SECTIONS: [string, (element: HTMLElement, context?: ViewContext) => Settin
       lazySection(async () => {
         const [{ StorageSection }, hopeBox] = await Promise.all([
           import('../storage/StorageSection'),
-          loadHopeBoxTexts(LanguageParser.getLanguage()),
+          loadHopeBoxTexts(context.language),
         ]);
-        return new StorageSection(element, hopeBox, context?.host);
+        return new StorageSection(element, hopeBox, context);
       }),
   ],
   [
@@ -110,7 +108,7 @@ const SECTIONS: [string, (element: HTMLElement, context?: ViewContext) => Settin
     (element, context) =>
       lazySection(() =>
         import('./settings/PageViewSection').then(
-          ({ PageViewSection }) => new PageViewSection(element, context?.host),
+          ({ PageViewSection }) => new PageViewSection(element, context.host),
         ),
       ),
   ],

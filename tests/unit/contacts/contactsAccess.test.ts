@@ -4,7 +4,7 @@ import { noticeFor } from '../../../src/models/ContactsAccess';
 import { concealApp, revealApp } from '../../../src/views/lock/concealApp';
 import { ContactsHomePage } from '../../../src/views/pages/ContactsHomePage';
 import { CONTENT } from '../texts';
-import { click, contact, mountPages, nextTurn, pageElement, storeSlots } from './fixture';
+import { click, contact, mountPages, nextTurn, pageElement, storeSlots, app } from './fixture';
 
 // The address book's absence is told once per situation, on home only, and never blocks a call.
 
@@ -53,7 +53,7 @@ describe('the notice on home', () => {
     mountPages();
     ContactsAccess.init();
     if (access) ContactsAccess.setAccess(access);
-    const view = new ContactsHomePage(home()).init();
+    const view = new ContactsHomePage(home(), app()).init();
     home().hidden = !shown;
     await nextTurn();
     return view;
@@ -107,7 +107,7 @@ describe('the notice on home', () => {
     mountPages();
     ContactsAccess.init();
     ContactsAccess.setAccess('refused');
-    new ContactsHomePage(home()).init();
+    new ContactsHomePage(home(), app()).init();
     home().hidden = false;
     // As a start does: the lock hides the app just after the first page is laid out.
     concealApp();
@@ -115,7 +115,7 @@ describe('the notice on home', () => {
     // While locked the page's parts are out of the document, the notice with them.
     expect(notice()?.hidden ?? true).toBe(true);
     expect(localStorage.getItem('contactsNotice')).toBeNull();
-    revealApp();
+    revealApp(app().router);
     await nextTurn();
     expect(notice().hidden).toBe(false);
     expect(localStorage.getItem('contactsNotice')).toBe('refused');

@@ -13,8 +13,8 @@ const status = () => settings().querySelector<HTMLElement>('.js-status')!;
 const restore = () => settings().querySelector<HTMLElement>('.js-restore')!;
 
 function openSettings(language: 'en' | 'es' = 'en'): SettingsPage {
-  mountPages(language);
-  return new SettingsPage(settings(), { host: quietHost() }).init();
+  const context = mountPages(language);
+  return new SettingsPage(settings(), context).init();
 }
 
 function type(text: string): void {
@@ -117,10 +117,10 @@ describe('texts to trusted contacts', () => {
     'home in %s sends the message set in the settings, under a labelled button',
     (language, label, shown) => {
       const host = quietHost({ platformId: 'ios' });
-      mountPages(language);
+      const context = mountPages(language, { host });
       storeSlots([contact('Ann', '555-0100'), null, null]);
-      const homeView = new ContactsHomePage(home(), { host }).init();
-      const settingsView = new SettingsPage(settings(), { host }).init();
+      const homeView = new ContactsHomePage(home(), context).init();
+      const settingsView = new SettingsPage(settings(), context).init();
       type('Hi? & bye #');
       settingsView.beforeLeave();
       homeView.layout();
@@ -133,9 +133,9 @@ describe('texts to trusted contacts', () => {
   );
 
   it('hides the text buttons in edit mode, and a tap on the contact still calls', () => {
-    mountPages();
+    const context = mountPages();
     storeSlots([contact('Ann', '1'), contact('Bo', '2'), null]);
-    new ContactsHomePage(home(), { host: quietHost() }).init();
+    new ContactsHomePage(home(), context).init();
     const edit = home().querySelector<HTMLElement>('.js-edit')!;
     expect(textLinks().map((link) => link.hidden)).toEqual([false, false]);
     click(edit);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { testContext } from '../context';
 import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
 import * as LocalStorageHelper from '../../../src/lib/LocalStorageHelper';
@@ -124,7 +125,7 @@ describe('what the settings page says about storage', () => {
     onTestFinished(() => void delete (navigator as { storage?: unknown }).storage);
     mountPages(language);
     const section = pageElement('settings').querySelector<HTMLElement>('.js-storageSettings')!;
-    new StorageSection(section, HOPE_BOX[language], browser).layout();
+    new StorageSection(section, HOPE_BOX[language], testContext({ language, host: browser })).layout();
     await vi.waitFor(() => expect(section.querySelector('.js-storageStatus')?.textContent).toBe(text));
     expect(section.querySelector('h2')?.textContent).toBe(
       language === 'en' ? en.storage.title : es.storage.title,
