@@ -12,7 +12,6 @@ import { askWhenWorthKeeping } from './lib/persistence';
 import { ResourceHelper } from './lib/ResourceHelper';
 import { SafetyHelper } from './lib/SafetyHelper';
 import * as StoreNotice from './lib/storeNotice';
-import * as ContactsAccess from './models/ContactsAccess';
 import { ContactsModel } from './models/ContactsModel';
 import type { Host } from './platform';
 import { LINKS, loadAllViews, loadView, rulesFor, startPage, viewIsPending, viewMakerFor } from './pageMap';
@@ -58,8 +57,7 @@ export class App {
     };
     bus.on(EVENTS.CONTACTS_READY, (_event, list) => (early ? early.push(list) : onContactsReady(list)));
     // Held by its model until home is shown, which tells what it means there.
-    ContactsAccess.init();
-    bus.on(EVENTS.CONTACTS_ACCESS, (_event, access) => ContactsAccess.setAccess(access));
+    bus.on(EVENTS.CONTACTS_ACCESS, (_event, access) => contacts.access.setAccess(access));
     DeviceHelper.init(bus, host);
     // Taps need no adapter: the viewport and touch-action remove the old double-tap delay.
     // The pages wait, briefly, for the phone's own language.
@@ -92,7 +90,7 @@ export class App {
     // The store tells of a change the device would not keep, and of one made in another tab; in a
     // browser it asks to be kept for good, once there is something worth keeping.
     this.stops.push(StoreNotice.mount(host, texts.storage, router));
-    askWhenWorthKeeping(host);
+    this.stops.push(askWhenWorthKeeping(host));
     const panel = qs(document, '#menu');
     const menu = panel ? new MenuView(panel) : null;
     if (menu) this.stops.push(() => menu.destroy());

@@ -89,11 +89,6 @@ export function rulesFor(id: string): PageRules {
   return Object.prototype.hasOwnProperty.call(RULES, id) ? RULES[id]! : {};
 }
 
-/** False for a private page: never sent to the host's analytics service, nor kept as the page to start on. */
-export function isReported(id: string): boolean {
-  return !rulesFor(id).unreported;
-}
-
 /** The links the router takes over: web and mail go out through the host, texts by the host or the tap. */
 export const LINKS: readonly LinkRule[] = Object.freeze([
   {
@@ -125,7 +120,8 @@ const START_VIEWS: ReadonlyMap<string, MakePageView> = new Map([
   ['safetyEdit', plain(SafetyStepPage)],
   ['echo', plain(EchoPage)],
 ]);
-// Keyed by language and page id: a view's texts are those of the language it was loaded for.
+// A view's module is imported once per page load, whichever run asks. Keyed by language and page
+// id: a view's texts are those of the language it was loaded for.
 const loaded = new Map<string, MakePageView>();
 const loading = new Map<string, Promise<MakePageView>>();
 

@@ -11,6 +11,7 @@ import type { PhoneListEntry } from '../lib/DeviceHelper';
 import { photoForSlot, shrinkPhoto } from '../lib/ImageHelper';
 import * as LocalStorageHelper from '../lib/LocalStorageHelper';
 import { hasDialableDigit } from '../lib/phoneAddress';
+import { ContactsAccessModel } from './ContactsAccess';
 
 // The three trusted contacts of the home screen, kept in step with the phone's address book.
 
@@ -62,6 +63,8 @@ export class ContactsModel {
   private editingIndex: SlotIndex | false = false;
   private updatingIndex = 0;
   private modalContactData: ModalContact | null = null;
+  /** Whether this run may read the address book; no answer yet at first. */
+  readonly access = new ContactsAccessModel();
 
   getSlots(): Slots {
     const stored = LocalStorageHelper.get(KEY);

@@ -29,8 +29,8 @@ type LockTexts = ViewContext['texts']['lock'];
 /** What the lock needs of the run: the phone, the texts and the router. */
 export type LockContext = Pick<ViewContext, 'host' | 'texts' | 'router'>;
 
-// The lock follows the app for the whole page load, not one run of it: the host's pause and
-// resume listeners cannot be removed, so they are added once and find the run here.
+// The lock's state is the page load's, not one run's: the host's pause and resume listeners
+// cannot be removed, so they are added once, and they find the latest run and the screen here.
 let context: LockContext | null = null;
 let screen: LockScreen | null = null;
 let watching = false;

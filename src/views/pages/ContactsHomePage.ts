@@ -118,7 +118,7 @@ export class ContactsHomePage extends View {
     this.restored = restored
       ? new RestoredNotice(restored, this.context.language, this.context.texts.home)
       : null;
-    this.access = new AccessNotice(root, this.context.texts.contactsAccess);
+    this.access = new AccessNotice(root, this.context.texts.contactsAccess, this.context.contacts.access);
     return this;
   }
 

@@ -8,6 +8,7 @@ type PlanActions = typeof import('../plan/planActions');
 // How long "Copied" and the like stay under the buttons.
 const STATUS_MS = 6000;
 
+// A module is fetched once per page load, whichever run asks first.
 let actions: PlanActions | null = null;
 let loading: Promise<PlanActions> | null = null;
 

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as ContactsAccess from '../../../src/models/ContactsAccess';
-import { noticeFor } from '../../../src/models/ContactsAccess';
+import { ContactsAccessModel, noticeFor } from '../../../src/models/ContactsAccess';
 import { concealApp, revealApp } from '../../../src/views/lock/concealApp';
 import { ContactsHomePage } from '../../../src/views/pages/ContactsHomePage';
 import { CONTENT } from '../texts';
@@ -25,18 +24,18 @@ describe('what home shows of the address book', () => {
   });
 
   it('remembers the situation only once home has shown it, and reads a damaged memory as never told', () => {
-    ContactsAccess.init();
-    ContactsAccess.setAccess('granted');
+    const access = new ContactsAccessModel();
+    access.setAccess('granted');
     expect(localStorage.getItem('contactsNotice')).toBeNull();
-    ContactsAccess.markSeen();
+    access.markSeen();
     expect(localStorage.getItem('contactsNotice')).toBe('granted');
-    ContactsAccess.setAccess('refused');
-    expect(ContactsAccess.notice()).toBe('tell');
-    ContactsAccess.markSeen();
-    expect([localStorage.getItem('contactsNotice'), ContactsAccess.notice()]).toEqual(['refused', 'line']);
+    access.setAccess('refused');
+    expect(access.notice()).toBe('tell');
+    access.markSeen();
+    expect([localStorage.getItem('contactsNotice'), access.notice()]).toEqual(['refused', 'line']);
     for (const damaged of ['{"a":1}', 'REFUSED', '[]', '']) {
       localStorage.setItem('contactsNotice', damaged);
-      expect(ContactsAccess.notice()).toBe('tell');
+      expect(access.notice()).toBe('tell');
     }
   });
 });
@@ -51,8 +50,7 @@ describe('the notice on home', () => {
   /** A start: the pages drawn, this run's answer given, home laid out as the router shows it. */
   async function start(access: 'browser' | 'refused' | null, shown = true) {
     mountPages();
-    ContactsAccess.init();
-    if (access) ContactsAccess.setAccess(access);
+    if (access) app().contacts.access.setAccess(access);
     const view = new ContactsHomePage(home(), app()).init();
     home().hidden = !shown;
     await nextTurn();
@@ -105,8 +103,7 @@ describe('the notice on home', () => {
 
   it('is never told behind the lock, and is told once the lock opens', async () => {
     mountPages();
-    ContactsAccess.init();
-    ContactsAccess.setAccess('refused');
+    app().contacts.access.setAccess('refused');
     new ContactsHomePage(home(), app()).init();
     home().hidden = false;
     // As a start does: the lock hides the app just after the first page is laid out.
@@ -124,13 +121,13 @@ describe('the notice on home', () => {
   it('tells an answer that comes after home is shown, and nothing for a granted access', async () => {
     await start(null);
     expect([notice().hidden, line().hidden]).toEqual([true, true]);
-    ContactsAccess.setAccess('granted');
+    app().contacts.access.setAccess('granted');
     expect([notice().hidden, line().hidden]).toEqual([true, true]);
     expect(localStorage.getItem('contactsNotice')).toBe('granted');
     // Granted before, refused now: told again.
     localStorage.setItem('contactsNotice', 'refused');
-    ContactsAccess.setAccess('granted');
-    ContactsAccess.setAccess('refused');
+    app().contacts.access.setAccess('granted');
+    app().contacts.access.setAccess('refused');
     expect(notice().hidden).toBe(false);
   });
 });
