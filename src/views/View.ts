@@ -8,7 +8,7 @@ import type { Host } from '../platform';
 export type { PageView } from '../lib/Pages';
 
 /** What moves between pages: the one way to change the page, and the page shown now. */
-export interface Navigator {
+export interface PageRouter {
   go(fragment: string, options?: { replace?: boolean; again?: boolean }): void;
   getActivePageElement(): HTMLElement | null;
   /** The header and the title as the page shown needs them, after the lock hid them. */
@@ -26,7 +26,7 @@ export interface ViewContext {
   readonly plan: SafetyHelper;
   readonly resources: ResourceHelper;
   readonly contacts: ContactsModel;
-  readonly router: Navigator;
+  readonly router: PageRouter;
 }
 
 /**

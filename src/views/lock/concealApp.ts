@@ -1,5 +1,5 @@
 import { qs, qsa } from '../../lib/dom';
-import type { Navigator } from '../View';
+import type { PageRouter } from '../View';
 
 // While locked, the pages, the menu and the header's buttons are hidden and out of reach (not
 // merely covered), so neither a screen reader nor Tab finds them. The help bar stays. What the
@@ -83,7 +83,7 @@ export function isConcealed(root: Document = document): boolean {
 }
 
 /** Brings the app back as the page shown needs it: the header's buttons follow that page. */
-export function revealApp(router: Navigator, root: Document = document): void {
+export function revealApp(router: PageRouter, root: Document = document): void {
   watcher?.disconnect();
   watcher = null;
   window.removeEventListener('hashchange', onHashChange, true);
