@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LayoutHelper } from '../../../src/lib/LayoutHelper';
-import { Router, type PageMap } from '../../../src/lib/Pages';
+import { Router, type PageMap, type PageRules } from '../../../src/lib/Pages';
 import { LINKS, rulesFor, startPage } from '../../../src/pageMap';
 import { View } from '../../../src/views/View';
 import { testContext } from '../context';
@@ -195,6 +195,36 @@ describe('Pages', () => {
     await go('#welcome');
     expect(shown()).toEqual(['home']);
     expect(localStorage.getItem('contacts')).not.toBeNull();
+  });
+
+  it('follows the rules the page map gives, whatever the pages are called', async () => {
+    localStorage.setItem('hash', '#contactList');
+    let detours = 0;
+    const rules: Record<string, PageRules> = {
+      contactList: { notRestored: true },
+      about: { redirect: () => (detours++ === 0 ? '#setup' : null) },
+      resources: { deviceBack: 'exit', againVia: '#termsAgree' },
+      home: { onlyAtStart: true },
+    };
+    startRouter({ rulesFor: (id) => rules[id] ?? {}, startPage: () => '#resources' });
+    await settle();
+    // The stored page is not restored, and home is not where a start goes now.
+    expect(shown()).toEqual(['resources']);
+    await go('#home');
+    expect(shown()).toEqual(['resources']);
+    await go('#about');
+    expect(shown()).toEqual(['setup']);
+    await go('#about');
+    expect(shown()).toEqual(['about']);
+    await go('#resources');
+    const seen: string[] = [];
+    const track = () => seen.push(location.hash);
+    window.addEventListener('hashchange', track);
+    router?.go('#resources', { again: true });
+    await vi.waitFor(() => expect(seen).toEqual(['#termsAgree', '#resources']));
+    window.removeEventListener('hashchange', track);
+    host.backHandlers.forEach((handler) => handler(new Event('backbutton', { cancelable: true })));
+    expect(host.exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('opens web and mail links outside, and never another scheme', async () => {
