@@ -14,7 +14,16 @@ import { SafetyHelper } from './lib/SafetyHelper';
 import * as StoreNotice from './lib/storeNotice';
 import { ContactsModel } from './models/ContactsModel';
 import type { Host } from './platform';
-import { LINKS, loadAllViews, loadView, rulesFor, startPage, viewIsPending, viewMakerFor } from './pageMap';
+import {
+  HOME,
+  LINKS,
+  loadAllViews,
+  loadView,
+  rulesFor,
+  startPage,
+  viewIsPending,
+  viewMakerFor,
+} from './pageMap';
 import { lockIfNeeded } from './views/lock/lockGate';
 import { MenuView } from './views/MenuView';
 import type { ViewContext } from './views/View';
@@ -81,6 +90,7 @@ export class App {
       loading: (id) => (viewIsPending(id, language) ? loadView(id, language) : null),
       rulesFor,
       startPage,
+      home: HOME,
       links: LINKS,
     };
     router = new Router(host, header, pageMap);

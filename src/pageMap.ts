@@ -50,12 +50,15 @@ const LOADERS: Readonly<Record<string, ViewLoader>> = Object.freeze({
   ),
 });
 
+/** The main page, where a back with nowhere else to go leads. */
+export const HOME = '#home';
+
 /** Where a start goes: home once the terms are accepted, else the welcome page. */
 export function startPage(): string {
   const stored = LocalStorageHelper.get('acceptTerms');
   if (stored === undefined) return '#welcome';
   // A damaged acceptance beside the person's own data still counts: the welcome page would empty the store.
-  return STORE_KEYS.acceptTerms.read(stored) || hasUserData() ? '#home' : '#welcome';
+  return STORE_KEYS.acceptTerms.read(stored) || hasUserData() ? HOME : '#welcome';
 }
 
 // Opened in the worst moments: never reported, whatever the page-view setting says, and never

@@ -59,7 +59,7 @@ export interface PageMap {
   /** Where a start goes when nothing else is named. */
   startPage?(): string;
   /** The main page, where a back with nowhere else to go leads. */
-  readonly home?: string;
+  readonly home: string;
   readonly links?: readonly LinkRule[];
 }
 
@@ -87,14 +87,15 @@ export class Router {
   // browser lay the page out before its first frame, and again in it.
   private starting = false;
   private removers: (() => void)[] = [];
-  private readonly home: string;
 
   constructor(
     private readonly host: Host,
     private readonly header: LayoutHelper,
     private readonly pages: PageMap,
-  ) {
-    this.home = pages.home ?? '#home';
+  ) {}
+
+  private get home(): string {
+    return this.pages.home;
   }
 
   private rules(fragment: string): PageRules {

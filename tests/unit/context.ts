@@ -4,7 +4,7 @@ import { Router } from '../../src/lib/Pages';
 import { ResourceHelper } from '../../src/lib/ResourceHelper';
 import { SafetyHelper } from '../../src/lib/SafetyHelper';
 import { ContactsModel } from '../../src/models/ContactsModel';
-import { rulesFor, startPage } from '../../src/pageMap';
+import { HOME, rulesFor, startPage } from '../../src/pageMap';
 import type { ViewContext } from '../../src/views/View';
 import { quietHost } from './quietHost';
 import { stopAtEnd } from './testStops';
@@ -29,7 +29,7 @@ export function testContext({ language = 'en', ...parts }: ContextChoices = {}):
     plan,
     resources: new ResourceHelper(content.resources),
     contacts: new ContactsModel(),
-    router: new Router(host, new LayoutHelper(), { viewFor: () => null, rulesFor, startPage }),
+    router: new Router(host, new LayoutHelper(), { viewFor: () => null, rulesFor, startPage, home: HOME }),
     ...parts,
   };
 }

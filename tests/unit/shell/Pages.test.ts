@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LayoutHelper } from '../../../src/lib/LayoutHelper';
 import { Router, type PageMap, type PageRules } from '../../../src/lib/Pages';
-import { LINKS, rulesFor, startPage } from '../../../src/pageMap';
+import { HOME, LINKS, rulesFor, startPage } from '../../../src/pageMap';
 import { View } from '../../../src/views/View';
 import { testContext } from '../context';
 import { quietHost } from '../quietHost';
@@ -44,6 +44,7 @@ function startRouter(map: Partial<PageMap> = {}): Router {
     viewFor: views,
     rulesFor,
     startPage,
+    home: HOME,
     links: LINKS,
     ...map,
   });

@@ -12,7 +12,7 @@ let router: Router | null = null;
 function mount(language: 'en' | 'es'): void {
   document.body.innerHTML = '<header class="js-header"></header><main class="js-app"></main>';
   new LanguageParser(language, CONTENT[language]).mount(document.querySelector<HTMLElement>('.js-app')!);
-  router = new Router(quietHost(), new LayoutHelper(), { viewFor: () => null });
+  router = new Router(quietHost(), new LayoutHelper(), { viewFor: () => null, home: '#home' });
   document.title = 'Quelin';
 }
 
