@@ -1,23 +1,31 @@
-import { afterLoad } from './lib/afterLoad';
-import { loadContent, type Language } from './lib/content';
 import { readAddressBook, type PhoneListEntry } from './lib/addressBook';
+import { afterLoad } from './lib/afterLoad';
+import { loadContent } from './lib/content';
 import { askDeviceLanguage } from './lib/deviceLanguage';
 import { qs, qsa } from './lib/dom';
 import * as HelpBar from './lib/HelpBar';
-import * as LanguageParser from './lib/LanguageParser';
-import * as LayoutHelper from './lib/LayoutHelper';
+import { LanguageParser } from './lib/LanguageParser';
+import { LayoutHelper } from './lib/LayoutHelper';
 import { lockPortrait } from './lib/orientation';
 import { countPageViews } from './lib/pageViews';
-import * as Pages from './lib/Pages';
+import { Router, type PageMap } from './lib/Pages';
 import { askWhenWorthKeeping } from './lib/persistence';
-import * as ResourceHelper from './lib/ResourceHelper';
+import { ResourceHelper } from './lib/ResourceHelper';
 import { reloadOnResume } from './lib/resume';
-import * as SafetyHelper from './lib/SafetyHelper';
+import { SafetyHelper } from './lib/SafetyHelper';
 import * as StoreNotice from './lib/storeNotice';
-import * as ContactsAccess from './models/ContactsAccess';
-import * as ContactsModel from './models/ContactsModel';
+import { ContactsModel } from './models/ContactsModel';
 import type { Host } from './platform';
-import { isReported, loadAllViews, loadView, viewIsPending, viewMakerFor } from './pageMap';
+import {
+  HOME,
+  LINKS,
+  loadAllViews,
+  loadView,
+  rulesFor,
+  startPage,
+  viewIsPending,
+  viewMakerFor,
+} from './pageMap';
 import { lockIfNeeded } from './views/lock/lockGate';
 import { MenuView } from './views/MenuView';
 import type { ViewContext } from './views/View';
@@ -36,83 +44,109 @@ export function deviceMarks(userAgent: string, versionText: string): string[] {
   return version ? ['iPhone', `iOS${parseInt(version[1] ?? '', 10)}`] : ['iPhone'];
 }
 
-let menu: MenuView | null = null;
+/**
+ * One run of the app on a host: it builds the stores and services once, hands each view a context
+ * with what it may use, and starts the router. `stop` ends the run, for a new start to replace it.
+ */
+export class App {
+  private stops: (() => void)[] = [];
+  /** What this run handed its views, once it has started. */
+  context: ViewContext | null = null;
 
-/** Starts the app on this host; the pages wait for `styled`, the app's stylesheet applying. */
-export async function init(host: Host, styled: Promise<unknown> = Promise.resolve()): Promise<void> {
-  const deviceLanguage = askDeviceLanguage(host);
-  // Held by its model until home is shown, which tells what it means there.
-  ContactsAccess.init();
-  // A host may answer the address book before its query returns: a list that comes before the
-  // router has started waits for it.
-  let early: PhoneListEntry[][] | null = [];
-  const addressBook = readAddressBook(host, {
-    onAccess: ContactsAccess.setAccess,
-    onList: (list) => (early ? early.push(list) : onContactsReady(list)),
-    language: () => deviceLanguage.settled(),
-  });
-  reloadOnResume(host, addressBook);
-  addressBook.refresh();
-  const pageViews = countPageViews(host);
-  // Taps need no adapter: the viewport and touch-action remove the old double-tap delay.
-  // The pages wait, briefly, for the phone's own language.
-  const language = await deviceLanguage.settled();
-  const [content] = await Promise.all([loadContent(language), styled]);
-  // The page shown first goes in alone, and the others once it is drawn.
-  LanguageParser.init(language, content, qs<HTMLElement>(document, '.js-app') ?? document.body, {
-    lazily: true,
-    onPageInserted: (page) => completePage(page, language),
-  });
-  HelpBar.init(language, LanguageParser.getContent().helpBar, {
-    // The native shell's host tells the device's region (Host.deviceRegion), where it has one.
-    regionOfDevice: () => host.deviceRegion(),
-    automaticLanguage: () => deviceLanguage.phone(),
-    restart: () => host.reload(),
-  });
-  LayoutHelper.init(LanguageParser.getContent().header);
-  ContactsModel.init();
-  SafetyHelper.init(LanguageParser.getSafetyText());
-  ResourceHelper.init(LanguageParser.getResourcesText());
-  // The store tells of a change the device would not keep, and of one made in another tab; in a
-  // browser it asks to be kept for good, once there is something worth keeping.
-  StoreNotice.mount(host);
-  askWhenWorthKeeping(host);
-  menu?.destroy();
-  const panel = qs(document, '#menu');
-  menu = panel ? new MenuView(panel) : null;
-  const context: ViewContext = { host };
-  const viewFor = (id: string, element: HTMLElement) => {
-    const make = viewMakerFor(id, language);
-    return make ? make(element, context) : null;
-  };
-  const loading = (id: string) => (viewIsPending(id, language) ? loadView(id, language) : null);
-  Pages.init(host, viewFor, LanguageParser.ensurePage, loading, isReported, pageViews.track);
-  afterLoad(() => {
-    LanguageParser.parseRest();
-    void loadAllViews(language);
-  });
-  // With a lock set, the app stays hidden until the lock has decided.
-  void lockIfNeeded(host);
-  for (const list of early) onContactsReady(list);
-  early = null;
-  document.body.classList.add(
-    ...deviceMarks(navigator.userAgent, navigator.appVersion ?? navigator.userAgent),
-  );
-  lockPortrait(host);
+  /** Starts the app on this host; the pages wait for `styled`, the app's stylesheet applying. */
+  async init(host: Host, styled: Promise<unknown> = Promise.resolve()): Promise<void> {
+    this.stop();
+    const deviceLanguage = askDeviceLanguage(host);
+    const contacts = new ContactsModel();
+    let router: Router | null = null;
+    // A host may answer the address book before its query returns: a list that comes before the
+    // router has started waits for it.
+    let early: PhoneListEntry[][] | null = [];
+    const onContactsReady = (list: PhoneListEntry[]): void => {
+      if (!router) return;
+      // A new phone list: the slots are checked against it, and the picker shows it.
+      if (!contacts.setList(list)) router.go('#updateContactModal', { again: true });
+      if (location.hash === '#contactList') router.getActivePage()?.render?.();
+    };
+    const addressBook = readAddressBook(host, {
+      // Held by its model until home is shown, which tells what it means there.
+      onAccess: (access) => contacts.access.setAccess(access),
+      onList: (list) => (early ? early.push(list) : onContactsReady(list)),
+      language: () => deviceLanguage.settled(),
+    });
+    reloadOnResume(host, addressBook);
+    addressBook.refresh();
+    const pageViews = countPageViews(host);
+    // Taps need no adapter: the viewport and touch-action remove the old double-tap delay.
+    // The pages wait, briefly, for the phone's own language.
+    const language = await deviceLanguage.settled();
+    const [content] = await Promise.all([loadContent(language), styled]);
+    const parser = new LanguageParser(language, content);
+    const texts = parser.texts;
+    // The page shown first goes in alone, and the others once it is drawn.
+    parser.mount(qs<HTMLElement>(document, '.js-app') ?? document.body, {
+      lazily: true,
+      onPageInserted: (page) => completePage(page, parser),
+    });
+    this.stops.push(
+      HelpBar.init(language, texts.helpBar, {
+        regionOfDevice: () => host.deviceRegion(),
+        automaticLanguage: () => deviceLanguage.phone(),
+        restart: () => host.reload(),
+      }),
+    );
+    const header = new LayoutHelper().setLabels(texts.header);
+    const plan = new SafetyHelper(parser.safety);
+    this.stops.push(() => plan.stop());
+    const resources = new ResourceHelper(parser.resources);
+    const pageMap: PageMap = {
+      viewFor: (id, element) => viewMakerFor(id, language)?.(element, context) ?? null,
+      missingPage: (id) => parser.ensurePage(id),
+      loading: (id) => (viewIsPending(id, language) ? loadView(id, language) : null),
+      rulesFor,
+      startPage,
+      home: HOME,
+      links: LINKS,
+    };
+    router = new Router(host, header, pageMap, pageViews.track);
+    this.stops.push(() => router?.stop());
+    const context: ViewContext = { host, language, texts, plan, resources, contacts, router };
+    this.context = context;
+    // The store tells of a change the device would not keep, and of one made in another tab; in a
+    // browser it asks to be kept for good, once there is something worth keeping.
+    this.stops.push(StoreNotice.mount(host, texts.storage, router));
+    this.stops.push(askWhenWorthKeeping(host));
+    const panel = qs(document, '#menu');
+    const menu = panel ? new MenuView(panel) : null;
+    if (menu) this.stops.push(() => menu.destroy());
+    router.start();
+    afterLoad(() => {
+      parser.parseRest();
+      void loadAllViews(language);
+    });
+    // With a lock set, the app stays hidden until the lock has decided.
+    void lockIfNeeded(context);
+    for (const list of early) onContactsReady(list);
+    early = null;
+    document.body.classList.add(
+      ...deviceMarks(navigator.userAgent, navigator.appVersion ?? navigator.userAgent),
+    );
+    lockPortrait(host);
+  }
+
+  /** Ends this run: the router, the store's notice and the help bar's watch stop listening. */
+  stop(): void {
+    for (const stop of this.stops.splice(0).reverse()) stop();
+    this.context = null;
+  }
 }
 
 /** What a page gets once it is in the document: the crisis lines' addresses, our terms of use. */
-function completePage(page: HTMLElement, language: Language): void {
-  HelpBar.setHelpLanguage(language, LanguageParser.getContent().helpBar, page);
+function completePage(page: HTMLElement, parser: LanguageParser): void {
+  HelpBar.setHelpLanguage(parser.language, parser.texts.helpBar, page);
   // Our own terms document, shipped with the app.
   const containers = qsa(page, '.js-terms');
   if (containers.length === 0) return;
-  const terms = LanguageParser.getTermsText();
+  const terms = parser.terms;
   for (const container of containers) container.innerHTML = terms;
-}
-
-/** A new phone list: the slots are checked against it, and the picker shows it. */
-function onContactsReady(list: PhoneListEntry[]): void {
-  if (!ContactsModel.setList(list)) Pages.go('#updateContactModal', { again: true });
-  if (location.hash === '#contactList') Pages.getActivePage()?.render?.();
 }

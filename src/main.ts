@@ -1,5 +1,5 @@
 import './styles/index.css';
-import * as App from './App';
+import { App } from './App';
 import { startUpdateChecks } from './lib/appUpdates';
 import { applyAppStyles } from './lib/appStyles';
 import { loadContent } from './lib/content';
@@ -32,7 +32,7 @@ chooseHost()
   .then(async (host) => {
     await host.whenReady();
     performance.mark('quelin:ready');
-    await App.init(host, styled);
+    await new App().init(host, styled);
     performance.mark('quelin:started');
     startUpdateChecks();
   })

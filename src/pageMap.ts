@@ -1,4 +1,9 @@
 import type { Language } from './lib/content';
+import * as LocalStorageHelper from './lib/LocalStorageHelper';
+import type { LinkRule, PageRules } from './lib/Pages';
+import { STORE_KEYS } from './lib/storeKeys';
+import { hasUserData } from './lib/userData';
+import { isFollowableOutsideUrl, log } from './lib/Util';
 import { loadCalmTexts } from './lib/content/calmTexts';
 import { loadHopeBoxTexts } from './lib/content/hopeBoxTexts';
 import type { MakePageView, PageView, PageViewClass, ViewContext } from './views/View';
@@ -45,14 +50,71 @@ const LOADERS: Readonly<Record<string, ViewLoader>> = Object.freeze({
   ),
 });
 
+/** The main page, where a back with nowhere else to go leads. */
+export const HOME = '#home';
+
+/** Where a start goes: home once the terms are accepted, else the welcome page. */
+export function startPage(): string {
+  const stored = LocalStorageHelper.get('acceptTerms');
+  if (stored === undefined) return '#welcome';
+  // A damaged acceptance beside the person's own data still counts: the welcome page would empty the store.
+  return STORE_KEYS.acceptTerms.read(stored) || hasUserData() ? HOME : '#welcome';
+}
+
 // Opened in the worst moments: never reported, whatever the page-view setting says, and never
 // kept as the page to start again on.
-const UNREPORTED: ReadonlySet<string> = new Set(['usePlan', 'breathe', 'ground']);
+const PRIVATE: PageRules = Object.freeze({ unreported: true });
 
-/** False for a private page: never sent to the host's analytics service, nor kept as the page to start on. */
-export function isReported(id: string): boolean {
-  return !UNREPORTED.has(id);
+const RULES: Readonly<Record<string, PageRules>> = Object.freeze({
+  home: { deviceBack: 'exit' },
+  // The welcome page empties the whole store, so once the terms are accepted it is never shown again.
+  welcome: { deviceBack: 'exit', onlyAtStart: true },
+  // The add dialog needs the picker's state, which a start does not have.
+  addContactModal: { deviceBack: '#contactList', notRestored: true },
+  // The plan's first visit goes through its introduction, once.
+  safetyPlanning: {
+    redirect: () => {
+      if (LocalStorageHelper.read('seenSafetyInstructions')) return null;
+      LocalStorageHelper.set('seenSafetyInstructions', true);
+      return '#safety';
+    },
+  },
+  // A detour through the echo page, which shows a still copy of the editor, makes the router
+  // render the next step without a flash.
+  safetyEdit: { againVia: '#echo' },
+  usePlan: PRIVATE,
+  breathe: PRIVATE,
+  ground: PRIVATE,
+});
+
+/** The router's rules for a page; none for a page not listed. */
+export function rulesFor(id: string): PageRules {
+  return Object.prototype.hasOwnProperty.call(RULES, id) ? RULES[id]! : {};
 }
+
+/** The links the router takes over: web and mail go out through the host, texts by the host or the tap. */
+export const LINKS: readonly LinkRule[] = Object.freeze([
+  {
+    selector: 'a[href^="http"], a[href^="mailto"]',
+    follow(event, link, host) {
+      event.preventDefault();
+      const href = (link as HTMLAnchorElement).href;
+      if (isFollowableOutsideUrl(href)) host.openExternal(href);
+      else log(`refused outside link "${href}"`);
+    },
+  },
+  {
+    selector: 'a[href^="sms:"]',
+    follow(event, link, host) {
+      // The address exactly as built, not as the browser writes it back.
+      const href = link.getAttribute('href') ?? '';
+      if (!isFollowableOutsideUrl(href)) {
+        event.preventDefault();
+        log(`refused outside link "${href}"`);
+      } else if (host.openSms(href)) event.preventDefault();
+    },
+  },
+]);
 
 const START_VIEWS: ReadonlyMap<string, MakePageView> = new Map([
   ['home', plain(ContactsHomePage)],
@@ -61,7 +123,8 @@ const START_VIEWS: ReadonlyMap<string, MakePageView> = new Map([
   ['safetyEdit', plain(SafetyStepPage)],
   ['echo', plain(EchoPage)],
 ]);
-// Keyed by language and page id: a view's texts are those of the language it was loaded for.
+// A view's module is imported once per page load, whichever run asks. Keyed by language and page
+// id: a view's texts are those of the language it was loaded for.
 const loaded = new Map<string, MakePageView>();
 const loading = new Map<string, Promise<MakePageView>>();
 

@@ -227,8 +227,6 @@ export function applyHelpChoices(): void {
   else setHelpLanguage(language, texts);
 }
 
-let stopWatching: () => void = () => undefined;
-
 /**
  * Keeps the page's room for the bar as tall as the bar (large text wraps its labels), and moves
  * the bar out of the way while the keyboard is up: above it, on a small screen, it would hide the
@@ -283,12 +281,12 @@ function watch(bar: HTMLElement): () => void {
 }
 
 /**
- * A new run: the bar in the app's language, and watched for large text and the keyboard. The
- * native shell tells the device's region a moment later, when it can.
+ * A new run: the bar in the app's language, and watched for large text and the keyboard until the
+ * returned stop. The native shell tells the device's region a moment later, when it can.
  */
-export function init(language: Language, texts: HelpBarTexts, run: HelpBarRun = {}): void {
-  stopWatching();
-  shown = { language, texts, run };
+export function init(language: Language, texts: HelpBarTexts, run: HelpBarRun = {}): () => void {
+  const current = { language, texts, run };
+  shown = current;
   deviceRegion = null;
   setHelpLanguage(language, texts);
   void regionOf(run).then(
@@ -299,5 +297,9 @@ export function init(language: Language, texts: HelpBarTexts, run: HelpBarRun = 
     () => undefined,
   );
   const bar = qs(document, '.js-helpBar');
-  stopWatching = bar ? watch(bar) : () => undefined;
+  const stopWatching = bar ? watch(bar) : () => undefined;
+  return () => {
+    stopWatching();
+    if (shown === current) shown = null;
+  };
 }

@@ -59,6 +59,7 @@ export const drawOnCanvas: DrawPhoto = (source, side) =>
 const shrunk = new Map<string, string>();
 const drawingNow = new Map<string, Promise<string>>();
 const SHRUNK_KEPT = 6;
+// The canvas, or what a test draws with instead (see _drawWith).
 let drawing: DrawPhoto = drawOnCanvas;
 
 /** Draws photos another way (jsdom has no canvas); the canvas again when left out. */
@@ -125,6 +126,7 @@ export function isIOS(userAgent: string = navigator.userAgent): boolean {
   return /ipad|ipod|iphone/i.test(userAgent);
 }
 
+// The device does not change while the page is loaded.
 let ios: boolean | undefined;
 
 function onIOS(): boolean {

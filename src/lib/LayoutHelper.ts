@@ -9,77 +9,76 @@ interface HeaderParts {
   shield: HTMLElement | null;
 }
 
-let parts: HeaderParts | null = null;
-let backTarget: string | undefined;
-
-function find(): HeaderParts {
-  parts ??= {
-    header: qs(document, '.js-header'),
-    menu: qs(document, '.js-menu'),
-    back: qs<HTMLAnchorElement>(document, '.js-back'),
-    shield: qs(document, '.js-dialogShield'),
-  };
-  return parts;
-}
+export type HeaderLabels = { back?: unknown; menu?: unknown; title?: unknown };
 
 function setHidden(element: HTMLElement | null, hidden: boolean): void {
   if (element) element.hidden = hidden;
 }
 
-export function showHeader(): void {
-  setHidden(find().header, false);
-}
+/** The header bar of one run on the main screen as it is now. */
+export class LayoutHelper {
+  private parts: HeaderParts | null = null;
+  private backTarget: string | undefined;
 
-export function hideHeader(): void {
-  setHidden(find().header, true);
-}
-
-export function setBackLink(target: string): void {
-  const { back } = find();
-  backTarget = target;
-  showHeader();
-  if (!back) return;
-  back.setAttribute('href', target);
-  back.setAttribute('rel', target);
-  back.hidden = false;
-}
-
-export function getBackLink(): string | undefined {
-  return backTarget;
-}
-
-export function updateHeader(page: HTMLElement | null): void {
-  const { menu, back, shield } = find();
-  if (page?.dataset.role === 'dialog') {
-    hideHeader();
-    setHidden(shield, false);
-    return;
+  private find(): HeaderParts {
+    this.parts ??= {
+      header: qs(document, '.js-header'),
+      menu: qs(document, '.js-menu'),
+      back: qs<HTMLAnchorElement>(document, '.js-back'),
+      shield: qs(document, '.js-dialogShield'),
+    };
+    return this.parts;
   }
-  setHidden(shield, true);
-  showHeader();
-  const showMenu = page?.dataset.headerMenu === 'true';
-  setHidden(menu, !showMenu);
-  const target = page?.dataset.headerBack;
-  if (target) setBackLink(target);
-  else setHidden(back, true);
-}
 
-/** The header's button names in the chosen language. */
-export function setLabels(labels: { back?: unknown; menu?: unknown; title?: unknown }): void {
-  const { header } = find();
-  if (!header) return;
-  const put = (selector: string, text: unknown) => {
-    const element = qs(header, selector);
-    if (element && typeof text === 'string' && text) element.textContent = text;
-  };
-  put('.js-backLabel', labels.back);
-  put('.js-menuLabel', labels.menu);
-  put('.header-title', labels.title);
-}
+  showHeader(): void {
+    setHidden(this.find().header, false);
+  }
 
-/** A new run on the main screen as it is now, with the header's button names in its language. */
-export function init(labels: Parameters<typeof setLabels>[0]): void {
-  parts = null;
-  backTarget = undefined;
-  setLabels(labels);
+  hideHeader(): void {
+    setHidden(this.find().header, true);
+  }
+
+  setBackLink(target: string): void {
+    const { back } = this.find();
+    this.backTarget = target;
+    this.showHeader();
+    if (!back) return;
+    back.setAttribute('href', target);
+    back.setAttribute('rel', target);
+    back.hidden = false;
+  }
+
+  getBackLink(): string | undefined {
+    return this.backTarget;
+  }
+
+  updateHeader(page: HTMLElement | null): void {
+    const { menu, back, shield } = this.find();
+    if (page?.dataset.role === 'dialog') {
+      this.hideHeader();
+      setHidden(shield, false);
+      return;
+    }
+    setHidden(shield, true);
+    this.showHeader();
+    const showMenu = page?.dataset.headerMenu === 'true';
+    setHidden(menu, !showMenu);
+    const target = page?.dataset.headerBack;
+    if (target) this.setBackLink(target);
+    else setHidden(back, true);
+  }
+
+  /** The header's button names in the chosen language. */
+  setLabels(labels: HeaderLabels): this {
+    const { header } = this.find();
+    if (!header) return this;
+    const put = (selector: string, text: unknown) => {
+      const element = qs(header, selector);
+      if (element && typeof text === 'string' && text) element.textContent = text;
+    };
+    put('.js-backLabel', labels.back);
+    put('.js-menuLabel', labels.menu);
+    put('.header-title', labels.title);
+    return this;
+  }
 }

@@ -11,6 +11,8 @@ interface Held {
   base: string | null;
 }
 
+// The store is the browser's, one per page load, so its memory and its listeners are kept here
+// rather than in an object App makes: everything reads it through this module alone.
 // Refused values, held for this run and copied to the tab's session store, which has a room of its
 // own and survives the reload a phone host makes on its return from the background.
 const memory = new Map<StoreKey, Held>();

@@ -55,35 +55,73 @@ function readCurrent(): ResourceRecord | null {
   return LocalStorageHelper.read('currentResource');
 }
 
-let catalogue: Catalogue | null = null;
-let current: ResourceRecord | null = null;
+/** The catalogue of this run's language, the resource open on the detail page and the saved list. */
+export class ResourceHelper {
+  private current: ResourceRecord | null;
 
-/** Read at every start: the detail page can reopen on the last resource after a restart. */
-export function init(resources: Catalogue): void {
-  catalogue = resources;
-  current = readCurrent();
-}
+  /** Read at every start: the detail page can reopen on the last resource after a restart. */
+  constructor(private readonly catalogue: Catalogue) {
+    this.current = readCurrent();
+  }
 
-export function renderAllResources(): string {
-  return catalogue ? renderTemplate(catalogueTemplate, catalogue) : '';
-}
+  renderAllResources(): string {
+    return renderTemplate(catalogueTemplate, this.catalogue);
+  }
 
-export function renderDetails(): string {
-  if (!current) return '';
-  return renderTemplate(detailTemplate, { ...current, href: visitHref(current.url) });
-}
+  renderDetails(): string {
+    if (!this.current) return '';
+    return renderTemplate(detailTemplate, { ...this.current, href: visitHref(this.current.url) });
+  }
 
-export function hasDetails(): boolean {
-  return current !== null;
-}
+  hasDetails(): boolean {
+    return this.current !== null;
+  }
 
-export function getCurrent(): ResourceRecord | null {
-  return current ? { ...current } : null;
-}
+  getCurrent(): ResourceRecord | null {
+    return this.current ? { ...this.current } : null;
+  }
 
-export function startEditing(entry: ResourceEntry): void {
-  current = recordFrom(entry);
-  LocalStorageHelper.set('currentResource', current);
+  startEditing(entry: ResourceEntry): void {
+    this.current = recordFrom(entry);
+    LocalStorageHelper.set('currentResource', this.current);
+  }
+
+  /** The well-formed saved records, oldest first, or undefined when nothing was ever saved. */
+  getSavedResources(): ResourceRecord[] | undefined {
+    return getSavedResources();
+  }
+
+  isSaved(): boolean {
+    const title = this.current?.title;
+    return title !== undefined && (getSavedResources() ?? []).some((record) => record.title === title);
+  }
+
+  isStatic(): boolean {
+    return this.current?.static === 'true';
+  }
+
+  // Saving and removing work on the stored list as it is, so an entry this version cannot read
+  // is kept where it was rather than lost, and positions never shift between reading and writing.
+
+  save(): void {
+    const current = this.current;
+    if (!current || this.isSaved()) return;
+    const stored = readStoredList() ?? [];
+    LocalStorageHelper.set('savedResources', [...stored, { ...current }]);
+  }
+
+  unsave(): void {
+    const stored = readStoredList();
+    const current = this.current;
+    if (!current || !stored) return;
+    let found = -1;
+    stored.forEach((value, index) => {
+      const record = toRecord(value);
+      if (record && sameRecord(record, current)) found = index;
+    });
+    if (found >= 0) stored.splice(found, 1);
+    LocalStorageHelper.set('savedResources', stored);
+  }
 }
 
 /** The well-formed saved records, oldest first, or undefined when nothing was ever saved. */
@@ -91,34 +129,4 @@ export function getSavedResources(): ResourceRecord[] | undefined {
   const stored = readStoredList();
   if (!stored) return undefined;
   return stored.map(toRecord).filter((record): record is ResourceRecord => record !== null);
-}
-
-export function isSaved(): boolean {
-  const title = current?.title;
-  return title !== undefined && (getSavedResources() ?? []).some((record) => record.title === title);
-}
-
-export function isStatic(): boolean {
-  return current?.static === 'true';
-}
-
-// Saving and removing work on the stored list as it is, so an entry this version cannot read
-// is kept where it was rather than lost, and positions never shift between reading and writing.
-
-export function save(): void {
-  if (!current || isSaved()) return;
-  const stored = readStoredList() ?? [];
-  LocalStorageHelper.set('savedResources', [...stored, { ...current }]);
-}
-
-export function unsave(): void {
-  const stored = readStoredList();
-  if (!current || !stored) return;
-  let found = -1;
-  stored.forEach((value, index) => {
-    const record = toRecord(value);
-    if (record && current && sameRecord(record, current)) found = index;
-  });
-  if (found >= 0) stored.splice(found, 1);
-  LocalStorageHelper.set('savedResources', stored);
 }

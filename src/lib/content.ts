@@ -53,6 +53,7 @@ declare global {
   }
 }
 
+// A language's content is fetched once per page load, like the module it comes in.
 const loading = new Map<Language, Promise<LanguageContent>>();
 
 /**

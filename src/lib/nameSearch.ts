@@ -3,6 +3,7 @@
 
 export type NameSorter = <T>(items: readonly T[], nameOf: (item: T) => string) => T[];
 
+// A collator is slow to make and the same for every run: one per language, for the page load.
 const collators = new Map<string, Intl.Collator>();
 
 function collatorFor(language: string): Intl.Collator {

@@ -32,20 +32,16 @@ export async function persistenceStatus(storage = manager()): Promise<Persistenc
   }
 }
 
-// A new start replaces the wait of the last one.
-let stopWaiting = (): void => undefined;
-
 /**
  * In a browser, asks once per install for the store to be kept for good: when something worth
  * keeping is first stored, never at start-up (a browser may ask the person, and nothing is at stake
  * yet). Inside a phone host the store is the app's own. Returns what stops waiting.
  */
 export function askWhenWorthKeeping(host: Host, storage = manager()): () => void {
-  stopWaiting();
   const persist = storage?.persist;
   const asked = LocalStorageHelper.read('persistence') !== null;
-  if (host.hasBridge || typeof persist !== 'function' || asked) return stopWaiting;
-  stopWaiting = LocalStorageHelper.onWrite((key) => {
+  if (host.hasBridge || typeof persist !== 'function' || asked) return () => undefined;
+  const stopWaiting = LocalStorageHelper.onWrite((key) => {
     if (!holdsUserData(key)) return;
     stopWaiting();
     void ask(() => persist.call(storage));

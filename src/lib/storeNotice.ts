@@ -2,10 +2,10 @@ import '../styles/store-notice.css';
 import type { Host } from '../platform';
 import { listen, qs } from './dom';
 import { takesTyping } from './HelpBar';
-import * as LanguageParser from './LanguageParser';
 import * as LocalStorageHelper from './LocalStorageHelper';
 import type { WriteState } from './LocalStorageHelper';
-import * as Pages from './Pages';
+import type { Router } from './Pages';
+import type { PageTexts } from './content';
 import type { StoreKey } from './storeKeys';
 import { log } from './Util';
 
@@ -27,22 +27,22 @@ const SHOWN_ON: Partial<Record<StoreKey, readonly string[]>> = {
 
 // A host keeps its pause and resume listeners for good: each host gets them once.
 const hostsListened = new WeakSet<Host>();
-let unmount: (() => void) | null = null;
+
+type StorageTexts = PageTexts['storage'];
 
 /**
  * Puts the message under the header and starts listening: refused writes are tried again when the
- * app is hidden, paused or resumed, besides the store's own timer. A new start replaces the last.
- * Returns what stops it all.
+ * app is hidden, paused or resumed, besides the store's own timer. Returns what stops it all, for
+ * a new start to replace it.
  */
-export function mount(host: Host): () => void {
-  unmount?.();
+export function mount(host: Host, texts: StorageTexts, router: Router): () => void {
   const region = document.createElement('div');
   region.className = 'store-notice js-storeNotice';
   region.setAttribute('role', 'status');
   const header = qs(document, '.js-header');
   if (header) header.after(region);
   else document.body.prepend(region);
-  const notice = new StoreNotice(region);
+  const notice = new StoreNotice(region, texts);
   const retry = (): void => LocalStorageHelper.retryRefusedWrites();
   if (!hostsListened.has(host)) {
     hostsListened.add(host);
@@ -54,21 +54,31 @@ export function mount(host: Host): () => void {
       log('listening for pause failed', error);
     }
   }
+  const changed = new Set<StoreKey | null>();
+  let relayoutTimer: ReturnType<typeof setTimeout> | undefined;
+  const takeChanged = (): (StoreKey | null)[] => {
+    const keys = [...changed];
+    changed.clear();
+    return keys;
+  };
   const stops = [
+    () => clearTimeout(relayoutTimer),
     LocalStorageHelper.onWriteStateChange((state) => notice.show(state)),
-    LocalStorageHelper.onStoreChange(followOtherTab),
+    LocalStorageHelper.onStoreChange((key) => {
+      // Laid out once the owners of the keys have read them again, and once for several keys.
+      changed.add(key);
+      clearTimeout(relayoutTimer);
+      relayoutTimer = setTimeout(() => relayoutActivePage(router, takeChanged()), 0);
+    }),
     listen(document, 'visibilitychange', retry),
     listen(window, 'resize', () => notice.measure()),
   ];
   if (LocalStorageHelper.getWriteState() === 'unsaved') notice.show('unsaved');
-  const stopAll = (): void => {
+  return () => {
     for (const stop of stops) stop();
     notice.stop();
     region.remove();
-    if (unmount === stopAll) unmount = null;
   };
-  unmount = stopAll;
-  return stopAll;
 }
 
 /** The live region itself: polite, never in the way of the crisis calls at the bottom. */
@@ -76,10 +86,13 @@ class StoreNotice {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private shown: WriteState = 'saved';
 
-  constructor(private readonly region: HTMLElement) {}
+  constructor(
+    private readonly region: HTMLElement,
+    private readonly texts: StorageTexts,
+  ) {}
 
   show(state: WriteState): void {
-    const texts = LanguageParser.getContent().storage;
+    const texts = this.texts;
     clearTimeout(this.timer);
     if (state === 'unsaved') this.say(texts.notSaved);
     else if (this.shown === 'unsaved') {
@@ -112,22 +125,10 @@ class StoreNotice {
   }
 }
 
-const changed = new Set<StoreKey | null>();
-let relayoutTimer: ReturnType<typeof setTimeout> | undefined;
-
-/** Laid out once the owners of the keys have read them again, and once for several keys. */
-function followOtherTab(key: StoreKey | null): void {
-  changed.add(key);
-  clearTimeout(relayoutTimer);
-  relayoutTimer = setTimeout(relayoutActivePage, 0);
-}
-
 /** The page shown lays itself out afresh when it shows a key another tab changed. */
-export function relayoutActivePage(): void {
-  const keys = [...changed];
-  changed.clear();
-  const view = Pages.getActivePage();
-  const page = Pages.getActivePageElement();
+export function relayoutActivePage(router: Router, keys: readonly (StoreKey | null)[]): void {
+  const view = router.getActivePage();
+  const page = router.getActivePageElement();
   if (!view || !page || view.element !== page || page.hidden) return;
   if (!keys.some((key) => key === null || SHOWN_ON[key]?.includes(page.id))) return;
   const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;

@@ -10,9 +10,6 @@ export type AccessNotice = 'tell' | 'line' | 'none';
 
 const KEY = 'contactsNotice';
 
-let access: ContactsAccess | null = null;
-const listeners = new Set<() => void>();
-
 /**
  * What home shows for this run's access, given the situation last remembered on this install.
  * A granted access has nothing to tell; a damaged memory reads as never told.
@@ -30,37 +27,37 @@ function remember(situation: ContactsAccess): void {
   if (told() !== situation) LocalStorageHelper.set(KEY, situation);
 }
 
-/** The host's answer for this run. */
-export function setAccess(next: ContactsAccess): void {
-  access = next;
-  for (const listener of [...listeners]) listener();
-}
+/** This run's answer from the host, and who wants to hear of it. */
+export class ContactsAccessModel {
+  private access: ContactsAccess | null = null;
+  private readonly listeners = new Set<() => void>();
 
-export function getAccess(): ContactsAccess | null {
-  return access;
-}
+  /** The host's answer for this run. */
+  setAccess(next: ContactsAccess): void {
+    this.access = next;
+    for (const listener of [...this.listeners]) listener();
+  }
 
-export function notice(): AccessNotice {
-  return noticeFor(access, told());
-}
+  getAccess(): ContactsAccess | null {
+    return this.access;
+  }
 
-/**
- * Home has shown this run's situation: a notice told is not told again until the situation
- * changes, and a grant is remembered so that a later refusal is told. Nothing is stored before
- * home shows, so the welcome page finds the store as the person left it.
- */
-export function markSeen(): void {
-  if (access !== null) remember(access);
-}
+  notice(): AccessNotice {
+    return noticeFor(this.access, told());
+  }
 
-/** Told of every answer; returns what stops it. */
-export function onChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+  /**
+   * Home has shown this run's situation: a notice told is not told again until the situation
+   * changes, and a grant is remembered so that a later refusal is told. Nothing is stored before
+   * home shows, so the welcome page finds the store as the person left it.
+   */
+  markSeen(): void {
+    if (this.access !== null) remember(this.access);
+  }
 
-/** A new run: no answer yet. */
-export function init(): void {
-  access = null;
-  listeners.clear();
+  /** Told of every answer; returns what stops it. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 }

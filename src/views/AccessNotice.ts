@@ -1,6 +1,6 @@
 import { delegate, hide, qs, show } from '../lib/dom';
-import * as LanguageParser from '../lib/LanguageParser';
-import * as ContactsAccess from '../models/ContactsAccess';
+import type { PageTexts } from '../lib/content';
+import type { ContactsAccessModel } from '../models/ContactsAccess';
 import { isConcealed } from './lock/concealApp';
 
 /**
@@ -19,7 +19,11 @@ export class AccessNotice {
   private readonly onDoneClick = this.handleDoneClick.bind(this);
 
   /** `page` is home's element, which holds the notice and the line. */
-  constructor(private readonly page: HTMLElement) {
+  constructor(
+    private readonly page: HTMLElement,
+    private readonly texts: PageTexts['contactsAccess'],
+    private readonly access: ContactsAccessModel,
+  ) {
     this.notice = qs(page, '.js-accessNotice');
     this.title = qs(page, '.js-accessTitle');
     this.message = qs(page, '.js-accessMessage');
@@ -29,20 +33,20 @@ export class AccessNotice {
   listeners(): (() => void)[] {
     return [
       delegate(this.page, 'click', '.js-accessDone', this.onDoneClick),
-      ContactsAccess.onChange(() => this.update()),
+      this.access.onChange(() => this.update()),
       () => this.stopWatching(),
     ];
   }
 
   update(): void {
     if (!this.notice || !this.line) return;
-    const access = ContactsAccess.getAccess();
-    const texts = LanguageParser.getContent().contactsAccess;
+    const access = this.access.getAccess();
+    const texts = this.texts;
     const [title, message, line] =
       access === 'browser'
         ? [texts.browserTitle, texts.browserMessage, texts.browserLine]
         : [texts.refusedTitle, texts.refusedMessage, texts.refusedLine];
-    const state = this.telling ? 'tell' : ContactsAccess.notice();
+    const state = this.telling ? 'tell' : this.access.notice();
     if (!this.telling && (state === 'tell' || access === 'granted')) {
       if (!this.inView()) {
         hide(this.notice);
@@ -50,7 +54,7 @@ export class AccessNotice {
         return;
       }
       this.telling = state === 'tell';
-      ContactsAccess.markSeen();
+      this.access.markSeen();
     }
     if (this.title) this.title.textContent = title;
     if (this.message) this.message.textContent = message;

@@ -1,8 +1,32 @@
+import type { Language, PageTexts } from '../lib/content';
+import type { PageView } from '../lib/Pages';
+import type { ResourceHelper } from '../lib/ResourceHelper';
+import type { SafetyHelper } from '../lib/SafetyHelper';
+import type { ContactsModel } from '../models/ContactsModel';
 import type { Host } from '../platform';
 
-/** What every page view may use besides its own element: the phone it runs on. */
+export type { PageView } from '../lib/Pages';
+
+/** What moves between pages: the one way to change the page, and the page shown now. */
+export interface PageRouter {
+  go(fragment: string, options?: { replace?: boolean; again?: boolean }): void;
+  getActivePageElement(): HTMLElement | null;
+  /** The header and the title as the page shown needs them, after the lock hid them. */
+  showChrome(): void;
+}
+
+/**
+ * What every view may use besides its own element, built once by App for the run: the phone it
+ * runs on (the one way to reach it), the language and its texts, the stores and the router.
+ */
 export interface ViewContext {
   readonly host: Host;
+  readonly language: Language;
+  readonly texts: PageTexts;
+  readonly plan: SafetyHelper;
+  readonly resources: ResourceHelper;
+  readonly contacts: ContactsModel;
+  readonly router: PageRouter;
 }
 
 /**
@@ -15,7 +39,7 @@ export class View {
 
   constructor(
     readonly element: HTMLElement,
-    protected readonly context?: ViewContext,
+    protected readonly context: ViewContext,
   ) {}
 
   init(): this {
@@ -75,13 +99,6 @@ export class View {
   runOnNextEventLoop(operation: () => void): void {
     setTimeout(operation, 0);
   }
-}
-
-/** A page view the router can lay out; the picker also re-renders when contacts arrive. */
-export interface PageView extends View {
-  render?(): void;
-  /** Called by the router just before another page is shown in place of this one. */
-  beforeLeave?(): void;
 }
 
 export type PageViewClass = new (element: HTMLElement, context: ViewContext) => PageView;

@@ -14,7 +14,7 @@ import { CALM, CONTENT, HOPE_BOX } from './texts';
 import { type Language } from '../../src/lib/content';
 import { lazyTexts } from '../../src/lib/content/lazyTexts';
 import { renderPages } from '../../src/lib/LanguageParser';
-import * as ResourceHelper from '../../src/lib/ResourceHelper';
+import { ResourceHelper, visitHref } from '../../src/lib/ResourceHelper';
 import { VIEW_PAGES } from '../../src/pageMap';
 import { languageTable } from '../../vite-plugins/tables';
 
@@ -124,14 +124,12 @@ describe('resource catalogue', () => {
     ['en', enResources],
     ['es', esResources],
   ] as const)('%s reaches every entry from its list, each with a site to visit', (_language, catalogue) => {
-    ResourceHelper.init(catalogue);
     const root = document.createElement('div');
-    root.innerHTML = ResourceHelper.renderAllResources();
+    root.innerHTML = new ResourceHelper(catalogue).renderAllResources();
     const rows = [...root.querySelectorAll<HTMLElement>('a[href="#resourceDetail"]')];
     expect(rows.map((row) => row.dataset.title)).toEqual(entries(catalogue).map((r) => r.title));
     expect(new Set(rows.map((row) => row.dataset.title)).size).toBe(rows.length);
-    for (const entry of entries(catalogue))
-      expect(ResourceHelper.visitHref(entry.url), entry.url).not.toBeNull();
+    for (const entry of entries(catalogue)) expect(visitHref(entry.url), entry.url).not.toBeNull();
   });
 });
 

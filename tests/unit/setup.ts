@@ -1,14 +1,11 @@
-import { afterEach, beforeEach } from 'vitest';
-import * as LanguageParser from '../../src/lib/LanguageParser';
-import { CONTENT } from './texts';
+import { afterEach } from 'vitest';
+import { runStops } from './testStops';
 
 // jsdom has no scrolling: the router's scroll to the top of a new page would print an error.
 window.scrollTo = () => undefined;
 
-// The app's texts before any start-up has chosen a language, as a test of one module needs them.
-beforeEach(() => LanguageParser.use('en', CONTENT.en));
-
 afterEach(() => {
+  runStops();
   localStorage.clear();
   document.body.innerHTML = '';
   document.body.className = '';

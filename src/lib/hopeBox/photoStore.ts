@@ -4,6 +4,7 @@ import { log } from '../Util';
 // The hope box's photos, in IndexedDB, which holds pictures that the key-value store has no room
 // for. Each is kept under the id its item in the hope box's list names.
 
+// The database's handle, opened on first use and the same for every run.
 let store: UseStore | null = null;
 const photos = (): UseStore => (store ??= createStore('quelin-hope-box', 'photos'));
 

@@ -9,13 +9,13 @@ import { BackupError, checkBackupFile, readBackup, type BackupContents } from '.
 import type { PageTexts } from '../../lib/content';
 import type { HopeBoxTexts } from '../../lib/content/hopeBoxTexts';
 import { delegate, listen, qs } from '../../lib/dom';
-import * as LanguageParser from '../../lib/LanguageParser';
 import { languageName } from '../../lib/languages';
 import { loadPassphraseScore, passphraseProblem, type PassphraseScore } from '../../lib/passphraseStrength';
 import { markRestored } from '../../lib/restoredBackup';
 import { renderTemplate } from '../../lib/template';
 import { log } from '../../lib/Util';
 import type { Host } from '../../platform';
+import type { ViewContext } from '../View';
 import '../../styles/backup.css';
 import '../../styles/forms.css';
 import template from '../../templates/backup-settings.mustache?parsed';
@@ -77,21 +77,24 @@ async function fileText(file: File): Promise<string> {
 }
 
 export class BackupSection {
-  private readonly texts: BackupTexts = LanguageParser.getContent().backup;
+  private readonly texts: BackupTexts;
+  private readonly pageTexts: PageTexts;
+  private readonly language: string;
+  private readonly host: Host;
   private readonly body: HTMLElement;
   private pending: BackupContents | null = null;
   private busy = false;
   /** The passphrase check, asked for as soon as the section opens; null if it could not load. */
   private strength: Promise<PassphraseScore | null> | null = null;
 
-  constructor(
-    element: HTMLElement,
-    hopeBox: HopeBoxTexts,
-    private readonly host?: Host,
-  ) {
+  constructor(element: HTMLElement, hopeBox: HopeBoxTexts, context: ViewContext) {
+    this.texts = context.texts.backup;
+    this.pageTexts = context.texts;
+    this.language = context.language;
+    this.host = context.host;
     this.body = qs(element, '.js-sectionBody') ?? element;
     // The hope box names its own row in the summary.
-    const content = LanguageParser.getContent();
+    const content = context.texts;
     const names = {
       ...this.texts,
       hopeBox: hopeBox.summaryRow,
@@ -166,7 +169,6 @@ export class BackupSection {
       const now = new Date();
       const text = await makeBackupFile(pass.value, now);
       const name = backupFileName(now);
-      if (!this.host) throw new Error('no phone to hand the file to');
       // A download in a browser, the phone's share sheet in the native shell.
       const files = await this.host.loadFiles();
       const outcome = await files.saveFile(name, text, this.texts.makeTitle);
@@ -273,8 +275,7 @@ export class BackupSection {
     this.say('.js-restoreStatus', this.texts.restored);
     // Every page starts again from the restored store, on home, which says what was restored.
     history.replaceState(history.state, '', '#home');
-    if (this.host) this.host.reload();
-    else location.reload();
+    this.host.reload();
   }
 
   handleCancel(): void {
@@ -298,10 +299,9 @@ export class BackupSection {
     summary.hidden = contents === null;
     if (!contents) return;
     const date = this.part('.js-date');
-    if (date)
-      date.textContent = madeOnText(contents.createdAt, document.documentElement.lang || 'en', this.texts);
+    if (date) date.textContent = madeOnText(contents.createdAt, this.language, this.texts);
     const fill = (side: string, counts: BackupSummary): void => {
-      for (const [name, value] of Object.entries(summaryTexts(counts, LanguageParser.getContent()))) {
+      for (const [name, value] of Object.entries(summaryTexts(counts, this.pageTexts))) {
         const cell = this.part(`.js-${side}-${name}`);
         if (!cell) continue;
         cell.textContent = value;

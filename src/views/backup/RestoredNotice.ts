@@ -1,5 +1,5 @@
 import { delegate, qs } from '../../lib/dom';
-import * as LanguageParser from '../../lib/LanguageParser';
+import type { Language, PageTexts } from '../../lib/content';
 import { forgetRestored, restoredOn } from '../../lib/restoredBackup';
 
 /** "Your backup from December 24, 2026 is restored.", in the app's language. */
@@ -10,14 +10,17 @@ export function restoredText(madeOn: Date, language: string, template: string): 
 
 /** Home's line after a restore, told from the restart until the person dismisses it or leaves home. */
 export class RestoredNotice {
-  constructor(private readonly element: HTMLElement) {}
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly language: Language,
+    private readonly texts: PageTexts['home'],
+  ) {}
 
   show(): void {
     const madeOn = restoredOn();
     const text = qs(this.element, '.js-restoredText');
     if (madeOn && text) {
-      const texts = LanguageParser.getContent().home;
-      text.textContent = restoredText(madeOn, LanguageParser.getLanguage(), texts.restored);
+      text.textContent = restoredText(madeOn, this.language, this.texts.restored);
     }
     this.element.hidden = !madeOn || !text;
   }

@@ -44,7 +44,7 @@ export class BreathePage extends View {
 
   protected override setupHandlers(): this {
     // Fetched now, so that the first breath already has them; without them the breathing still runs.
-    this.context?.host.loadCues().then(
+    this.context.host.loadCues().then(
       (cues) => {
         this.cues = cues;
         if (this.pacer.isRunning && !this.releaseScreen) this.releaseScreen = cues.keepAwake();
@@ -52,7 +52,7 @@ export class BreathePage extends View {
       () => undefined,
     );
     // Put away mid-breath, the session ends: no timer runs and the screen may sleep.
-    this.context?.host.onPause(() => {
+    this.context.host.onPause(() => {
       if (this.pacer.isRunning) this.finish(this.texts.breathe.stopped);
     });
     return this;

@@ -1,6 +1,5 @@
 import { delegate, qs, renderInto } from '../../lib/dom';
 import type { CalmTexts } from '../../lib/content/calmTexts';
-import * as LanguageParser from '../../lib/LanguageParser';
 import { renderTemplate } from '../../lib/template';
 import tpl from '../../templates/ground-step.mustache?parsed';
 import { View, type ViewContext } from '../View';
@@ -68,7 +67,7 @@ export class GroundPage extends View {
             next: last ? texts.finish : texts.next,
           },
         }
-      : { done: { ...texts, breathe: LanguageParser.getContent().calm.breathe.title } };
+      : { done: { ...texts, breathe: this.context.texts.calm.breathe.title } };
     renderInto(this.body, renderTemplate(tpl, view));
   }
 

@@ -2,12 +2,9 @@ import type { PageTexts } from '../../lib/content';
 import type { CalmTexts } from '../../lib/content/calmTexts';
 import { delegate, qs, renderInto } from '../../lib/dom';
 import { helpCalls } from '../../lib/HelpBar';
-import * as LanguageParser from '../../lib/LanguageParser';
 import { walkScreens, type WalkScreen, type WalkStepId } from '../../lib/planWalk';
-import * as SafetyHelper from '../../lib/SafetyHelper';
 import { renderTemplate } from '../../lib/template';
 import * as UserSettings from '../../lib/UserSettings';
-import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/walk-screen.mustache?parsed';
 import { smsPlatformOf } from '../pages/ContactsHomePage';
 import { View, type ViewContext } from '../View';
@@ -122,9 +119,9 @@ export class UsePlanPage extends View {
 
   override layout(): this {
     if (!this.keepPlace) {
-      this.screens = walkScreens(SafetyHelper.getSteps().steps, ContactsModel.getSetSlots(), {
-        message: UserSettings.getTextMessage(LanguageParser.getContent().settingsPage.messageDefault),
-        platform: smsPlatformOf(this.context?.host.platformId ?? null, navigator.userAgent),
+      this.screens = walkScreens(this.context.plan.getSteps().steps, this.context.contacts.getSetSlots(), {
+        message: UserSettings.getTextMessage(this.context.texts.settingsPage.messageDefault),
+        platform: smsPlatformOf(this.context.host.platformId ?? null, navigator.userAgent),
       });
       this.index = 0;
       this.ended = false;
@@ -168,7 +165,7 @@ export class UsePlanPage extends View {
 
   private draw(): void {
     if (!this.container) return;
-    const content = LanguageParser.getContent();
+    const content = this.context.texts;
     const texts = { ...content.calm, walk: { ...content.calm.walk, ...this.texts.walk } };
     const view = this.ended
       ? {
@@ -183,8 +180,8 @@ export class UsePlanPage extends View {
           this.screens.length,
           {
             texts,
-            ...helpCalls(LanguageParser.getLanguage(), content.helpBar),
-            stepTitles: LanguageParser.getSafetyText().steps.map((step) => step.title),
+            ...helpCalls(this.context.language, content.helpBar),
+            stepTitles: this.context.plan.stepTexts.map((step) => step.title),
           },
         );
     renderInto(this.container, renderTemplate(tpl, view));

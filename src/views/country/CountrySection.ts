@@ -3,10 +3,10 @@ import { countryList, countryNamer, findCountries, type CountryEntry } from '../
 import { emergencyNumberFor } from '../../lib/countries';
 import { delegate, listen, qs, qsa } from '../../lib/dom';
 import { applyHelpChoices } from '../../lib/HelpBar';
-import * as LanguageParser from '../../lib/LanguageParser';
 import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
 import { renderTemplate } from '../../lib/template';
 import type { Host } from '../../platform';
+import type { ViewContext } from '../View';
 import '../../styles/country.css';
 import optionsTemplate from '../../templates/country-option.mustache?parsed';
 import template from '../../templates/country-settings.mustache?parsed';
@@ -18,9 +18,10 @@ const fill = (text: string, values: Record<string, string>): string =>
   text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 
 export class CountrySection {
-  private readonly texts = LanguageParser.getContent().country;
-  private readonly language = LanguageParser.getLanguage();
-  private readonly name = countryNamer(this.language);
+  private readonly texts: ViewContext['texts']['country'];
+  private readonly language: string;
+  private readonly name: ReturnType<typeof countryNamer>;
+  private readonly host: Host;
   private readonly body: HTMLElement;
   private countries: CountryEntry[] | null = null;
   /** The phone's country: undefined until the host has answered. */
@@ -30,10 +31,11 @@ export class CountrySection {
   private readonly onOptionClick = this.handleOptionClick.bind(this);
   private readonly onKeyDown = this.handleKeyDown.bind(this);
 
-  constructor(
-    element: HTMLElement,
-    private readonly host?: Host,
-  ) {
+  constructor(element: HTMLElement, context: ViewContext) {
+    this.texts = context.texts.country;
+    this.language = context.language;
+    this.name = countryNamer(this.language);
+    this.host = context.host;
     this.body = qs(element, '.js-sectionBody') ?? element;
     this.body.innerHTML = renderTemplate(template, this.texts);
   }

@@ -111,7 +111,7 @@ export class HopeBoxPage extends View {
       this.undo = notice ? new UndoNotice(notice, (removed) => this.handleUndo(removed)) : null;
       if (this.undo) this.stopUndo = this.undo.listeners();
       this.viewer = new HopeBoxViewer(this.part('.js-viewer') ?? body, this.texts, this.photos);
-      const native = this.context?.host.camera !== null && this.context?.host.camera !== undefined;
+      const native = this.context.host.camera !== null && this.context.host.camera !== undefined;
       const inputs = this.part('.js-photoInputs');
       const buttons = this.part('.js-nativePhotos');
       if (inputs) inputs.hidden = native;
@@ -274,7 +274,7 @@ export class HopeBoxPage extends View {
   }
 
   async handleNativePhoto(button: HTMLElement): Promise<void> {
-    const camera = this.context?.host.camera;
+    const camera = this.context.host.camera;
     if (!camera) return;
     const source: PhotoSource = button.dataset.source === 'gallery' ? 'gallery' : 'camera';
     let picture: Blob | null = null;

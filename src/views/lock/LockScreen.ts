@@ -2,12 +2,10 @@ import { delegate, listen, qs } from '../../lib/dom';
 import { erasePhotos } from '../../lib/hopeBox/erasePhotos';
 import { FALLBACK_LANGUAGE, isLanguage, type Language } from '../../lib/languages';
 import { helpCalls } from '../../lib/HelpBar';
-import * as LanguageParser from '../../lib/LanguageParser';
 import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
 import { NO_FAILURES, type LockState } from '../../lib/lockData';
 import * as lockStore from '../../lib/lockStore';
 import { oneTabAtATime } from '../../lib/lockTurns';
-import { go } from '../../lib/Pages';
 import {
   isValidPin,
   readStoredPin,
@@ -18,18 +16,23 @@ import {
 } from '../../lib/pinLock';
 import type { StoreKey } from '../../lib/storeKeys';
 import { renderTemplate } from '../../lib/template';
-import type { Host } from '../../platform';
 import '../../styles/forms.css';
 import '../../styles/lock.css';
 import template from '../../templates/lock-screen.mustache?parsed';
+import type { ViewContext } from '../View';
 import { concealApp, revealApp } from './concealApp';
 
 // The lock: when it closes (at start, on the way to or back from the background, and when another
 // tab closes it) and the screen that opens it. Loaded only when a lock is set, or being set.
 
-type LockTexts = ReturnType<typeof LanguageParser.getContent>['lock'];
+type LockTexts = ViewContext['texts']['lock'];
 
-let host: Host | null = null;
+/** What the lock needs of the run: the phone, the texts and the router. */
+export type LockContext = Pick<ViewContext, 'host' | 'texts' | 'router'>;
+
+// The lock's state is the page load's, not one run's: the host's pause and resume listeners
+// cannot be removed, so they are added once, and they find the latest run and the screen here.
+let context: LockContext | null = null;
 let screen: LockScreen | null = null;
 let watching = false;
 /** When this run last went to the background, on its monotonic clock: a clock set back meanwhile is no shorter trip. */
@@ -47,33 +50,33 @@ export function waitOf(state: LockState): number {
 }
 
 /** At start, with a lock set: the app opens only on a recent proof that it was open in front. */
-export function startLock(bridge: Host, now: number = Date.now()): void {
+export function startLock(run: LockContext, now: number = Date.now()): void {
   const settings = lockStore.getLock();
   if (!settings || !currentPin()) {
-    revealApp();
+    revealApp(run.router);
     return;
   }
-  watchBackground(bridge);
+  watchBackground(run);
   if (staysOpen(lockStore.openedAt(), now, settings.afterMinutes)) {
     // The time away counts once, so a reload the app makes itself later does not lock.
     lockStore.renewOpen(now);
-    revealApp();
+    revealApp(run.router);
   } else lock();
 }
 
 /** A lock turned on in another tab, this one open: it follows from now, closed already if that tab is. */
-export function followLock(bridge: Host): void {
-  watchBackground(bridge);
+export function followLock(run: LockContext): void {
+  watchBackground(run);
   if (!screen && currentPin() && lockStore.openedAt() === null) lock();
 }
 
 /** Notes when the app goes to the background, locks on its return when due, and follows other tabs. */
-export function watchBackground(bridge: Host): void {
-  host = bridge;
+export function watchBackground(run: LockContext): void {
+  context = run;
   if (watching) return;
   watching = true;
-  bridge.onPause(onHidden);
-  bridge.onResume(onShown);
+  run.host.onPause(onHidden);
+  run.host.onResume(onShown);
   listen(document, 'visibilitychange', () =>
     document.visibilityState === 'hidden' ? onHidden() : onShown(),
   );
@@ -131,18 +134,19 @@ export function isLocked(): boolean {
 export function lock(): void {
   lockStore.markLocked();
   concealApp();
-  screen ??= new LockScreen(LanguageParser.getContent().lock).show();
+  if (!context) return;
+  screen ??= new LockScreen(context.texts.lock, context.texts).show();
 }
 
 /** Opens this tab: after the PIN here, or when another tab was opened with it. */
 function openTab(): void {
   screen?.remove();
   screen = null;
-  revealApp();
+  if (context) revealApp(context.router);
 }
 
 function restart(): void {
-  if (host) host.reload();
+  if (context) context.host.reload();
   else location.reload();
 }
 
@@ -171,7 +175,8 @@ function restartAtWelcome(erased: Promise<unknown> = Promise.resolve()): void {
   // Once the router has left the page shown (which keeps its typing) and shown the welcome page
   // (which empties the store), nothing of the old run is left to write back.
   window.addEventListener('hashchange', restartOnceErased, { once: true });
-  go('#welcome', { replace: true });
+  if (context) context.router.go('#welcome', { replace: true });
+  else location.hash = '#welcome';
 }
 
 function language(): Language {
@@ -222,13 +227,15 @@ export class LockScreen {
   private waitEnds = 0;
   private counting = false;
 
-  constructor(private readonly texts: LockTexts) {
+  constructor(
+    private readonly texts: LockTexts,
+    help: Pick<ViewContext['texts'], 'helpButton' | 'helpBar'>,
+  ) {
     const holder = document.createElement('div');
     // The calls of the help bar stay on screen; a main screen without one gets its own here.
-    const content = LanguageParser.getContent();
     const calls = qs(document, '.js-helpBar')
       ? null
-      : { ...content.helpButton, ...helpCalls(language(), content.helpBar) };
+      : { ...help.helpButton, ...helpCalls(language(), help.helpBar) };
     const view = { ...texts, calls };
     holder.innerHTML = renderTemplate(template, view);
     this.element = holder.firstElementChild as HTMLElement;

@@ -1,11 +1,10 @@
 import { delegate, listen, qs, qsa } from '../../lib/dom';
-import * as LanguageParser from '../../lib/LanguageParser';
 import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
 import { LOCK_CHOICES } from '../../lib/lockData';
 import * as lockStore from '../../lib/lockStore';
 import { hashPin, isValidPin, type LockAfterMinutes } from '../../lib/pinLock';
 import { renderTemplate } from '../../lib/template';
-import type { Host } from '../../platform';
+import type { ViewContext } from '../View';
 import '../../styles/forms.css';
 import template from '../../templates/lock-settings.mustache?parsed';
 import { currentPin, watchBackground } from './LockScreen';
@@ -16,15 +15,16 @@ import { currentPin, watchBackground } from './LockScreen';
 const DEFAULT_AFTER: LockAfterMinutes = 1;
 
 export class LockSection {
-  private readonly texts = LanguageParser.getContent().lock;
+  private readonly texts: ViewContext['texts']['lock'];
   private readonly body: HTMLElement;
   private changing = false;
   private saving = false;
 
   constructor(
     element: HTMLElement,
-    private readonly host?: Host,
+    private readonly context: ViewContext,
   ) {
+    this.texts = context.texts.lock;
     this.body = qs(element, '.js-sectionBody') ?? element;
     const choices = LOCK_CHOICES.map((minutes) => ({ minutes, label: this.texts[`after${minutes}`] }));
     this.body.innerHTML = renderTemplate(template, { ...this.texts, choices });
@@ -135,7 +135,7 @@ export class LockSection {
       pin.value = again.value = '';
       this.changing = false;
       this.show();
-      if (this.host) watchBackground(this.host);
+      watchBackground(this.context);
       this.say(wasOn ? this.texts.changed : this.texts.turnedOn);
       // The button that had the focus is hidden now.
       this.part('.js-change')?.focus();

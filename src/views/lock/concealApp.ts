@@ -1,6 +1,5 @@
 import { qs, qsa } from '../../lib/dom';
-import { updateHeader } from '../../lib/LayoutHelper';
-import { getActivePageElement, showTitle } from '../../lib/Pages';
+import type { PageRouter } from '../View';
 
 // While locked, the pages, the menu and the header's buttons are hidden and out of reach (not
 // merely covered), so neither a screen reader nor Tab finds them. The help bar stays. What the
@@ -10,6 +9,7 @@ import { getActivePageElement, showTitle } from '../../lib/Pages';
 const LOCKED_CLASS = 'is-locked';
 const PARTS = ['.js-app', '.header-start', '.js-menu', '.js-dialogShield'];
 
+// The document's own state while it is locked, whichever run of the app locked it.
 /** Each page's content while locked, kept whole (what was typed in its fields included). */
 const stashed = new Map<HTMLElement, DocumentFragment>();
 let watcher: MutationObserver | null = null;
@@ -37,7 +37,12 @@ function unstash(page: HTMLElement): void {
 function pageOnItsWay(root: Document): HTMLElement | null {
   const id = location.hash.slice(1);
   const page = id ? root.getElementById(id) : null;
-  return page && page !== getActivePageElement() ? page : null;
+  return page && !isShown(page) ? page : null;
+}
+
+/** The page the router shows: the one page not hidden (all are hidden before the first). */
+function isShown(page: HTMLElement): boolean {
+  return !page.hidden;
 }
 
 function stashPages(root: Document, app: HTMLElement | null): void {
@@ -78,7 +83,7 @@ export function isConcealed(root: Document = document): boolean {
 }
 
 /** Brings the app back as the page shown needs it: the header's buttons follow that page. */
-export function revealApp(root: Document = document): void {
+export function revealApp(router: PageRouter, root: Document = document): void {
   watcher?.disconnect();
   watcher = null;
   window.removeEventListener('hashchange', onHashChange, true);
@@ -91,9 +96,8 @@ export function revealApp(root: Document = document): void {
   if (app) app.hidden = false;
   const wrapper = qs(root, '.header-start');
   if (wrapper) wrapper.hidden = false;
-  const page = getActivePageElement();
-  updateHeader(page);
-  if (page) showTitle(page);
+  const page = router.getActivePageElement();
+  router.showChrome();
   const heading = page ? qs(page, 'h1') : null;
   if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading?.focus({ preventScroll: true });

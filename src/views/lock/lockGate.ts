@@ -1,7 +1,7 @@
 import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
 import { hasLock } from '../../lib/lockStore';
 import { log } from '../../lib/Util';
-import type { Host } from '../../platform';
+import type { LockContext } from './LockScreen';
 import { concealApp } from './concealApp';
 
 /**
@@ -10,13 +10,13 @@ import { concealApp } from './concealApp';
  * the app is hidden at once, before anything is drawn, and the lock's code decides whether to show
  * the lock screen or the app.
  */
-export function lockIfNeeded(host: Host): Promise<void> {
+export function lockIfNeeded(context: LockContext): Promise<void> {
   if (!hasLock()) {
     const stop = LocalStorageHelper.onStoreChange((key) => {
       if (key !== 'lock' || !hasLock()) return;
       stop();
       import('./LockScreen').then(
-        ({ followLock }) => followLock(host),
+        ({ followLock }) => followLock(context),
         (error: unknown) => log('the lock failed to load', error),
       );
     });
@@ -24,7 +24,7 @@ export function lockIfNeeded(host: Host): Promise<void> {
   }
   concealApp();
   return import('./LockScreen').then(
-    ({ startLock }) => startLock(host),
+    ({ startLock }) => startLock(context),
     // The app stays hidden: a lock that failed to load must not open. The help bar still works.
     (error: unknown) => log('the lock failed to load', error),
   );

@@ -2,11 +2,8 @@ import type { PageTexts } from '../../lib/content';
 import { isNameless } from '../../lib/addressBook';
 import { delegate, listen, qs, qsa, renderInto } from '../../lib/dom';
 import { adjustImages, hideBrokenPhoto, safePhotoSource } from '../../lib/ImageHelper';
-import * as LanguageParser from '../../lib/LanguageParser';
-import * as ContactsModel from '../../models/ContactsModel';
 import type { ModalContact } from '../../models/ContactsModel';
 import tpl from '../../templates/contactModal.mustache?parsed';
-import { go } from '../../lib/Pages';
 import { renderTemplate } from '../../lib/template';
 import { View } from '../View';
 import { sentHomeWithoutSlot } from './slotToFill';
@@ -97,7 +94,7 @@ export class ContactsAddPage extends View {
 
   override layout(): this {
     // Only the add dialog needs the empty slot: the update dialog offers a slot of its own.
-    if (this.isAddDialog && sentHomeWithoutSlot()) return this;
+    if (this.isAddDialog && sentHomeWithoutSlot(this.context)) return this;
     this.render();
     return this;
   }
@@ -115,8 +112,8 @@ export class ContactsAddPage extends View {
   }
 
   render(): void {
-    this.contact = ContactsModel.getModalContactData();
-    const texts = LanguageParser.getContent();
+    this.contact = this.context.contacts.getModalContactData();
+    const texts = this.context.texts;
     const view = modalView(this.contact, texts, !this.isAddDialog, this.oldNumber());
     renderInto(this.details, renderTemplate(tpl, view));
     adjustImages(this.details);
@@ -126,24 +123,24 @@ export class ContactsAddPage extends View {
 
   /** The number the slot offered by the update dialog holds now; none for the add dialog. */
   private oldNumber(): string {
-    const index = ContactsModel.getIndex();
+    const index = this.context.contacts.getIndex();
     if (this.isAddDialog || index === false) return '';
-    return ContactsModel.getSlots()[index]?.phone ?? '';
+    return this.context.contacts.getSlots()[index]?.phone ?? '';
   }
 
   handleSaveClick(event: MouseEvent, button: HTMLElement): void {
     const number = this.contact.phone[Number(button.dataset.index)];
-    if (number !== undefined) ContactsModel.saveModalContact(number);
+    if (number !== undefined) this.context.contacts.saveModalContact(number);
     this.updateLoop(event);
   }
 
   handleKeepClick(event: MouseEvent): void {
-    ContactsModel.keepOldNumber();
+    this.context.contacts.keepOldNumber();
     this.updateLoop(event);
   }
 
   handleRemoveClick(event: MouseEvent): void {
-    ContactsModel.clearModalContact();
+    this.context.contacts.clearModalContact();
     this.updateLoop(event);
   }
 
@@ -168,8 +165,8 @@ export class ContactsAddPage extends View {
 
   /** Resumes the scan; when it opened the next update dialog, the tapped button's own target is not followed. */
   updateLoop(event: Event): void {
-    if (ContactsModel.updateSlots()) return;
+    if (this.context.contacts.updateSlots()) return;
     event.preventDefault();
-    go('#updateContactModal', { again: true });
+    this.context.router.go('#updateContactModal', { again: true });
   }
 }

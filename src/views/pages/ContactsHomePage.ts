@@ -2,12 +2,10 @@ import { delegate, hide, listen, qs, qsa, renderInto, show } from '../../lib/dom
 import type { PageTexts } from '../../lib/content';
 import { isNameless } from '../../lib/addressBook';
 import { adjustImages, hideBrokenPhoto, safePhotoSource } from '../../lib/ImageHelper';
-import * as LanguageParser from '../../lib/LanguageParser';
 import type { Contact, SlotIndex, Slots } from '../../lib/contactSlots';
 import { smsPlatformFor, smsUrl, telUrl, type SmsPlatform } from '../../lib/phoneAddress';
 import { renderTemplate } from '../../lib/template';
 import * as UserSettings from '../../lib/UserSettings';
-import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/homeContacts.mustache?parsed';
 import { RestoredNotice } from '../backup/RestoredNotice';
 import { AccessNotice } from '../AccessNotice';
@@ -112,13 +110,15 @@ export class ContactsHomePage extends View {
     this.editBtn = qs(root, '.js-edit');
     this.doneBtn = qs(root, '.js-done');
     this.defaultText = qs(root, '.js-contact-defaultText')?.textContent?.trim() ?? '';
-    this.removeText = LanguageParser.getContent().addContactModal.remove;
+    this.removeText = this.context.texts.addContactModal.remove;
     this.isEditing = false;
     const notice = qs(root, '.js-undoNotice');
     this.undo = notice ? new UndoNotice(notice, ({ contact, slot }) => this.restore(contact, slot)) : null;
     const restored = qs(root, '.js-restored');
-    this.restored = restored ? new RestoredNotice(restored) : null;
-    this.access = new AccessNotice(root);
+    this.restored = restored
+      ? new RestoredNotice(restored, this.context.language, this.context.texts.home)
+      : null;
+    this.access = new AccessNotice(root, this.context.texts.contactsAccess, this.context.contacts.access);
     return this;
   }
 
@@ -145,13 +145,13 @@ export class ContactsHomePage extends View {
   }
 
   render(): void {
-    const slots = ContactsModel.getSlots();
+    const slots = this.context.contacts.getSlots();
     const texts = textActions(slots, this.textOptions());
     const contacts = slotItems(slots, this.defaultText, this.removeText).map((item, i) => ({
       ...item,
       ...texts[i],
     }));
-    const textButton = LanguageParser.getContent().home.text;
+    const textButton = this.context.texts.home.text;
     renderInto(this.list, renderTemplate(tpl, { contacts, textButton }));
     this.textLinks = qsa(this.list, '.js-text');
     adjustImages(this.list);
@@ -165,7 +165,7 @@ export class ContactsHomePage extends View {
 
   /** Each slot's label says what a tap does now, so it changes with edit mode. */
   private labelSlots(): void {
-    const texts = LanguageParser.getContent().home;
+    const texts = this.context.texts.home;
     qsa(this.list, '.js-contact').forEach((link, i) => {
       const name = link.dataset.rel === 'empty' ? null : (qs(link, '.contact-name')?.textContent ?? '');
       link.setAttribute('aria-label', slotLabel(name, i, this.isEditing, texts));
@@ -179,13 +179,13 @@ export class ContactsHomePage extends View {
     const slot = index as SlotIndex;
     if (this.isEditing) {
       event.preventDefault();
-      const removed = ContactsModel.removeContact(slot);
+      const removed = this.context.contacts.removeContact(slot);
       this.render();
       this.refocus(slot);
       if (removed) this.offerUndo(removed, slot);
       return;
     }
-    if (link.dataset.rel === 'empty') ContactsModel.setIndex(slot);
+    if (link.dataset.rel === 'empty') this.context.contacts.setIndex(slot);
   }
 
   handleEditClick(): void {
@@ -221,10 +221,10 @@ export class ContactsHomePage extends View {
 
   /** Read at each render, so a message changed in the settings is the one sent. */
   private textOptions(): TextOptions {
-    const texts = LanguageParser.getContent();
+    const texts = this.context.texts;
     return {
       message: UserSettings.getTextMessage(texts.settingsPage.messageDefault),
-      platform: smsPlatformOf(this.context?.host.platformId ?? null, navigator.userAgent),
+      platform: smsPlatformOf(this.context.host.platformId ?? null, navigator.userAgent),
       label: texts.home.textTo,
     };
   }
@@ -233,13 +233,13 @@ export class ContactsHomePage extends View {
   private offerUndo(contact: Contact, slot: SlotIndex): void {
     const name = isNameless(contact.name) ? contact.phone : contact.name;
     // A function, so that a "$" in a name is never read as a replacement pattern.
-    const message = LanguageParser.getContent().home.removed.replace('{name}', () => name);
+    const message = this.context.texts.home.removed.replace('{name}', () => name);
     this.undo?.offer(message, { contact, slot });
   }
 
   /** The contact goes back to its own slot as it was, unless that slot was filled meanwhile. */
   restore(contact: Contact, slot: SlotIndex): void {
-    if (!ContactsModel.restoreContact(contact, slot)) return;
+    if (!this.context.contacts.restoreContact(contact, slot)) return;
     this.render();
     this.refocus(slot);
   }

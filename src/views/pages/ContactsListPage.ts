@@ -1,9 +1,7 @@
 import { isNameless, type PhoneListEntry } from '../../lib/addressBook';
 import { delegate, hide, listen, qs, renderInto, show } from '../../lib/dom';
-import * as LanguageParser from '../../lib/LanguageParser';
 import { createNameSorter, matches, searchKey, type NameSorter } from '../../lib/nameSearch';
 import { rowTemplate } from '../../lib/rowTemplate';
-import * as ContactsModel from '../../models/ContactsModel';
 import tpl from '../../templates/contactListItem.mustache?parsed';
 import { View } from '../View';
 import { sentHomeWithoutSlot } from './slotToFill';
@@ -87,14 +85,14 @@ export class ContactsListPage extends View {
     this.none = qs(root, '.js-none');
     this.noMatchText = this.none?.textContent?.trim() ?? '';
     // Made with the page, before the list arrives: a run's first collator loads its language's data.
-    this.sortByName = createNameSorter(LanguageParser.getLanguage());
+    this.sortByName = createNameSorter(this.context.language);
     hide(this.loading);
     hide(this.loaded);
     return this;
   }
 
   override layout(): this {
-    if (!sentHomeWithoutSlot()) this.render();
+    if (!sentHomeWithoutSlot(this.context)) this.render();
     return this;
   }
 
@@ -112,7 +110,7 @@ export class ContactsListPage extends View {
   }
 
   render(): void {
-    const list = ContactsModel.getList();
+    const list = this.context.contacts.getList();
     if (list === null) {
       show(this.loading);
       hide(this.loaded);
@@ -125,7 +123,7 @@ export class ContactsListPage extends View {
     show(this.loaded);
     // Sorting the entries before rendering gives the sorted rows in one pass of markup.
     this.entries = this.sort(list);
-    const noName = LanguageParser.getContent().contactList.noName;
+    const noName = this.context.texts.contactList.noName;
     // The search goes over what each row shows, a number for a row without a name.
     this.shownTexts = this.entries.map((entry) => shownName(entry) || noName);
     const markup = this.entries.map((entry, index) =>
@@ -139,7 +137,7 @@ export class ContactsListPage extends View {
     this.visible = this.rows.map(() => true);
     this.shownCount = this.rows.length;
     if (this.search) this.search.value = '';
-    this.setHiddenLI(ContactsModel.getNames());
+    this.setHiddenLI(this.context.contacts.getNames());
     this.lastSearch = null;
     this.lastFolded = null;
     this.filterList();
@@ -200,6 +198,6 @@ export class ContactsListPage extends View {
 
   handleContactClick(_event: MouseEvent, link: HTMLElement): void {
     const entry = this.entries[Number(link.dataset.index)];
-    if (entry) ContactsModel.setModalContactData(entry);
+    if (entry) this.context.contacts.setModalContactData(entry);
   }
 }

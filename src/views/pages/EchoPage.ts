@@ -1,4 +1,3 @@
-import { getActivePageElement, go } from '../../lib/Pages';
 import { View } from '../View';
 
 // Attributes that point at ids; the copy has none, so it must not point at the original's.
@@ -8,12 +7,12 @@ const REFERENCES = ['id', 'for', 'aria-describedby', 'aria-labelledby', 'aria-co
 export class EchoPage extends View {
   /** The router lays this page out before it becomes the active one, so the copy is of the editor. */
   override layout(): this {
-    const source = getActivePageElement();
+    const source = this.context.router.getActivePageElement();
     if (source?.id !== 'safetyEdit') {
       // Reached without Next (a reload on it, a restored tab): nothing to copy and no way out,
       // so go on to the editor, which shows the plan when no step is being edited.
       this.element.replaceChildren();
-      go('#safetyEdit', { replace: true });
+      this.context.router.go('#safetyEdit', { replace: true });
       return this;
     }
     const still = document.createElement('div');

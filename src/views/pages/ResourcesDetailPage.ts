@@ -1,6 +1,4 @@
 import { hide, listen, qs, renderInto, show } from '../../lib/dom';
-import * as ResourceHelper from '../../lib/ResourceHelper';
-import { go } from '../../lib/Pages';
 import { View } from '../View';
 import '../../styles/resources.css';
 
@@ -30,21 +28,22 @@ export class ResourcesDetailPage extends View {
   }
 
   override layout(): this {
-    if (!ResourceHelper.hasDetails()) {
-      go('#resources');
+    if (!this.context.resources.hasDetails()) {
+      this.context.router.go('#resources');
       return this;
     }
     // The page's heading is the resource's own title, so it is what a screen reader announces.
-    if (this.title) this.title.textContent = ResourceHelper.getCurrent()?.title || this.pageName;
+    if (this.title) this.title.textContent = this.context.resources.getCurrent()?.title || this.pageName;
     if (this.container) {
-      renderInto(this.container, ResourceHelper.renderDetails());
+      renderInto(this.container, this.context.resources.renderDetails());
       const link = qs(this.container, '.js-visit');
       if (link) this.labelVisitLink(link);
     }
     this.say('');
     hide(this.saveBtn);
     hide(this.removeBtn);
-    if (!ResourceHelper.isStatic()) show(ResourceHelper.isSaved() ? this.removeBtn : this.saveBtn);
+    if (!this.context.resources.isStatic())
+      show(this.context.resources.isSaved() ? this.removeBtn : this.saveBtn);
     return this;
   }
 
@@ -64,13 +63,13 @@ export class ResourcesDetailPage extends View {
   // The buttons switch first, whatever the store does; the next visit shows the stored state.
   handleSaveClick(): void {
     this.swap(this.saveBtn, this.removeBtn);
-    ResourceHelper.save();
+    this.context.resources.save();
     this.say(this.savedText);
   }
 
   handleRemoveClick(): void {
     this.swap(this.removeBtn, this.saveBtn);
-    ResourceHelper.unsave();
+    this.context.resources.unsave();
     this.say('');
   }
 

@@ -1,5 +1,4 @@
 import { delegate, qs } from '../../lib/dom';
-import * as ResourceHelper from '../../lib/ResourceHelper';
 import { renderTemplate } from '../../lib/template';
 import savedTemplate from '../../templates/resources-saved.mustache?parsed';
 import { View } from '../View';
@@ -19,7 +18,7 @@ export class ResourcesHomePage extends View {
 
   override layout(): this {
     if (!this.list) return this;
-    const newestFirst = [...(ResourceHelper.getSavedResources() ?? [])].reverse();
+    const newestFirst = [...(this.context.resources.getSavedResources() ?? [])].reverse();
     // The built-in rows were rendered with the page and stay; the saved rows of the last visit go.
     for (const item of Array.from(this.list.children)) {
       if (!item.classList.contains('js-static')) item.remove();
@@ -35,6 +34,6 @@ export class ResourcesHomePage extends View {
 
   // Runs before the row's own link changes the page, so the detail finds its resource.
   handleRowClick(_event: Event, row: HTMLElement): void {
-    ResourceHelper.startEditing(row.dataset);
+    this.context.resources.startEditing(row.dataset);
   }
 }

@@ -1,5 +1,4 @@
 import { delegate, qs, renderInto, toggleDisclosure } from '../../lib/dom';
-import * as ResourceHelper from '../../lib/ResourceHelper';
 import { View } from '../View';
 import '../../styles/resources.css';
 
@@ -14,7 +13,7 @@ export class ResourcesListPage extends View {
 
   protected override createChildren(): this {
     this.container = qs(this.element, '.js-resourceList');
-    if (this.container) renderInto(this.container, ResourceHelper.renderAllResources());
+    if (this.container) renderInto(this.container, this.context.resources.renderAllResources());
     return this;
   }
 
@@ -27,7 +26,7 @@ export class ResourcesListPage extends View {
   }
 
   handleRowClick(_event: Event, row: HTMLElement): void {
-    ResourceHelper.startEditing(row.dataset);
+    this.context.resources.startEditing(row.dataset);
   }
 
   handleToggleClick(_event: Event, toggle: HTMLElement): void {

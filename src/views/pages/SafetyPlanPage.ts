@@ -1,8 +1,6 @@
 import { delegate, listen, qs, qsa, renderInto, show, toggleDisclosure } from '../../lib/dom';
-import * as LanguageParser from '../../lib/LanguageParser';
-import * as SafetyHelper from '../../lib/SafetyHelper';
+import { emailParts, isEmptyPlan } from '../../lib/SafetyHelper';
 import { log, replaceURLs } from '../../lib/Util';
-import * as ContactsModel from '../../models/ContactsModel';
 import { View } from '../View';
 
 type PlanActions = typeof import('../plan/planActions');
@@ -10,6 +8,7 @@ type PlanActions = typeof import('../plan/planActions');
 // How long "Copied" and the like stay under the buttons.
 const STATUS_MS = 6000;
 
+// A module is fetched once per page load, whichever run asks first.
 let actions: PlanActions | null = null;
 let loading: Promise<PlanActions> | null = null;
 
@@ -68,10 +67,10 @@ export class SafetyPlanPage extends View {
 
   override layout(): this {
     if (!this.container) return this;
-    renderInto(this.container, SafetyHelper.renderPlan(ContactsModel.getSetSlots()));
+    renderInto(this.container, this.context.plan.renderPlan(this.context.contacts.getSetSlots()));
     for (const item of qsa(this.container, '.js-checkForUrls')) this.checkForLinks(item);
     for (const label of qsa(this.container, '.js-editLabel')) label.textContent = this.editLabel;
-    const texts = LanguageParser.getContent().safetyPlanning;
+    const texts = this.context.texts.safetyPlanning;
     for (const title of qsa(this.container, '.js-prosTitle')) title.textContent = texts.prosTitle;
     // Our own content's markup (the word Edit in bold), read from the page's attribute.
     for (const box of qsa(this.container, '.js-emptyMessage')) box.innerHTML = this.emptyMessage;
@@ -80,25 +79,26 @@ export class SafetyPlanPage extends View {
     this.layoutActions();
     // Fetched now, not at the tap: a share sheet or a copy must start within the tap itself.
     loadActions().catch((error: unknown) => log('the plan actions failed to load', error));
-    this.context?.host.loadFiles().catch((error: unknown) => log('the share sheet failed to load', error));
+    this.context.host.loadFiles().catch((error: unknown) => log('the share sheet failed to load', error));
     return this;
   }
 
   /** An empty plan says what to do first; a plan too long for one mailto: address says how else to send it. */
   private layoutActions(): void {
-    const texts = LanguageParser.getContent().safetyPlanning;
-    const empty = SafetyHelper.isEmptyPlan(SafetyHelper.getSteps());
+    const texts = this.context.texts.safetyPlanning;
+    const empty = isEmptyPlan(this.context.plan.getSteps());
     show(this.actionsBox, !empty);
     show(this.emptyNote, empty);
     // The plan may have changed: what was said of the last copy or share is no longer news.
     this.startAction();
     const sharing =
       !empty &&
-      this.context?.host.canShareText({ title: texts.emailSubject, text: SafetyHelper.planText() }) === true;
+      this.context.host.canShareText({ title: texts.emailSubject, text: this.context.plan.planText() }) ===
+        true;
     show(this.shareBtn, sharing);
     // A phone host's web view has no print dialog; a browser, on a phone too, has one.
-    show(this.printBtn, !this.context?.host.hasBridge && typeof window.print === 'function');
-    const link = empty ? null : SafetyHelper.emailLinkWithin(texts.emailSubject);
+    show(this.printBtn, !this.context.host.hasBridge && typeof window.print === 'function');
+    const link = empty ? null : this.context.plan.emailLinkWithin(texts.emailSubject);
     // Never a cut plan: without a link of its whole text the e-mail button has no address at all.
     if (link) this.emailBtn?.setAttribute('href', link);
     else this.emailBtn?.removeAttribute('href');
@@ -138,10 +138,10 @@ export class SafetyPlanPage extends View {
   }
 
   handleShareClick(): void {
-    const texts = LanguageParser.getContent().safetyPlanning;
-    const text = SafetyHelper.planText();
+    const texts = this.context.texts.safetyPlanning;
+    const text = this.context.plan.planText();
     const run = this.startAction();
-    const host = this.context?.host;
+    const host = this.context.host;
     if (!host) return;
     this.withActions((loaded) => loaded.sharePlan(host, texts.emailSubject, text))
       .then((outcome) => {
@@ -151,8 +151,8 @@ export class SafetyPlanPage extends View {
   }
 
   handleCopyClick(): void {
-    const texts = LanguageParser.getContent().safetyPlanning;
-    const text = SafetyHelper.planText();
+    const texts = this.context.texts.safetyPlanning;
+    const text = this.context.plan.planText();
     const run = this.startAction();
     this.withActions((loaded) => loaded.copyText(text, this.element))
       .then((copied) => this.report(run, copied ? texts.copied : texts.copyFailed))
@@ -175,11 +175,11 @@ export class SafetyPlanPage extends View {
   private fillPrintSheet(loaded: PlanActions): void {
     if (!this.printSheet) return;
     const date = loaded.printedOn(
-      LanguageParser.getContent().safetyPlanning.printedOn,
-      LanguageParser.getLanguage(),
+      this.context.texts.safetyPlanning.printedOn,
+      this.context.language,
       new Date(),
     );
-    loaded.fillPrintSheet(this.printSheet, SafetyHelper.emailParts(SafetyHelper.getSteps()), date);
+    loaded.fillPrintSheet(this.printSheet, emailParts(this.context.plan.getSteps()), date);
   }
 
   /** Each section rendered closed: it opens when the user opened it, or else when it has entries. */
@@ -216,7 +216,7 @@ export class SafetyPlanPage extends View {
 
   /** Stores the step before the link's own navigation opens the editor. */
   handleEditClick(_event: Event, button: HTMLElement): void {
-    SafetyHelper.setStep(button.dataset.step ?? '0');
+    this.context.plan.setStep(button.dataset.step ?? '0');
   }
 
   handleToggleClick(_event: Event, toggle: HTMLElement): void {

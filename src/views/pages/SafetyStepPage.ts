@@ -1,6 +1,4 @@
 import { delegate, listen, qs, qsa, renderInto, show } from '../../lib/dom';
-import * as LanguageParser from '../../lib/LanguageParser';
-import { go } from '../../lib/Pages';
 import {
   MAX_PROFESSIONALS,
   sameEntries,
@@ -9,11 +7,10 @@ import {
   type StepMerge,
 } from '../../lib/planData';
 import * as Professionals from '../../lib/professionals';
-import * as SafetyHelper from '../../lib/SafetyHelper';
+import { fieldId, fieldsOn } from '../../lib/SafetyHelper';
 import { renderTemplate } from '../../lib/template';
-import * as ContactsModel from '../../models/ContactsModel';
 import prosTemplate from '../../templates/safetyplan-professionals.mustache?parsed';
-import { View } from '../View';
+import { View, type ViewContext } from '../View';
 
 const FIELDS = 'input[type="text"], input[type="tel"], textarea';
 // The step's own entries, without step 4's professionals.
@@ -82,32 +79,34 @@ export class SafetyStepPage extends View {
     // Drawn again, while shown, over another tab's change: what is typed here goes on top of it first.
     if (this.showsActiveStep() && !this.element.hidden) this.catchUp();
     this.renderedStep = 0;
-    if (!SafetyHelper.hasActiveStep()) {
-      go('#safetyPlanning');
+    if (!this.context.plan.hasActiveStep()) {
+      this.context.router.go('#safetyPlanning');
       return this;
     }
-    const last = SafetyHelper.isLastStep();
+    const last = this.context.plan.isLastStep();
     show(this.doneBtn, last);
     show(this.nextBtn, !last);
     this.pressing = false;
     this.untidyList = null;
     this.storedToShow = false;
     // Step 4 shows the slots as they are now, also when the editor is the first page of a start.
-    SafetyHelper.setContactData(ContactsModel.getSetSlots());
+    this.context.plan.setContactData(this.context.contacts.getSetSlots());
     // Step 4 lists the professionals and agencies under its contacts.
-    const network = SafetyHelper.getStepData()?.type === 'contacts';
-    const professionals = network ? renderProfessionals(Professionals.getProfessionals()) : '';
-    const view = SafetyHelper.activeStepView();
+    const network = this.context.plan.getStepData()?.type === 'contacts';
+    const professionals = network
+      ? renderProfessionals(Professionals.getProfessionals(), this.context.texts)
+      : '';
+    const view = this.context.plan.activeStepView();
     // What the markup is made from, cheaper to make than the markup of a long step.
     const source = JSON.stringify(view) + professionals;
-    const step = SafetyHelper.getStep();
+    const step = this.context.plan.getStep();
     if (step !== this.noticeStep) this.say('');
     // A return to a step that nothing has changed since finds its fields as they were drawn.
     if (this.showsUnchanged(step, source)) {
       this.renderedStep = step;
       return this;
     }
-    if (this.container) renderInto(this.container, SafetyHelper.renderStep(view) + professionals);
+    if (this.container) renderInto(this.container, this.context.plan.renderStep(view) + professionals);
     this.renderedStep = step;
     this.drawnSource = source;
     this.drawnStep = step;
@@ -158,7 +157,7 @@ export class SafetyStepPage extends View {
       listen(window, 'pagehide', this.onPageHide),
     );
     // The host keeps its listeners for good; the handler itself checks that the view is enabled.
-    if (!this.listensToPause) this.context?.host.onPause(this.onPageHide);
+    if (!this.listensToPause) this.context.host.onPause(this.onPageHide);
     this.listensToPause = true;
   }
 
@@ -207,8 +206,8 @@ export class SafetyStepPage extends View {
     this.handlePressEnd();
     this.save();
     this.movedOn = true;
-    SafetyHelper.nextStep();
-    go('#safetyEdit', { again: true });
+    this.context.plan.nextStep();
+    this.context.router.go('#safetyEdit', { again: true });
   }
 
   /** Keeps step 5's list with one blank field at its end to type into, besides the focused one. */
@@ -276,9 +275,7 @@ export class SafetyStepPage extends View {
 
   private sayIfUndialable(field: HTMLElement, note: HTMLElement): void {
     const phone = field instanceof HTMLInputElement ? field.value : '';
-    const text = Professionals.isUndialable(phone)
-      ? LanguageParser.getContent().safetyEdit.proPhoneUndialable
-      : '';
+    const text = Professionals.isUndialable(phone) ? this.context.texts.safetyEdit.proPhoneUndialable : '';
     if (note.textContent !== text) note.textContent = text;
   }
 
@@ -286,7 +283,7 @@ export class SafetyStepPage extends View {
   private showProfessionals(rows: readonly Professional[], focusRow: number): void {
     const section = qs(this.element, '.js-pros');
     if (!section) return;
-    section.insertAdjacentHTML('beforebegin', renderProfessionals(rows));
+    section.insertAdjacentHTML('beforebegin', renderProfessionals(rows, this.context.texts));
     section.remove();
     this.save();
     const focus =
@@ -335,7 +332,7 @@ export class SafetyStepPage extends View {
     if (!this.element.isConnected || !this.showsActiveStep()) return;
     // A save compares the fields with what this tab last read: they show it first.
     if (this.storedToShow) this.showStored();
-    const merge = SafetyHelper.saveStep(this.element, this.read);
+    const merge = this.context.plan.saveStep(this.element, this.read);
     if (qs(this.element, '.js-pros')) Professionals.setProfessionals(this.professionalRows());
     if (merge) this.take(merge);
     this.keptValues = this.values();
@@ -345,16 +342,16 @@ export class SafetyStepPage extends View {
   private catchUp(): void {
     if (this.values() !== this.keptValues) this.save();
     else {
-      const merge = SafetyHelper.mergeWithStored(SafetyHelper.fieldsOn(this.element), this.read);
-      if (merge?.moved.length) this.say(LanguageParser.getContent().safetyEdit.bothKept);
+      const merge = this.context.plan.mergeWithStored(fieldsOn(this.element), this.read);
+      if (merge?.moved.length) this.say(this.context.texts.safetyEdit.bothKept);
     }
   }
 
   /** What a save stored becomes what this tab last read, and the screen shows it. */
   private take(merge: StepMerge): void {
     this.read = merge.entries;
-    if (merge.moved.length) this.say(LanguageParser.getContent().safetyEdit.bothKept);
-    if (sameEntries(SafetyHelper.fieldsOn(this.element), merge.entries)) return;
+    if (merge.moved.length) this.say(this.context.texts.safetyEdit.bothKept);
+    if (sameEntries(fieldsOn(this.element), merge.entries)) return;
     // No field comes or goes under a finger on the page: they wait for its click.
     if (this.pressing) this.storedToShow = true;
     else this.showStored();
@@ -364,9 +361,9 @@ export class SafetyStepPage extends View {
   private showStored(): void {
     this.storedToShow = false;
     const list = this.container && qs(this.container, '.js-fields');
-    const view = SafetyHelper.activeStepView();
+    const view = this.context.plan.activeStepView();
     const drawn = document.createElement('div');
-    renderInto(drawn, SafetyHelper.renderStep(view));
+    renderInto(drawn, this.context.plan.renderStep(view));
     const items = qsa(drawn, '.js-fields > li');
     if (!list || !items.length) return;
     const focused = this.focusedField(list);
@@ -377,7 +374,7 @@ export class SafetyStepPage extends View {
       // Moved, never drawn anew: a field taken out of the page would lose the focus and the typing.
       const at = placeOf(focused, view.fields);
       const label = qs<HTMLLabelElement>(keep, '.js-fieldName');
-      focused.id = SafetyHelper.fieldId(at);
+      focused.id = fieldId(at);
       if (label) {
         label.htmlFor = focused.id;
         label.textContent = view.fields[at]?.label ?? `${list.dataset.label ?? ''} ${at + 1}`;
@@ -402,12 +399,12 @@ export class SafetyStepPage extends View {
   private say(text: string): void {
     if (!this.notice || this.notice.textContent === text) return;
     this.notice.textContent = text;
-    this.noticeStep = text ? SafetyHelper.getStep() : 0;
+    this.noticeStep = text ? this.context.plan.getStep() : 0;
   }
 
   /** False once Next has moved the active step on and until the new step is rendered. */
   private showsActiveStep(): boolean {
-    return this.renderedStep !== 0 && this.renderedStep === SafetyHelper.getStep();
+    return this.renderedStep !== 0 && this.renderedStep === this.context.plan.getStep();
   }
 
   /** The save on the way out: only typing that no field has reported yet is left to store. */
@@ -422,8 +419,7 @@ export class SafetyStepPage extends View {
 }
 
 /** Step 4's professionals in the editor: a labelled name and number per row, Add until there are five. */
-function renderProfessionals(rows: readonly Professional[]): string {
-  const content = LanguageParser.getContent();
+function renderProfessionals(rows: readonly Professional[], content: ViewContext['texts']): string {
   const texts = { ...content.safetyEdit, prosTitle: content.safetyPlanning.prosTitle };
   return renderTemplate(prosTemplate, {
     texts,
@@ -476,6 +472,6 @@ function numberFields(list: HTMLElement): void {
     const field = qs(item, 'textarea');
     if (!label || !field) return;
     label.textContent = `${title} ${n + 1}`;
-    field.id = label.htmlFor = SafetyHelper.fieldId(n);
+    field.id = label.htmlFor = fieldId(n);
   });
 }

@@ -1,6 +1,5 @@
 import { delegate, listen, qs } from '../../lib/dom';
 import { loadHopeBoxTexts } from '../../lib/content/hopeBoxTexts';
-import * as LanguageParser from '../../lib/LanguageParser';
 import * as UserSettings from '../../lib/UserSettings';
 import { lazySection, type PageSection } from '../lazySection';
 import { View, type ViewContext } from '../View';
@@ -13,13 +12,12 @@ export class TextMessageSection implements PageSection {
   private readonly onInput = this.handleInput.bind(this);
   private readonly onRestoreClick = this.handleRestoreClick.bind(this);
 
-  constructor(private readonly element: HTMLElement) {
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly texts: ViewContext['texts']['settingsPage'],
+  ) {
     this.field = qs<HTMLTextAreaElement>(element, '.js-message');
     this.status = qs(element, '.js-status');
-  }
-
-  private get texts() {
-    return LanguageParser.getContent().settingsPage;
   }
 
   layout(): void {
@@ -65,77 +63,75 @@ export class TextMessageSection implements PageSection {
 // The country, the lock and the backup load their code the first time the page is shown, with the hope box's
 // texts where they name it.
 // A section that starts the app again is handed `restart`, which first keeps what every section holds.
-const SECTIONS: [
-  string,
-  (element: HTMLElement, context: ViewContext | undefined, restart: () => void) => PageSection,
-][] = [
-  ['.js-textMessage', (element) => new TextMessageSection(element)],
+const SECTIONS: [string, (element: HTMLElement, context: ViewContext, restart: () => void) => PageSection][] =
   [
-    '.js-languageSettings',
-    (element, _context, restart) =>
-      lazySection(() =>
-        import('./settings/LanguageSection').then(
-          ({ LanguageSection }) => new LanguageSection(element, restart),
+    ['.js-textMessage', (element, context) => new TextMessageSection(element, context.texts.settingsPage)],
+    [
+      '.js-languageSettings',
+      (element, context, restart) =>
+        lazySection(() =>
+          import('./settings/LanguageSection').then(
+            ({ LanguageSection }) => new LanguageSection(element, context, restart),
+          ),
         ),
-      ),
-  ],
-  [
-    '.js-countrySettings',
-    (element, context) =>
-      lazySection(() =>
-        import('../country/CountrySection').then(
-          ({ CountrySection }) => new CountrySection(element, context?.host),
+    ],
+    [
+      '.js-countrySettings',
+      (element, context) =>
+        lazySection(() =>
+          import('../country/CountrySection').then(
+            ({ CountrySection }) => new CountrySection(element, context),
+          ),
         ),
-      ),
-  ],
-  [
-    '.js-crisisLineSettings',
-    (element) =>
-      lazySection(() =>
-        import('./settings/CrisisLineSection').then(
-          ({ CrisisLineSection }) => new CrisisLineSection(element),
+    ],
+    [
+      '.js-crisisLineSettings',
+      (element, context) =>
+        lazySection(() =>
+          import('./settings/CrisisLineSection').then(
+            ({ CrisisLineSection }) => new CrisisLineSection(element, context),
+          ),
         ),
-      ),
-  ],
-  [
-    '.js-lockSettings',
-    (element, context) =>
-      lazySection(() =>
-        import('../lock/LockSection').then(({ LockSection }) => new LockSection(element, context?.host)),
-      ),
-  ],
-  [
-    '.js-backupSettings',
-    (element, context) =>
-      lazySection(async () => {
-        const [{ BackupSection }, hopeBox] = await Promise.all([
-          import('../backup/BackupSection'),
-          loadHopeBoxTexts(LanguageParser.getLanguage()),
-        ]);
-        return new BackupSection(element, hopeBox, context?.host);
-      }),
-  ],
-  [
-    '.js-storageSettings',
-    (element, context) =>
-      lazySection(async () => {
-        const [{ StorageSection }, hopeBox] = await Promise.all([
-          import('../storage/StorageSection'),
-          loadHopeBoxTexts(LanguageParser.getLanguage()),
-        ]);
-        return new StorageSection(element, hopeBox, context?.host);
-      }),
-  ],
-  [
-    '.js-pageViewSettings',
-    (element, context) =>
-      lazySection(() =>
-        import('./settings/PageViewSection').then(
-          ({ PageViewSection }) => new PageViewSection(element, context?.host),
+    ],
+    [
+      '.js-lockSettings',
+      (element, context) =>
+        lazySection(() =>
+          import('../lock/LockSection').then(({ LockSection }) => new LockSection(element, context)),
         ),
-      ),
-  ],
-];
+    ],
+    [
+      '.js-backupSettings',
+      (element, context) =>
+        lazySection(async () => {
+          const [{ BackupSection }, hopeBox] = await Promise.all([
+            import('../backup/BackupSection'),
+            loadHopeBoxTexts(context.language),
+          ]);
+          return new BackupSection(element, hopeBox, context);
+        }),
+    ],
+    [
+      '.js-storageSettings',
+      (element, context) =>
+        lazySection(async () => {
+          const [{ StorageSection }, hopeBox] = await Promise.all([
+            import('../storage/StorageSection'),
+            loadHopeBoxTexts(context.language),
+          ]);
+          return new StorageSection(element, hopeBox, context);
+        }),
+    ],
+    [
+      '.js-pageViewSettings',
+      (element, context) =>
+        lazySection(() =>
+          import('./settings/PageViewSection').then(
+            ({ PageViewSection }) => new PageViewSection(element, context.host),
+          ),
+        ),
+    ],
+  ];
 
 /** The settings page: a column of sections, each its own part. */
 export class SettingsPage extends View {

@@ -1,7 +1,6 @@
 import { delegate, hide, listen, qs, show } from '../../lib/dom';
 import { erasePhotos } from '../../lib/hopeBox/erasePhotos';
 import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
-import { go } from '../../lib/Pages';
 import * as UserSettings from '../../lib/UserSettings';
 import { View } from '../View';
 
@@ -26,7 +25,7 @@ export class WelcomePage extends View {
     this.checkbox = box instanceof HTMLInputElement ? box : null;
     this.error = this.form ? qs(this.form, '.js-termsError') : null;
     // Offered only where a page view could ever be sent: in a host with an analytics service.
-    const offered = Boolean(this.context?.host.analytics);
+    const offered = Boolean(this.context.host.analytics);
     show(qs(this.element, '.js-pageViewsOffer'), offered);
     const share = offered ? this.form?.elements.namedItem('sharePageViews') : null;
     this.shareBox = share instanceof HTMLInputElement ? share : null;
@@ -76,7 +75,7 @@ export class WelcomePage extends View {
     LocalStorageHelper.set('acceptTerms', true);
     // Left unticked, nothing is stored: never chosen reads as off.
     if (this.shareBox?.checked) UserSettings.setSendsPageViews(true);
-    go('#setup');
+    this.context.router.go('#setup');
   }
 
   handleTermsChange(): void {

@@ -1,12 +1,11 @@
 import type { HopeBoxTexts } from '../../lib/content/hopeBoxTexts';
 import { qs } from '../../lib/dom';
 import { photosSize } from '../../lib/hopeBox/photoStore';
-import * as LanguageParser from '../../lib/LanguageParser';
 import * as LocalStorageHelper from '../../lib/LocalStorageHelper';
 import * as lockStore from '../../lib/lockStore';
 import { persistenceStatus, storageDevice, storageText } from '../../lib/persistence';
 import { log } from '../../lib/Util';
-import type { Host } from '../../platform';
+import type { ViewContext } from '../View';
 import { photoStorageText } from './photoStorage';
 
 /** The settings page's storage part: whether this device keeps the data for good, and how to make it so. */
@@ -17,7 +16,7 @@ export class StorageSection {
   constructor(
     element: HTMLElement,
     private readonly hopeBox: HopeBoxTexts,
-    private readonly host?: Host,
+    private readonly context: ViewContext,
   ) {
     this.status = qs(element, '.js-storageStatus');
     // The photos' line is this section's own, after the sentence about keeping.
@@ -55,8 +54,8 @@ export class StorageSection {
   async show(): Promise<void> {
     const status = await persistenceStatus();
     if (this.status) {
-      const content = LanguageParser.getContent();
-      const kept = storageText(status, storageDevice(this.host), content.storage);
+      const content = this.context.texts;
+      const kept = storageText(status, storageDevice(this.context.host), content.storage);
       // A lock that cannot keep its state asks for the PIN at every start: that is said here too.
       const lock = lockStore.hasLock() && !lockStore.isKept() ? ` ${content.lock.stateNotKept}` : '';
       this.status.textContent = kept + lock;

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as App from '../../../src/App';
 import type { Language } from '../../../src/lib/content';
-import * as Pages from '../../../src/lib/Pages';
 import { loadAllViews } from '../../../src/pageMap';
 import type { AnalyticsBridge, Cues, Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { CALM } from '../texts';
 import { savedStep, seed } from '../safety/fixture';
+import { startApp, stopApp } from '../runApp';
 import { settle } from '../settle';
 
 // The walk through the plan, breathing and grounding, on the real router over a seeded store.
@@ -70,13 +69,13 @@ async function launch(fragment: string, store: Record<string, unknown> = {}, lan
   watched = { views: [], pause: () => undefined, buzzes: [], holds: [] };
   history.replaceState(null, '', location.pathname);
   await loadAllViews(language);
-  await App.init(host(language));
+  await startApp(host(language));
   await settle(4, 2);
 }
 
 afterEach(() => {
   vi.useRealTimers();
-  Pages.stop();
+  stopApp();
 });
 
 const page = (id: string) => document.getElementById(id) as HTMLElement;

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as ContactsModel from '../../../src/models/ContactsModel';
 import type { PhoneListEntry } from '../../../src/lib/addressBook';
 import { ContactsAddPage, stepRound } from '../../../src/views/pages/ContactsAddPage';
 import {
@@ -12,6 +11,7 @@ import {
   storedSlots,
   storeSlots,
   texts,
+  app,
 } from './fixture';
 
 const numberButtons = (id: string) => Array.from(pageElement(id).querySelectorAll('[data-rel="addContact"]'));
@@ -34,12 +34,12 @@ beforeEach(() => {
 describe('the add dialog', () => {
   beforeEach(() => {
     storeSlots([contact('Ann', '1'), null, null]);
-    ContactsModel.setIndex(1);
+    app().contacts.setIndex(1);
   });
 
   it('shows the contact with one button per number, in address-book order', () => {
-    ContactsModel.setModalContactData(entry('Bob', ['555-0111', '555-0122'], 'data:image/png;base64,AA'));
-    new ContactsAddPage(pageElement('addContactModal')).init();
+    app().contacts.setModalContactData(entry('Bob', ['555-0111', '555-0122'], 'data:image/png;base64,AA'));
+    new ContactsAddPage(pageElement('addContactModal'), app()).init();
     const details = pageElement('addContactModal').querySelector('.js-details')!;
     expect(details.querySelector('.modal-name')?.textContent).toBe('Bob');
     expect(details.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,AA');
@@ -48,42 +48,42 @@ describe('the add dialog', () => {
   });
 
   it('a tap on the second number stores it in the slot being filled and leads home', () => {
-    ContactsModel.setModalContactData(entry('Bob', ['555-0111', ' 555,,0122 '], 'b.png'));
-    new ContactsAddPage(pageElement('addContactModal')).init();
+    app().contacts.setModalContactData(entry('Bob', ['555-0111', ' 555,,0122 '], 'b.png'));
+    new ContactsAddPage(pageElement('addContactModal'), app()).init();
     const event = click(numberButtons('addContactModal')[1]);
     expect(event.defaultPrevented).toBe(false);
     expect(storedSlots()).toEqual([contact('Ann', '1'), contact('Bob', '555,,0122', 'b.png'), null]);
-    expect(ContactsModel.getIndex()).toBe(false);
+    expect(app().contacts.getIndex()).toBe(false);
   });
 
   it('draws the contact anew at every visit', () => {
-    ContactsModel.setModalContactData(entry('Bob', ['1']));
-    const view = new ContactsAddPage(pageElement('addContactModal')).init();
-    ContactsModel.setModalContactData(entry('Cy', ['2', '3']));
+    app().contacts.setModalContactData(entry('Bob', ['1']));
+    const view = new ContactsAddPage(pageElement('addContactModal'), app()).init();
+    app().contacts.setModalContactData(entry('Cy', ['2', '3']));
     view.layout();
     expect(texts(numberButtons('addContactModal'))).toEqual(['2', '3']);
   });
 
   it('offers only its back button for a contact without numbers', () => {
-    ContactsModel.setModalContactData(entry('Nobody', []));
-    new ContactsAddPage(pageElement('addContactModal')).init();
+    app().contacts.setModalContactData(entry('Nobody', []));
+    new ContactsAddPage(pageElement('addContactModal'), app()).init();
     expect(numberButtons('addContactModal')).toHaveLength(0);
     expect(pageElement('addContactModal').querySelector('a[href="#contactList"]')).not.toBeNull();
   });
 
   it('without a slot being filled (a start on this page), sends the user home and draws nothing', () => {
-    ContactsModel.setIndex(false);
-    ContactsModel.setModalContactData(entry('Bob', ['1']));
-    new ContactsAddPage(pageElement('addContactModal')).init();
+    app().contacts.setIndex(false);
+    app().contacts.setModalContactData(entry('Bob', ['1']));
+    new ContactsAddPage(pageElement('addContactModal'), app()).init();
     expect(location.hash).toBe('#home');
     expect(numberButtons('addContactModal')).toHaveLength(0);
   });
 
   it('never fills a slot that holds a contact, as one left by an update dialog would', () => {
-    ContactsModel.setList([entry('Ann', ['10'])]);
-    expect(ContactsModel.getIndex()).toBe(0);
-    ContactsModel.setModalContactData(entry('Bob', ['2']));
-    new ContactsAddPage(pageElement('addContactModal')).init();
+    app().contacts.setList([entry('Ann', ['10'])]);
+    expect(app().contacts.getIndex()).toBe(0);
+    app().contacts.setModalContactData(entry('Bob', ['2']));
+    new ContactsAddPage(pageElement('addContactModal'), app()).init();
     expect(location.hash).toBe('#home');
     expect(numberButtons('addContactModal')).toHaveLength(0);
     expect(storedSlots()).toEqual([contact('Ann', '1'), null, null]);
@@ -110,18 +110,18 @@ describe('the add dialog', () => {
     ],
   ] as const)('in %s, each number says what a tap does and shows its kind', (language, said, shown) => {
     mountPages(language);
-    ContactsModel.setIndex(1);
-    ContactsModel.setModalContactData(
+    app().contacts.setIndex(1);
+    app().contacts.setModalContactData(
       typed('Ann Lee', ['555-0101', '555-0102', ' 555-0103 '], ['mobile', 'Home', 'WORK']),
     );
-    new ContactsAddPage(pageElement('addContactModal')).init();
+    new ContactsAddPage(pageElement('addContactModal'), app()).init();
     expect(labels('addContactModal')).toEqual(said);
     expect(texts(numberButtons('addContactModal'))).toEqual(shown);
   });
 
   it('shows a kind of the user own as written, as text, and nothing for a number without a kind', () => {
-    ContactsModel.setModalContactData(typed('Ann', ['1', '2', '3'], ['<b>Sister</b>', '', 'constructor']));
-    new ContactsAddPage(pageElement('addContactModal')).init();
+    app().contacts.setModalContactData(typed('Ann', ['1', '2', '3'], ['<b>Sister</b>', '', 'constructor']));
+    new ContactsAddPage(pageElement('addContactModal'), app()).init();
     expect(labels('addContactModal')).toEqual([
       'Add Ann with 1, <b>Sister</b>',
       'Add Ann with 2',
@@ -132,15 +132,15 @@ describe('the add dialog', () => {
   });
 
   it('names a contact without a name "No name", never "Add Name", and its buttons by number', () => {
-    ContactsModel.setModalContactData(typed('Add Name', ['555-0101'], ['mobile']));
-    new ContactsAddPage(pageElement('addContactModal')).init();
+    app().contacts.setModalContactData(typed('Add Name', ['555-0101'], ['mobile']));
+    new ContactsAddPage(pageElement('addContactModal'), app()).init();
     expect(pageElement('addContactModal').querySelector('.modal-name')?.textContent).toBe('No name');
     expect(labels('addContactModal')).toEqual(['Add 555-0101, mobile']);
   });
 
   it('Escape goes back to the picker, as its back button does', async () => {
-    ContactsModel.setModalContactData(entry('Bob', ['1']));
-    new ContactsAddPage(pageElement('addContactModal')).init();
+    app().contacts.setModalContactData(entry('Bob', ['1']));
+    new ContactsAddPage(pageElement('addContactModal'), app()).init();
     pageElement('addContactModal').hidden = false;
     expect(press('Escape').defaultPrevented).toBe(true);
     await nextTurn();
@@ -149,8 +149,8 @@ describe('the add dialog', () => {
   });
 
   it('ignores keys while hidden, and a key another layer took first', () => {
-    ContactsModel.setModalContactData(entry('Bob', ['1']));
-    new ContactsAddPage(pageElement('addContactModal')).init();
+    app().contacts.setModalContactData(entry('Bob', ['1']));
+    new ContactsAddPage(pageElement('addContactModal'), app()).init();
     expect(press('Escape').defaultPrevented).toBe(false);
     pageElement('addContactModal').hidden = false;
     const taken = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
@@ -160,9 +160,9 @@ describe('the add dialog', () => {
   });
 
   it('stores nothing when the editing slot was taken away meanwhile', () => {
-    ContactsModel.setModalContactData(entry('Bob', ['1']));
-    new ContactsAddPage(pageElement('addContactModal')).init();
-    ContactsModel.setIndex(false);
+    app().contacts.setModalContactData(entry('Bob', ['1']));
+    new ContactsAddPage(pageElement('addContactModal'), app()).init();
+    app().contacts.setIndex(false);
     expect(click(numberButtons('addContactModal')[0]).defaultPrevented).toBe(false);
     expect(storedSlots()).toEqual([contact('Ann', '1'), null, null]);
   });
@@ -174,9 +174,13 @@ describe('the update dialog', () => {
   it('offers slots a and c one after the other in one scan, then leads home', () => {
     storeSlots([contact('Ann', '1'), contact('Bob', '2'), contact('Cy', '3')]);
     expect(
-      ContactsModel.setList([entry('Ann', ['10', '11']), entry('Bob', ['2']), entry('Cy', ['30'], 'cy.png')]),
+      app().contacts.setList([
+        entry('Ann', ['10', '11']),
+        entry('Bob', ['2']),
+        entry('Cy', ['30'], 'cy.png'),
+      ]),
     ).toBe(false);
-    const view = new ContactsAddPage(pageElement('updateContactModal')).init();
+    const view = new ContactsAddPage(pageElement('updateContactModal'), app()).init();
     expect(details().querySelector('.modal-name')?.textContent).toBe('Ann');
 
     const first = click(numberButtons('updateContactModal')[1]);
@@ -192,8 +196,8 @@ describe('the update dialog', () => {
   it('shows the old number and the new ones, in the language of the screen', () => {
     mountPages('es');
     storeSlots([contact('Ann', '555-0100'), null, null]);
-    ContactsModel.setList([typed('Ann', ['555-0200', '555-0201'], ['mobile', ''])]);
-    new ContactsAddPage(pageElement('updateContactModal')).init();
+    app().contacts.setList([typed('Ann', ['555-0200', '555-0201'], ['mobile', ''])]);
+    new ContactsAddPage(pageElement('updateContactModal'), app()).init();
     const dialog = pageElement('updateContactModal');
     expect(dialog.querySelector('.dialog-text')?.textContent).toBe(
       'El número de este contacto cambió en los contactos de tu teléfono. Elige el número que prefieres.',
@@ -211,8 +215,8 @@ describe('the update dialog', () => {
 
   it('Keep the old number leaves the slot as it is and the scan goes on to the next one', () => {
     storeSlots([contact('Ann', '1'), contact('Bob', '2'), contact('Cy', '3')]);
-    ContactsModel.setList([entry('Ann', ['10']), entry('Bob', ['2']), entry('Cy', ['30'])]);
-    const view = new ContactsAddPage(pageElement('updateContactModal')).init();
+    app().contacts.setList([entry('Ann', ['10']), entry('Bob', ['2']), entry('Cy', ['30'])]);
+    const view = new ContactsAddPage(pageElement('updateContactModal'), app()).init();
     const keep = () => pageElement('updateContactModal').querySelector('.js-keep');
     expect(click(keep()).defaultPrevented).toBe(true);
     view.layout();
@@ -221,15 +225,15 @@ describe('the update dialog', () => {
 
     expect(click(keep()).defaultPrevented).toBe(false);
     expect(storedSlots()).toEqual([contact('Ann', '1'), contact('Bob', '2'), contact('Cy', '3')]);
-    expect(ContactsModel.getIndex()).toBe(false);
+    expect(app().contacts.getIndex()).toBe(false);
     // The scan is done: the same numbers are not offered again in this run.
-    expect(ContactsModel.updateSlots()).toBe(true);
+    expect(app().contacts.updateSlots()).toBe(true);
   });
 
   it('Escape keeps the old number, the one way out that changes nothing', async () => {
     storeSlots([contact('Ann', '1'), null, null]);
-    ContactsModel.setList([entry('Ann', ['10'])]);
-    new ContactsAddPage(pageElement('updateContactModal')).init();
+    app().contacts.setList([entry('Ann', ['10'])]);
+    new ContactsAddPage(pageElement('updateContactModal'), app()).init();
     pageElement('updateContactModal').hidden = false;
     expect(press('Escape').defaultPrevented).toBe(true);
     await nextTurn();
@@ -239,8 +243,8 @@ describe('the update dialog', () => {
 
   it('Remove empties the slot and the scan goes on to the next one', () => {
     storeSlots([contact('Ann', '1'), null, contact('Cy', '3')]);
-    ContactsModel.setList([entry('Ann', ['10']), entry('Cy', ['3'], 'new.png')]);
-    new ContactsAddPage(pageElement('updateContactModal')).init();
+    app().contacts.setList([entry('Ann', ['10']), entry('Cy', ['3'], 'new.png')]);
+    new ContactsAddPage(pageElement('updateContactModal'), app()).init();
     const event = click(pageElement('updateContactModal').querySelector('.js-remove'));
     expect(event.defaultPrevented).toBe(false);
     expect(storedSlots()).toEqual([null, null, contact('Cy', '3', 'new.png')]);
@@ -248,7 +252,7 @@ describe('the update dialog', () => {
 
   it('shown at start before any scan, offers no number and Remove changes nothing', () => {
     storeSlots([contact('Ann', '1'), null, null]);
-    new ContactsAddPage(pageElement('updateContactModal')).init();
+    new ContactsAddPage(pageElement('updateContactModal'), app()).init();
     expect(details().querySelector('.modal-name')?.textContent).toBe('');
     expect(numberButtons('updateContactModal')).toHaveLength(0);
     expect(click(pageElement('updateContactModal').querySelector('.js-remove')).defaultPrevented).toBe(false);

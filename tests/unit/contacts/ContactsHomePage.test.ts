@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as ContactsModel from '../../../src/models/ContactsModel';
 import { ContactsHomePage, slotItems } from '../../../src/views/pages/ContactsHomePage';
-import { click, contact, mountPages, pageElement, storedSlots, storeSlots, texts } from './fixture';
+import { click, contact, mountPages, pageElement, storedSlots, storeSlots, texts, app } from './fixture';
 
 const home = () => pageElement('home');
 const slotLinks = () => Array.from(home().querySelectorAll<HTMLAnchorElement>('.js-list .js-contact'));
@@ -37,7 +36,7 @@ describe('the home screen', () => {
   });
 
   it('with no slot set, shows three empty slots to the picker and neither Edit nor Done', () => {
-    view = new ContactsHomePage(home()).init();
+    view = new ContactsHomePage(home(), app()).init();
     expect(slotLinks().map((a) => a.getAttribute('href'))).toEqual([
       '#contactList',
       '#contactList',
@@ -54,7 +53,7 @@ describe('the home screen', () => {
 
   it('shows a set slot by name and photo and dials its stored number', () => {
     storeSlots([null, contact('Bo Ek', '(555) 010-0111', 'data:image/png;base64,AA'), null]);
-    view = new ContactsHomePage(home()).init();
+    view = new ContactsHomePage(home(), app()).init();
     const link = slotLinks()[1]!;
     expect(link.getAttribute('href')).toBe('tel:5550100111');
     expect(link.querySelector('.contact-name')?.textContent).toBe('Bo Ek');
@@ -68,7 +67,7 @@ describe('the home screen', () => {
       contact('Ann', '2', ' data:text/html,<script>x</script>'),
       contact('Cy', '3', 'content://com.android.contacts/contacts/7/photo?t=1'),
     ]);
-    view = new ContactsHomePage(home()).init();
+    view = new ContactsHomePage(home(), app()).init();
     const [a, b, c] = slotLinks();
     expect(a?.querySelector('b')).toBeNull();
     expect(a?.textContent).toContain('<b>x</b>');
@@ -83,7 +82,7 @@ describe('the home screen', () => {
 
   it('labels a set slot without a name by its number, so the call link has a name', () => {
     storeSlots([contact('', '555-0100'), null, null]);
-    view = new ContactsHomePage(home()).init();
+    view = new ContactsHomePage(home(), app()).init();
     expect(slotLinks()[0]?.querySelector('.contact-name')?.textContent).toBe('555-0100');
     expect(slotLinks()[0]?.getAttribute('href')).toBe('tel:5550100');
   });
@@ -101,7 +100,7 @@ describe('the home screen', () => {
     ['555 0100 ext. 7', 'tel:5550100%2C7'],
   ])('a slot holding %s calls %s, labelled as the address book wrote it', (number, address) => {
     storeSlots([contact('', number), null, null]);
-    view = new ContactsHomePage(home()).init();
+    view = new ContactsHomePage(home(), app()).init();
     expect(slotLinks()[0]?.getAttribute('href')).toBe(address);
     expect(slotLinks()[0]?.querySelector('.contact-name')?.textContent).toBe(number);
   });
@@ -110,7 +109,7 @@ describe('the home screen', () => {
     'a stored slot whose number %j has no digit shows as empty, and stays stored',
     (number) => {
       storeSlots([contact('Ann', number), null, null]);
-      view = new ContactsHomePage(home()).init();
+      view = new ContactsHomePage(home(), app()).init();
       expect(slotLinks()[0]?.getAttribute('href')).toBe('#contactList');
       expect(edit().hidden).toBe(true);
       expect(storedSlots()).toEqual([contact('Ann', number), null, null]);
@@ -119,22 +118,22 @@ describe('the home screen', () => {
 
   it('a tap on an empty slot makes it the editing slot and follows its link', () => {
     storeSlots([contact('Ann', '1'), null, null]);
-    view = new ContactsHomePage(home()).init();
+    view = new ContactsHomePage(home(), app()).init();
     const event = click(slotLinks()[2]);
     expect(event.defaultPrevented).toBe(false);
-    expect(ContactsModel.getIndex()).toBe(2);
+    expect(app().contacts.getIndex()).toBe(2);
   });
 
   it('a tap on a set slot calls, and changes nothing', () => {
     storeSlots([contact('Ann', '1'), null, null]);
-    view = new ContactsHomePage(home()).init();
+    view = new ContactsHomePage(home(), app()).init();
     expect(click(slotLinks()[0]).defaultPrevented).toBe(false);
-    expect(ContactsModel.getIndex()).toBe(false);
+    expect(app().contacts.getIndex()).toBe(false);
   });
 
   it('in edit mode a tap empties the slot and ends edit mode', () => {
     storeSlots([contact('Ann', '1'), contact('Bob', '2'), null]);
-    view = new ContactsHomePage(home()).init();
+    view = new ContactsHomePage(home(), app()).init();
     click(edit());
     expect([edit().hidden, done().hidden]).toEqual([true, false]);
     expect(markers().map((m) => m.hidden)).toEqual([false, false]);
@@ -152,17 +151,17 @@ describe('the home screen', () => {
 
   it('in edit mode a tap on an empty slot ends edit mode without opening the picker', () => {
     storeSlots([contact('Ann', '1'), null, null]);
-    view = new ContactsHomePage(home()).init();
+    view = new ContactsHomePage(home(), app()).init();
     click(edit());
     expect(click(slotLinks()[1]).defaultPrevented).toBe(true);
-    expect(ContactsModel.getIndex()).toBe(false);
+    expect(app().contacts.getIndex()).toBe(false);
     expect(view.isEditing).toBe(false);
     expect(storedSlots()).toEqual([contact('Ann', '1'), null, null]);
   });
 
   it('Done leaves edit mode, and a later visit shows the screen out of edit mode', () => {
     storeSlots([contact('Ann', '1'), null, null]);
-    view = new ContactsHomePage(home()).init();
+    view = new ContactsHomePage(home(), app()).init();
     click(edit());
     click(done());
     expect([view.isEditing, markers()[0]?.hidden]).toEqual([false, true]);
@@ -178,7 +177,7 @@ describe('the home screen', () => {
 
   it('shows the empty-slot label of the language in Spanish', () => {
     mountPages('es');
-    view = new ContactsHomePage(home()).init();
+    view = new ContactsHomePage(home(), app()).init();
     expect(texts(home().querySelectorAll('.contact-name'))).toEqual([
       'Agregar contacto',
       'Agregar contacto',

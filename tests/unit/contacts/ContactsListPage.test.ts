@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as ContactsModel from '../../../src/models/ContactsModel';
 import { createNameSorter, searchKey } from '../../../src/lib/nameSearch';
 import {
   ContactsListPage,
@@ -7,7 +6,7 @@ import {
   shownName,
   sortEntries,
 } from '../../../src/views/pages/ContactsListPage';
-import { click, contact, entry, mountPages, pageElement, storeSlots, texts } from './fixture';
+import { click, contact, entry, mountPages, pageElement, storeSlots, texts, app } from './fixture';
 
 const names = (list: { name: string }[]) => list.map((e) => e.name);
 
@@ -73,8 +72,8 @@ describe('the picker page', () => {
   beforeEach(() => {
     mountPages();
     storeSlots([null, null, null]);
-    ContactsModel.setIndex(1);
-    view = new ContactsListPage(pageElement('contactList')).init();
+    app().contacts.setIndex(1);
+    view = new ContactsListPage(pageElement('contactList'), app()).init();
   });
 
   it('shows the loading block until the phone list arrives, then the sorted list', () => {
@@ -83,7 +82,7 @@ describe('the picker page', () => {
     const status = pageElement('contactList').querySelector('[role="status"]')!;
     expect([loading.hidden, loaded.hidden]).toEqual([false, true]);
     expect(status.textContent).toBe('Loading contacts');
-    ContactsModel.setList([
+    app().contacts.setList([
       entry('Bob', ['1']),
       entry('JOANNA', ['2']),
       entry('ann', ['3']),
@@ -98,7 +97,7 @@ describe('the picker page', () => {
   });
 
   it('narrows as the user types, and says so, on screen and in the status line, when nothing matches', () => {
-    ContactsModel.setList([
+    app().contacts.setList([
       entry('Bob', ['1']),
       entry('JOANNA', ['2']),
       entry('Ann', ['3']),
@@ -133,9 +132,9 @@ describe('the picker page', () => {
   it('in Spanish: sorts in the Spanish order, finds names whatever their accents, says when none match', () => {
     mountPages('es');
     storeSlots([null, null, null]);
-    ContactsModel.setIndex(0);
-    view = new ContactsListPage(pageElement('contactList')).init();
-    ContactsModel.setList([
+    app().contacts.setIndex(0);
+    view = new ContactsListPage(pageElement('contactList'), app()).init();
+    app().contacts.setList([
       entry('Zoë Park', ['1']),
       entry('Ñico Díaz', ['2']),
       entry('José Núñez', ['3']),
@@ -157,8 +156,8 @@ describe('the picker page', () => {
 
   it('leaves out every contact named as a set slot, whatever the search', () => {
     storeSlots([contact('Bob', '1'), null, null]);
-    ContactsModel.setIndex(1);
-    ContactsModel.setList([
+    app().contacts.setIndex(1);
+    app().contacts.setList([
       entry('Bob', ['1']),
       entry(' Bob ', ['9']),
       entry('bob', ['5']),
@@ -171,14 +170,14 @@ describe('the picker page', () => {
   });
 
   it('shows an empty phone list as a loaded list without rows', () => {
-    ContactsModel.setList([]);
+    app().contacts.setList([]);
     view.render();
     expect(pageElement('contactList').querySelector<HTMLElement>('.js-loaded')!.hidden).toBe(false);
     expect(rows()).toHaveLength(0);
   });
 
   it('shows names as text, never as markup', () => {
-    ContactsModel.setList([entry('<img src=x onerror=alert(1)>Eve', ['1'])]);
+    app().contacts.setList([entry('<img src=x onerror=alert(1)>Eve', ['1'])]);
     view.render();
     expect(rows()[0]?.querySelector('img')).toBeNull();
     expect(shownNames()).toEqual(['<img src=x onerror=alert(1)>Eve']);
@@ -186,22 +185,22 @@ describe('the picker page', () => {
 
   it('a tap on a row makes its contact the modal contact and leads to the add dialog', () => {
     const ann = entry('Ann', ['555-0100', '555-0101'], 'data:image/png;base64,AA');
-    ContactsModel.setList([entry('Zed', ['9']), ann]);
+    app().contacts.setList([entry('Zed', ['9']), ann]);
     view.render();
     const link = rows()[0]?.querySelector('a');
     expect(link?.getAttribute('href')).toBe('#addContactModal');
     const event = click(link);
     expect(event.defaultPrevented).toBe(false);
-    expect(ContactsModel.getModalContactData()).toEqual({ name: 'Ann', img: ann.img, phone: ann.phone });
-    ContactsModel.setList([{ ...ann, types: ['mobile', 'Sister'] }]);
+    expect(app().contacts.getModalContactData()).toEqual({ name: 'Ann', img: ann.img, phone: ann.phone });
+    app().contacts.setList([{ ...ann, types: ['mobile', 'Sister'] }]);
     view.render();
     click(rows()[0]?.querySelector('a'));
-    expect(ContactsModel.getModalContactData().types).toEqual(['mobile', 'Sister']);
-    expect(ContactsModel.getIndex()).toBe(1);
+    expect(app().contacts.getModalContactData().types).toEqual(['mobile', 'Sister']);
+    expect(app().contacts.getIndex()).toBe(1);
   });
 
   it('coming back empties the search and rebuilds the list', () => {
-    ContactsModel.setList([entry('Bob', ['1']), entry('Ann', ['3'])]);
+    app().contacts.setList([entry('Bob', ['1']), entry('Ann', ['3'])]);
     view.render();
     type('bo');
     view.layout();
@@ -210,17 +209,17 @@ describe('the picker page', () => {
   });
 
   it('sends the user home without an editing slot', () => {
-    ContactsModel.setList([entry('Bob', ['1'])]);
+    app().contacts.setList([entry('Bob', ['1'])]);
     storeSlots([null, null, null]);
-    ContactsModel.setIndex(false);
+    app().contacts.setIndex(false);
     view.layout();
     expect(location.hash).toBe('#home');
   });
 
   it('sends the user home when the editing slot holds a contact, left by an update dialog', () => {
     storeSlots([contact('Bob', '1'), null, null]);
-    ContactsModel.setIndex(1);
-    expect(ContactsModel.setList([entry('Bob', ['2']), entry('Ann', ['3'])])).toBe(false);
+    app().contacts.setIndex(1);
+    expect(app().contacts.setList([entry('Bob', ['2']), entry('Ann', ['3'])])).toBe(false);
     // The user walks away from the update dialog, back through the history to the picker.
     view.layout();
     expect(location.hash).toBe('#home');
@@ -228,7 +227,7 @@ describe('the picker page', () => {
   });
 
   it('shows a row without a name as its first number, never as "Add Name", and finds it by that', () => {
-    ContactsModel.setList([
+    app().contacts.setList([
       entry('Add Name', ['555-0100']),
       entry('', []),
       entry(' ', ['555-0111']),

@@ -1,22 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as ContactsModel from '../../../src/models/ContactsModel';
 import { normalizeSlots, type Contact } from '../../../src/lib/contactSlots';
-import { checkSlot } from '../../../src/models/ContactsModel';
+import { checkSlot, ContactsModel } from '../../../src/models/ContactsModel';
 import { contact, entry, storedSlots, storeSlots } from './fixture';
 
 const bob = contact('Bob', '555-0111', 'old.png');
 
+// A new run's model: no phone list yet, nothing being edited, the scan at the first slot.
+let model: ContactsModel;
+
 beforeEach(() => {
-  ContactsModel.init();
+  model = new ContactsModel();
   location.hash = '';
 });
 
 describe('stored slots', () => {
   it('are three empty slots, stored at once, when nothing is stored', () => {
-    ContactsModel.setIndex(1);
-    expect(ContactsModel.getSlots()).toEqual([null, null, null]);
+    model.setIndex(1);
+    expect(model.getSlots()).toEqual([null, null, null]);
     expect(storedSlots()).toEqual([null, null, null]);
-    expect(ContactsModel.getIndex()).toBe(false);
+    expect(model.getIndex()).toBe(false);
   });
 
   it.each<[string, unknown, (Contact | null)[]]>([
@@ -34,61 +36,61 @@ describe('stored slots', () => {
 
   it('a damaged stored text still reads as three slots through the model', () => {
     localStorage.setItem('contacts', '{"oops"');
-    expect(ContactsModel.getSlots()).toEqual([null, null, null]);
-    ContactsModel.saveToSlot(bob, 2);
+    expect(model.getSlots()).toEqual([null, null, null]);
+    model.saveToSlot(bob, 2);
     expect(storedSlots()).toEqual([null, null, bob]);
   });
 
   it('hands out copies that change nothing until stored', () => {
     storeSlots([bob, null, null]);
-    const slots = ContactsModel.getSlots();
+    const slots = model.getSlots();
     (slots[0] as Contact).name = 'Changed';
-    expect(ContactsModel.getSlots()[0]).toEqual(bob);
+    expect(model.getSlots()[0]).toEqual(bob);
   });
 
   it('names and records of set slots come in slot order', () => {
     storeSlots([null, contact('Cy', '2'), contact('Al', '1')]);
-    expect(ContactsModel.getNames()).toEqual(['Cy', 'Al']);
-    expect(ContactsModel.getSetSlots()).toEqual([contact('Cy', '2'), contact('Al', '1')]);
+    expect(model.getNames()).toEqual(['Cy', 'Al']);
+    expect(model.getSetSlots()).toEqual([contact('Cy', '2'), contact('Al', '1')]);
   });
 });
 
 describe('saving the dialog choice', () => {
   beforeEach(() => {
-    ContactsModel.setModalContactData(entry('Ann', [' 555-0100 ', '555,,12'], 'ann.png'));
+    model.setModalContactData(entry('Ann', [' 555-0100 ', '555,,12'], 'ann.png'));
   });
 
   it('stores the number without surrounding blanks in the editing slot, and ends the editing', () => {
-    ContactsModel.setIndex(1);
-    ContactsModel.saveModalContact(' 555-0100 ');
+    model.setIndex(1);
+    model.saveModalContact(' 555-0100 ');
     expect(storedSlots()).toEqual([null, contact('Ann', '555-0100', 'ann.png'), null]);
-    expect(ContactsModel.getIndex()).toBe(false);
+    expect(model.getIndex()).toBe(false);
   });
 
   it('changes no slot without an editing slot', () => {
     storeSlots([bob, null, null]);
-    ContactsModel.saveModalContact('555-0100');
-    ContactsModel.clearModalContact();
+    model.saveModalContact('555-0100');
+    model.clearModalContact();
     expect(storedSlots()).toEqual([bob, null, null]);
   });
 
   it.each(['', '   ', 'ask at the desk'])('never stores a number without a digit: %j', (number) => {
     storeSlots([bob, null, null]);
-    ContactsModel.setIndex(1);
-    ContactsModel.saveModalContact(number);
-    expect(ContactsModel.saveToSlot(contact('Cy', number), 0)).toBe(false);
+    model.setIndex(1);
+    model.saveModalContact(number);
+    expect(model.saveToSlot(contact('Cy', number), 0)).toBe(false);
     expect(storedSlots()).toEqual([bob, null, null]);
-    expect(ContactsModel.getIndex()).toBe(1);
+    expect(model.getIndex()).toBe(1);
   });
 
   it('keeps the modal contact apart from the copies it hands out', () => {
-    ContactsModel.getModalContactData().phone.push('999');
-    expect(ContactsModel.getModalContactData().phone).toEqual([' 555-0100 ', '555,,12']);
+    model.getModalContactData().phone.push('999');
+    expect(model.getModalContactData().phone).toEqual([' 555-0100 ', '555,,12']);
   });
 
   it('has an empty modal contact before any was chosen', () => {
-    ContactsModel.init();
-    expect(ContactsModel.getModalContactData()).toEqual({ name: '', img: '', phone: [] });
+    model = new ContactsModel();
+    expect(model.getModalContactData()).toEqual({ name: '', img: '', phone: [] });
   });
 });
 
@@ -121,7 +123,7 @@ describe('checking one slot', () => {
 describe('the synchronisation scan', () => {
   it('refreshes the photo of a matching slot and goes on to the next', () => {
     storeSlots([bob, contact('Cy', '2'), null]);
-    ContactsModel.setList([entry('Bob', ['555-0111'], 'new.png'), entry('Cy', ['2'], 'cy.png')]);
+    model.setList([entry('Bob', ['555-0111'], 'new.png'), entry('Cy', ['2'], 'cy.png')]);
     expect(storedSlots()).toEqual([
       contact('Bob', '555-0111', 'new.png'),
       contact('Cy', '2', 'cy.png'),
@@ -133,60 +135,60 @@ describe('the synchronisation scan', () => {
   it('pauses at a changed number, and resumes after the choice until the scan is done', () => {
     storeSlots([bob, null, contact('Cy', '2')]);
     const list = [entry('Bob', ['555-0199', '555-0188'], 'b.png'), entry('Cy', ['3'])];
-    expect(ContactsModel.setList(list)).toBe(false);
-    expect(ContactsModel.getIndex()).toBe(0);
-    expect(ContactsModel.getModalContactData()).toEqual({
+    expect(model.setList(list)).toBe(false);
+    expect(model.getIndex()).toBe(0);
+    expect(model.getModalContactData()).toEqual({
       name: 'Bob',
       img: 'b.png',
       phone: ['555-0199', '555-0188'],
     });
 
-    ContactsModel.saveModalContact('555-0188');
-    expect(ContactsModel.updateSlots()).toBe(false);
-    expect(ContactsModel.getIndex()).toBe(2);
-    expect(ContactsModel.getModalContactData().name).toBe('Cy');
+    model.saveModalContact('555-0188');
+    expect(model.updateSlots()).toBe(false);
+    expect(model.getIndex()).toBe(2);
+    expect(model.getModalContactData().name).toBe('Cy');
 
-    ContactsModel.clearModalContact();
-    expect(ContactsModel.updateSlots()).toBe(true);
+    model.clearModalContact();
+    expect(model.updateSlots()).toBe(true);
     expect(storedSlots()).toEqual([contact('Bob', '555-0188', 'b.png'), null, null]);
   });
 
   it('changes nothing once finished, even when the address book changes again', () => {
     storeSlots([bob, null, null]);
-    ContactsModel.setList([entry('Bob', ['555-0111'])]);
-    ContactsModel.setList([entry('Bob', ['555-0000'])]);
-    expect(ContactsModel.updateSlots()).toBe(true);
+    model.setList([entry('Bob', ['555-0111'])]);
+    model.setList([entry('Bob', ['555-0000'])]);
+    expect(model.updateSlots()).toBe(true);
     expect(location.hash).toBe('');
     expect(storedSlots()).toEqual([contact('Bob', '555-0111', ''), null, null]);
   });
 
   it('leaves a slot whose name is nowhere in the phone list unchanged', () => {
     storeSlots([bob, null, null]);
-    ContactsModel.setList([entry('Robert', ['555-0199'])]);
+    model.setList([entry('Robert', ['555-0199'])]);
     expect(storedSlots()).toEqual([bob, null, null]);
   });
 
   it('before the first phone list, waits at the first set slot for it', () => {
     storeSlots([null, bob, null]);
-    expect(ContactsModel.updateSlots()).toBe(true);
-    expect(ContactsModel.setList([entry('Bob', ['555-0199'])])).toBe(false);
-    expect(ContactsModel.getIndex()).toBe(1);
+    expect(model.updateSlots()).toBe(true);
+    expect(model.setList([entry('Bob', ['555-0199'])])).toBe(false);
+    expect(model.getIndex()).toBe(1);
   });
 
   it('keeps the empty slot the user is filling when it refreshes a photo', () => {
     storeSlots([bob, null, null]);
-    ContactsModel.setIndex(2);
-    ContactsModel.setList([entry('Bob', ['555-0111'], 'new.png')]);
-    expect(ContactsModel.getIndex()).toBe(2);
-    ContactsModel.setModalContactData(entry('Ann', ['1']));
-    ContactsModel.saveModalContact('1');
+    model.setIndex(2);
+    model.setList([entry('Bob', ['555-0111'], 'new.png')]);
+    expect(model.getIndex()).toBe(2);
+    model.setModalContactData(entry('Ann', ['1']));
+    model.saveModalContact('1');
     expect(storedSlots()).toEqual([contact('Bob', '555-0111', 'new.png'), null, contact('Ann', '1')]);
   });
 
   it('takes over the editing slot when it opens the update dialog', () => {
     storeSlots([bob, null, null]);
-    ContactsModel.setIndex(2);
-    ContactsModel.setList([entry('Bob', ['555-0199'])]);
-    expect(ContactsModel.getIndex()).toBe(0);
+    model.setIndex(2);
+    model.setList([entry('Bob', ['555-0199'])]);
+    expect(model.getIndex()).toBe(0);
   });
 });

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as ContactsAccess from '../../../src/models/ContactsAccess';
-import { noticeFor } from '../../../src/models/ContactsAccess';
+import { ContactsAccessModel, noticeFor } from '../../../src/models/ContactsAccess';
 import { concealApp, revealApp } from '../../../src/views/lock/concealApp';
 import { ContactsHomePage } from '../../../src/views/pages/ContactsHomePage';
 import { CONTENT } from '../texts';
-import { click, contact, mountPages, nextTurn, pageElement, storeSlots } from './fixture';
+import { click, contact, mountPages, nextTurn, pageElement, storeSlots, app } from './fixture';
 
 // The address book's absence is told once per situation, on home only, and never blocks a call.
 
@@ -25,18 +24,18 @@ describe('what home shows of the address book', () => {
   });
 
   it('remembers the situation only once home has shown it, and reads a damaged memory as never told', () => {
-    ContactsAccess.init();
-    ContactsAccess.setAccess('granted');
+    const access = new ContactsAccessModel();
+    access.setAccess('granted');
     expect(localStorage.getItem('contactsNotice')).toBeNull();
-    ContactsAccess.markSeen();
+    access.markSeen();
     expect(localStorage.getItem('contactsNotice')).toBe('granted');
-    ContactsAccess.setAccess('refused');
-    expect(ContactsAccess.notice()).toBe('tell');
-    ContactsAccess.markSeen();
-    expect([localStorage.getItem('contactsNotice'), ContactsAccess.notice()]).toEqual(['refused', 'line']);
+    access.setAccess('refused');
+    expect(access.notice()).toBe('tell');
+    access.markSeen();
+    expect([localStorage.getItem('contactsNotice'), access.notice()]).toEqual(['refused', 'line']);
     for (const damaged of ['{"a":1}', 'REFUSED', '[]', '']) {
       localStorage.setItem('contactsNotice', damaged);
-      expect(ContactsAccess.notice()).toBe('tell');
+      expect(access.notice()).toBe('tell');
     }
   });
 });
@@ -51,9 +50,8 @@ describe('the notice on home', () => {
   /** A start: the pages drawn, this run's answer given, home laid out as the router shows it. */
   async function start(access: 'browser' | 'refused' | null, shown = true) {
     mountPages();
-    ContactsAccess.init();
-    if (access) ContactsAccess.setAccess(access);
-    const view = new ContactsHomePage(home()).init();
+    if (access) app().contacts.access.setAccess(access);
+    const view = new ContactsHomePage(home(), app()).init();
     home().hidden = !shown;
     await nextTurn();
     return view;
@@ -105,9 +103,8 @@ describe('the notice on home', () => {
 
   it('is never told behind the lock, and is told once the lock opens', async () => {
     mountPages();
-    ContactsAccess.init();
-    ContactsAccess.setAccess('refused');
-    new ContactsHomePage(home()).init();
+    app().contacts.access.setAccess('refused');
+    new ContactsHomePage(home(), app()).init();
     home().hidden = false;
     // As a start does: the lock hides the app just after the first page is laid out.
     concealApp();
@@ -115,7 +112,7 @@ describe('the notice on home', () => {
     // While locked the page's parts are out of the document, the notice with them.
     expect(notice()?.hidden ?? true).toBe(true);
     expect(localStorage.getItem('contactsNotice')).toBeNull();
-    revealApp();
+    revealApp(app().router);
     await nextTurn();
     expect(notice().hidden).toBe(false);
     expect(localStorage.getItem('contactsNotice')).toBe('refused');
@@ -124,13 +121,13 @@ describe('the notice on home', () => {
   it('tells an answer that comes after home is shown, and nothing for a granted access', async () => {
     await start(null);
     expect([notice().hidden, line().hidden]).toEqual([true, true]);
-    ContactsAccess.setAccess('granted');
+    app().contacts.access.setAccess('granted');
     expect([notice().hidden, line().hidden]).toEqual([true, true]);
     expect(localStorage.getItem('contactsNotice')).toBe('granted');
     // Granted before, refused now: told again.
     localStorage.setItem('contactsNotice', 'refused');
-    ContactsAccess.setAccess('granted');
-    ContactsAccess.setAccess('refused');
+    app().contacts.access.setAccess('granted');
+    app().contacts.access.setAccess('refused');
     expect(notice().hidden).toBe(false);
   });
 });

@@ -1,19 +1,28 @@
 // The real pages of the app, rendered into a bare main screen, and small phone list helpers.
 import { CONTENT } from '../texts';
 import type { PhoneListEntry } from '../../../src/lib/addressBook';
-import * as LanguageParser from '../../../src/lib/LanguageParser';
-import * as ContactsModel from '../../../src/models/ContactsModel';
+import { LanguageParser } from '../../../src/lib/LanguageParser';
+import type { ViewContext } from '../../../src/views/View';
+import { testContext, type ContextChoices } from '../context';
 import type { Contact } from '../../../src/lib/contactSlots';
 import { settle } from '../settle';
 
-export function mountPages(language: 'en' | 'es' = 'en'): void {
+let context: ViewContext | null = null;
+
+/** The real pages in a language, and a fresh context for their views (see `app`). */
+export function mountPages(language: 'en' | 'es' = 'en', parts: ContextChoices = {}): ViewContext {
   document.body.innerHTML = '<main class="js-app"></main>';
-  LanguageParser.init(
-    language,
-    CONTENT[language],
+  new LanguageParser(language, CONTENT[language]).mount(
     document.querySelector<HTMLElement>('.js-app') ?? document.body,
   );
-  ContactsModel.init();
+  context = testContext({ language, ...parts });
+  return context;
+}
+
+/** The context the last `mountPages` made: its stores are those the views were given. */
+export function app(): ViewContext {
+  if (!context) throw new Error('mountPages has not run');
+  return context;
 }
 
 export function pageElement(id: string): HTMLElement {

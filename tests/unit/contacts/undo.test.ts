@@ -2,10 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
 import type { Contact } from '../../../src/lib/contactSlots';
-import * as ContactsModel from '../../../src/models/ContactsModel';
 import { ContactsHomePage } from '../../../src/views/pages/ContactsHomePage';
 import { UNDO_NOTICE_MS } from '../../../src/views/UndoNotice';
-import { click, contact, mountPages, pageElement, storedSlots, storeSlots } from './fixture';
+import { click, contact, mountPages, pageElement, storedSlots, storeSlots, app } from './fixture';
 
 // One tap in edit mode empties a slot; the notice after it puts the contact back exactly.
 
@@ -33,7 +32,7 @@ let view: ContactsHomePage;
 function openHome(language: 'en' | 'es' = 'en', slots: (Contact | null)[] = SLOTS): void {
   mountPages(language);
   storeSlots(slots);
-  view = new ContactsHomePage(home()).init();
+  view = new ContactsHomePage(home(), app()).init();
 }
 
 function removeSlot(index: number): void {
@@ -88,7 +87,7 @@ describe('the undo of an emptied slot', () => {
   it('never writes over a slot filled again meanwhile', () => {
     openHome();
     removeSlot(0);
-    ContactsModel.saveToSlot(contact('Dee', '555-0133'), 0);
+    app().contacts.saveToSlot(contact('Dee', '555-0133'), 0);
     click(undo());
     expect(storedSlots()).toEqual([contact('Dee', '555-0133'), SLOTS[1], SLOTS[2]]);
   });

@@ -6,6 +6,7 @@ import { SettingsPage } from '../../../src/views/pages/SettingsPage';
 import { click, mountPages, pageElement, texts } from '../contacts/fixture';
 import { quietHost } from '../quietHost';
 import { settle } from '../settle';
+import { testContext } from '../context';
 
 const section = () => pageElement('settings').querySelector<HTMLElement>('.js-countrySettings')!;
 const part = <T extends HTMLElement = HTMLElement>(selector: string) => section().querySelector<T>(selector)!;
@@ -24,9 +25,10 @@ async function openCountry(
   language: 'en' | 'es' = 'en',
 ): Promise<SettingsPage> {
   mountPages(language);
-  const view = new SettingsPage(pageElement('settings'), {
-    host: quietHost({ deviceRegion: region }),
-  }).init();
+  const view = new SettingsPage(
+    pageElement('settings'),
+    testContext({ language, host: quietHost({ deviceRegion: region }) }),
+  ).init();
   await vi.waitFor(() => expect(automatic()).not.toBeNull());
   // The phone's answer, which comes after the part is shown.
   await settle(1);

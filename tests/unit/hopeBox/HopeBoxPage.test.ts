@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { testContext } from '../context';
 import type { Host } from '../../../src/platform';
 import { HopeBoxPage } from '../../../src/views/hopeBox/HopeBoxPage';
 import { click, mountPages, pageElement } from '../contacts/fixture';
@@ -31,7 +32,7 @@ function open(items: unknown[] = [], host: Host = quietHost()): HopeBoxPage {
   mountPages('en');
   history.replaceState(null, '', '#hopeBox');
   page().hidden = false;
-  return new HopeBoxPage(page(), { host }, t).init();
+  return new HopeBoxPage(page(), testContext({ host }), t).init();
 }
 
 beforeEach(() => {

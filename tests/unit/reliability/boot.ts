@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
-import * as App from '../../../src/App';
-import * as Pages from '../../../src/lib/Pages';
 import { createBrowserHost } from '../../../src/platform/BrowserHost';
 import type { Host } from '../../../src/platform';
+import { startApp, stopApp } from '../runApp';
 import { settle } from '../settle';
 
 const BODY = /<body>([\s\S]*)<\/body>/.exec(readFileSync('index.html', 'utf8'))?.[1] ?? '';
@@ -15,10 +14,10 @@ export function mountIndex(): void {
 /** Starts the whole app afresh, as a launch does: the main screen and the store as they are now. */
 export async function boot(fragment = '', host: Host = createBrowserHost()): Promise<void> {
   // The previous run's router still listens on the window; a reload would have dropped it.
-  Pages.stop();
+  stopApp();
   history.replaceState(null, '', location.pathname + fragment);
   mountIndex();
-  await App.init(host);
+  await startApp(host);
   await settle();
 }
 

@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import enResources from '../../../src/data/en/resources.json';
 import esResources from '../../../src/data/es/resources.json';
 import type { Catalogue } from '../../../src/lib/content';
-import * as ResourceHelper from '../../../src/lib/ResourceHelper';
-import { visitHref } from '../../../src/lib/ResourceHelper';
+import { ResourceHelper, visitHref } from '../../../src/lib/ResourceHelper';
 import type { ResourceRecord } from '../../../src/lib/resourceRecords';
 
-type Helper = typeof ResourceHelper;
+type Helper = ResourceHelper;
 
 const record = (title: string, more: Partial<ResourceRecord> = {}): ResourceRecord => ({
   description: `About ${title}`,
@@ -19,10 +18,9 @@ const A = record('A');
 const B = record('B');
 const C = record('C');
 
-/** The module started over whatever the store holds now, as at a launch. */
+/** The helper made over whatever the store holds now, as at a launch. */
 async function load(): Promise<Helper> {
-  ResourceHelper.init(enResources as Catalogue);
-  return Promise.resolve(ResourceHelper);
+  return Promise.resolve(new ResourceHelper(enResources as Catalogue));
 }
 
 const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null');
@@ -313,8 +311,7 @@ describe('rendering', () => {
   }
 
   it('renders one closed group per category, each row carrying its fields', () => {
-    helper.init(catalogue);
-    const root = html(helper.renderAllResources());
+    const root = html(new ResourceHelper(catalogue).renderAllResources());
     const toggles = Array.from(root.querySelectorAll('button'));
     expect(toggles.map((b) => [b.id, b.textContent?.trim(), b.getAttribute('aria-expanded')])).toEqual([
       ['resource-group-1', 'For <Veterans>', 'false'],

@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { ViewContext } from '../../../src/views/View';
+import { testContext } from '../context';
 import { CONTENT } from '../texts';
 import { type Catalogue, type Language } from '../../../src/lib/content';
 import { renderPages } from '../../../src/lib/LanguageParser';
-import * as ResourceHelper from '../../../src/lib/ResourceHelper';
+import type { ResourceHelper } from '../../../src/lib/ResourceHelper';
 import type { ResourceRecord } from '../../../src/lib/resourceRecords';
 import { ResourcesDetailPage } from '../../../src/views/pages/ResourcesDetailPage';
 import { ResourcesHomePage } from '../../../src/views/pages/ResourcesHomePage';
 import { ResourcesListPage } from '../../../src/views/pages/ResourcesListPage';
 import { settle } from '../settle';
 
-type Helper = typeof ResourceHelper;
+type Helper = ResourceHelper;
 const views = { ResourcesHomePage, ResourcesListPage, ResourcesDetailPage };
 
 const record = (title: string, more: Partial<ResourceRecord> = {}): ResourceRecord => ({
@@ -23,12 +25,13 @@ const A = record('Alpha');
 const B = record('Beta');
 
 let helper: Helper;
+let context: ViewContext;
 
-/** The real pages of one language, and fresh modules, as at a launch over what the store holds. */
+/** The real pages of one language, and a fresh context, as at a launch over what the store holds. */
 async function launch(language: Language = 'en'): Promise<void> {
   document.body.innerHTML = `<main class="js-app">${renderPages(CONTENT[language].pages)}</main>`;
-  helper = ResourceHelper;
-  helper.init(CONTENT[language].resources);
+  context = testContext({ language });
+  helper = context.resources;
   await settle();
 }
 
@@ -51,12 +54,12 @@ beforeEach(async () => {
 
 describe('ResourcesHomePage', () => {
   it('lists only the built-in resources while nothing is saved', () => {
-    new views.ResourcesHomePage(page('resources')).init();
+    new views.ResourcesHomePage(page('resources'), context).init();
     expect(rowTitles(page('resources'))).toEqual(builtIn.map((r) => r.title));
   });
 
   it('lists the saved ones newest first above the built-in ones, and never twice', () => {
-    const view = new views.ResourcesHomePage(page('resources')).init();
+    const view = new views.ResourcesHomePage(page('resources'), context).init();
     helper.startEditing(A);
     helper.save();
     helper.startEditing(B);
@@ -77,7 +80,7 @@ describe('ResourcesHomePage', () => {
       record('<img src=x onerror=alert(1)>', { url: 'a.example.org/"x"' }),
       record('Menfield'),
     ]);
-    new views.ResourcesHomePage(page('resources')).init();
+    new views.ResourcesHomePage(page('resources'), context).init();
     const list = page('resources');
     expect(list.querySelector('img')).toBeNull();
     expect(rowTitles(list).slice(0, 2)).toEqual(['Menfield', '<img src=x onerror=alert(1)>']);
@@ -86,13 +89,13 @@ describe('ResourcesHomePage', () => {
 
   it('survives a saved list that is not a list', () => {
     localStorage.setItem('savedResources', '{"broken"');
-    new views.ResourcesHomePage(page('resources')).init();
+    new views.ResourcesHomePage(page('resources'), context).init();
     expect(rowTitles(page('resources'))).toEqual(builtIn.map((r) => r.title));
   });
 
   it('makes the tapped row the current resource, a built-in one with its mark', () => {
     store('savedResources', [A]);
-    new views.ResourcesHomePage(page('resources')).init();
+    new views.ResourcesHomePage(page('resources'), context).init();
     const rows = page('resources').querySelectorAll('a[href="#resourceDetail"]');
     tap(rows[0]);
     expect(helper.getCurrent()).toEqual(A);
@@ -109,7 +112,7 @@ describe('ResourcesListPage', () => {
     page('resourceList').querySelector<HTMLElement>('#' + toggle.getAttribute('aria-controls'));
 
   it('renders the catalogue once, every group closed', () => {
-    const view = new views.ResourcesListPage(page('resourceList')).init();
+    const view = new views.ResourcesListPage(page('resourceList'), context).init();
     const catalogue = CONTENT.en.resources as Catalogue;
     expect(toggles().map((t) => [t.id, t.textContent?.trim()])).toEqual(
       catalogue.categories.map((c) => [`resource-group-${c.id}`, c.title]),
@@ -124,7 +127,7 @@ describe('ResourcesListPage', () => {
   });
 
   it('opens and closes each group on its own', () => {
-    new views.ResourcesListPage(page('resourceList')).init();
+    new views.ResourcesListPage(page('resourceList'), context).init();
     const [first, second, third] = toggles();
     tap(first ?? null);
     tap(third?.querySelector('.resource-group-title') ?? null);
@@ -139,7 +142,7 @@ describe('ResourcesListPage', () => {
   });
 
   it('makes the tapped row the current resource, without a built-in mark', () => {
-    new views.ResourcesListPage(page('resourceList')).init();
+    new views.ResourcesListPage(page('resourceList'), context).init();
     const entry = (CONTENT.en.resources as Catalogue).categories[0]?.resources[1];
     tap(page('resourceList').querySelectorAll('a[href="#resourceDetail"]')[1] ?? null);
     expect(helper.getCurrent()).toEqual({ ...entry, static: 'undefined' });
@@ -156,14 +159,14 @@ describe('ResourcesDetailPage', () => {
     Array.from(page('resourceDetail').querySelectorAll('h1, h2, h3'), (h) => [h.tagName, h.textContent]);
 
   it('sends the user to the resources page when no resource is open', () => {
-    new views.ResourcesDetailPage(page('resourceDetail')).init();
+    new views.ResourcesDetailPage(page('resourceDetail'), context).init();
     expect(location.hash).toBe('#resources');
     expect(page('resourceDetail').querySelector('.js-container')?.textContent).toBe('');
   });
 
   it('shows a built-in resource with its link and neither button', () => {
     helper.startEditing({ ...builtIn[0], static: 'true' });
-    new views.ResourcesDetailPage(page('resourceDetail')).init();
+    new views.ResourcesDetailPage(page('resourceDetail'), context).init();
     const container = page('resourceDetail').querySelector('.js-container') as HTMLElement;
     expect(headings()).toEqual([['H1', builtIn[0]?.title]]);
     expect(container.querySelector('p')?.textContent).toBe(builtIn[0]?.description);
@@ -174,7 +177,7 @@ describe('ResourcesDetailPage', () => {
 
   it('offers Add for a resource not saved, then Remove, and back again', () => {
     helper.startEditing(A);
-    const view = new views.ResourcesDetailPage(page('resourceDetail')).init();
+    const view = new views.ResourcesDetailPage(page('resourceDetail'), context).init();
     expect(buttons()).toEqual({ add: true, remove: false });
     tap(save());
     expect(buttons()).toEqual({ add: false, remove: true });
@@ -191,13 +194,13 @@ describe('ResourcesDetailPage', () => {
   it('offers Remove for a title already saved, whichever list it was opened from', () => {
     store('savedResources', [record('Alpha', { description: 'An older text' })]);
     helper.startEditing(A);
-    new views.ResourcesDetailPage(page('resourceDetail')).init();
+    new views.ResourcesDetailPage(page('resourceDetail'), context).init();
     expect(buttons()).toEqual({ add: false, remove: true });
   });
 
   it('shows angle brackets and ampersands in the texts as typed', () => {
     helper.startEditing(record('Q&A <help>', { description: '<script>alert(1)</script> & <b>more</b>' }));
-    new views.ResourcesDetailPage(page('resourceDetail')).init();
+    new views.ResourcesDetailPage(page('resourceDetail'), context).init();
     const container = page('resourceDetail').querySelector('.js-container') as HTMLElement;
     expect(container.querySelector('script, b')).toBeNull();
     expect(headings()).toEqual([['H1', 'Q&A <help>']]);
@@ -206,7 +209,7 @@ describe('ResourcesDetailPage', () => {
 
   it('gives an address that fails the rule no link', () => {
     helper.startEditing(record('Alpha', { url: '//evil.example.com' }));
-    new views.ResourcesDetailPage(page('resourceDetail')).init();
+    new views.ResourcesDetailPage(page('resourceDetail'), context).init();
     expect(visit()).toBeNull();
     expect(buttons()).toEqual({ add: true, remove: false });
   });
@@ -214,18 +217,18 @@ describe('ResourcesDetailPage', () => {
   it('reopens on the stored resource after a restart, and leaves once it is gone', async () => {
     helper.startEditing(B);
     await launch();
-    new views.ResourcesDetailPage(page('resourceDetail')).init();
+    new views.ResourcesDetailPage(page('resourceDetail'), context).init();
     expect(headings()).toEqual([['H1', 'Beta']]);
     localStorage.clear();
     await launch();
-    new views.ResourcesDetailPage(page('resourceDetail')).init();
+    new views.ResourcesDetailPage(page('resourceDetail'), context).init();
     expect(location.hash).toBe('#resources');
   });
 
   it('reads the visit text of the language, in Spanish too', async () => {
     await launch('es');
     helper.startEditing(A);
-    new views.ResourcesDetailPage(page('resourceDetail')).init();
+    new views.ResourcesDetailPage(page('resourceDetail'), context).init();
     expect(headings()).toEqual([['H1', 'Alpha']]);
     expect(page('resourceDetail').querySelector('.resource-detail-label')?.textContent).toBe('Recursos');
     expect(visit()?.textContent).toBe('Visita el sitio web >');

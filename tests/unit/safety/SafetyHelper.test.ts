@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import * as ContactsModel from '../../../src/models/ContactsModel';
+import { ContactsModel } from '../../../src/models/ContactsModel';
 import { CONTENT } from '../texts';
+import { emailBody, mailtoLink, mergeStep, percentEncode } from '../../../src/lib/SafetyHelper';
 import { contact, INITIAL_STEPS, loadHelper, savedStep, seed, stored } from './fixture';
 
 const EN_TITLES = CONTENT.en.safety.steps.map((s) => `${s.i}. ${s.title}`);
@@ -90,18 +91,17 @@ describe('splitting a step into entries and blanks', () => {
 });
 
 describe('merging texts and data', () => {
-  it('copies the text, then every data field that has a value', async () => {
-    const helper = await loadHelper();
+  it('copies the text, then every data field that has a value', () => {
     const text = { i: '5', title: 'T', description: 'D' };
-    expect(helper.mergeStep(text, { type: 'textarea', data: false, unbounded: true })).toEqual({
+    expect(mergeStep(text, { type: 'textarea', data: false, unbounded: true })).toEqual({
       ...text,
       type: 'textarea',
       data: false,
       unbounded: true,
     });
-    const partial = { type: 'text', data: undefined } as unknown as Parameters<typeof helper.mergeStep>[1];
-    expect(helper.mergeStep(text, partial)).toEqual({ ...text, type: 'text' });
-    expect(helper.mergeStep(text, partial)).not.toHaveProperty('data');
+    const partial = { type: 'text', data: undefined } as unknown as Parameters<typeof mergeStep>[1];
+    expect(mergeStep(text, partial)).toEqual({ ...text, type: 'text' });
+    expect(mergeStep(text, partial)).not.toHaveProperty('data');
   });
 
   it('gives every step its texts and data, and the same entries under the other language', async () => {
@@ -175,7 +175,7 @@ describe('step 4 follows the contact slots', () => {
   ])('%s', async (_name, slots, data) => {
     seed({ contacts: slots });
     const helper = await loadHelper();
-    helper.renderPlan(ContactsModel.getSetSlots());
+    helper.renderPlan(new ContactsModel().getSetSlots());
     helper.setStep(4);
     expect(helper.getStepData()?.data).toEqual(data);
   });
@@ -183,7 +183,7 @@ describe('step 4 follows the contact slots', () => {
   it('is a snapshot stored only with the next step save', async () => {
     seed({ contacts: [dana, null, null] });
     const helper = await loadHelper();
-    helper.renderPlan(ContactsModel.getSetSlots());
+    helper.renderPlan(new ContactsModel().getSetSlots());
     expect(stored('safety')).toBeUndefined();
     helper.setStep(1);
     helper.setStepData(['a']);
@@ -191,7 +191,7 @@ describe('step 4 follows the contact slots', () => {
     const steps = () => (stored('safety') as { steps: { data?: unknown }[] }).steps;
     // Stored without the photo its slot holds already.
     expect(steps()[3]?.data).toEqual([{ contacts: [{ ...dana, img: '' }] }]);
-    helper.renderPlan(ContactsModel.getSetSlots());
+    helper.renderPlan(new ContactsModel().getSetSlots());
     expect(steps()[3]?.data).toEqual([{ contacts: [{ ...dana, img: '' }] }]);
     helper.setStepData(['b']);
     expect(steps()[3]?.data).toEqual([{ contacts: [lee] }]);
@@ -200,7 +200,7 @@ describe('step 4 follows the contact slots', () => {
   it('shows the contacts in the editor, with no field', async () => {
     seed({ contacts: [dana, null, lee] });
     const helper = await loadHelper();
-    helper.renderPlan(ContactsModel.getSetSlots());
+    helper.renderPlan(new ContactsModel().getSetSlots());
     helper.setStep(4);
     const root = document.createElement('div');
     root.innerHTML = helper.renderStep();
@@ -219,16 +219,16 @@ describe('the e-mail', () => {
   it('writes the example plan line by line', async () => {
     seed({ safety: { steps: [savedStep('text', ['A', 'B'], 1), ...INITIAL_STEPS.slice(1)] } });
     const helper = await loadHelper();
-    expect(helper.emailBody(helper.getSteps())).toBe(
+    expect(emailBody(helper.getSteps())).toBe(
       '1. My warning signs\n\n    • A\n    • B\n\n' + emptyBody(EN_TITLES.slice(1)),
     );
   });
 
   it('lists every step of an empty plan with two empty lines', async () => {
     const helper = await loadHelper();
-    helper.renderPlan(ContactsModel.getSetSlots());
+    helper.renderPlan(new ContactsModel().getSetSlots());
     const body = emptyBody(EN_TITLES);
-    expect(helper.emailBody(helper.getSteps())).toBe(body);
+    expect(emailBody(helper.getSteps())).toBe(body);
     expect(helper.getEmailLink('My safety plan')).toBe(
       `mailto:?subject=My%20safety%20plan&body=${encodeURIComponent(body)}`,
     );
@@ -249,8 +249,8 @@ describe('the e-mail', () => {
       },
     });
     const helper = await loadHelper();
-    helper.renderPlan(ContactsModel.getSetSlots());
-    const body = helper.emailBody(helper.getSteps());
+    helper.renderPlan(new ContactsModel().getSetSlots());
+    const body = emailBody(helper.getSteps());
     expect(body).toBe(
       [
         '1. My warning signs',
@@ -292,12 +292,11 @@ describe('the e-mail', () => {
     );
   });
 
-  it('survives half an emoji', async () => {
-    const helper = await loadHelper();
-    expect(helper.mailtoLink('s', 'cut \ud83d here \ude00')).toBe(
+  it('survives half an emoji', () => {
+    expect(mailtoLink('s', 'cut \ud83d here \ude00')).toBe(
       'mailto:?subject=s&body=cut%20%EF%BF%BD%20here%20%EF%BF%BD',
     );
-    expect(helper.mailtoLink('s', '\ud83d\ude00')).toBe('mailto:?subject=s&body=%F0%9F%98%80');
+    expect(mailtoLink('s', '\ud83d\ude00')).toBe('mailto:?subject=s&body=%F0%9F%98%80');
   });
 
   it.each([
@@ -305,9 +304,8 @@ describe('the e-mail', () => {
     ['a lone first half before a whole emoji', '\ud83d\ud83d\ude00', '%EF%BF%BD%F0%9F%98%80'],
     ['a whole emoji before a lone second half', '\ud83d\ude00\ude00', '%F0%9F%98%80%EF%BF%BD'],
     ['a lone half at the very end', 'a\ud83d', 'a%EF%BF%BD'],
-  ])('encodes %s', async (_name, body, encoded) => {
-    const helper = await loadHelper();
-    expect(helper.percentEncode(body)).toBe(encoded);
+  ])('encodes %s', (_name, body, encoded) => {
+    expect(percentEncode(body)).toBe(encoded);
   });
 
   // Safari before 16.4 (iOS 14 to 16.3) cannot parse a lookbehind: the whole bundle would fail
@@ -382,8 +380,8 @@ describe('a damaged stored plan', () => {
     seed({ safety: value });
     const helper = await loadHelper();
     expect(helper.getSteps().steps.map((s) => s.type)).toEqual(INITIAL_STEPS.map((s) => s.type));
-    expect(() => helper.renderPlan(ContactsModel.getSetSlots())).not.toThrow();
-    expect(helper.emailBody(helper.getSteps())).toBe(EN_TITLES.map((t) => `${t}\n\n\n`).join(''));
+    expect(() => helper.renderPlan(new ContactsModel().getSetSlots())).not.toThrow();
+    expect(emailBody(helper.getSteps())).toBe(EN_TITLES.map((t) => `${t}\n\n\n`).join(''));
     for (const step of [1, 2, 3, 4, 5, 6]) {
       helper.setStep(step);
       expect(editorFields(helper.renderStep())).toHaveLength([3, 3, 4, 0, 1, 1][step - 1] ?? -1);

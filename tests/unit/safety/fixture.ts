@@ -1,10 +1,10 @@
 // Fresh safety modules over a seeded store, as at a launch of the app.
 import type { Contact } from '../../../src/lib/contactSlots';
-import { CONTENT } from '../texts';
 import { type Language } from '../../../src/lib/content';
-import * as SafetyHelper from '../../../src/lib/SafetyHelper';
+import type { SafetyHelper } from '../../../src/lib/SafetyHelper';
+import { testContext } from '../context';
 
-export type Helper = typeof SafetyHelper;
+export type Helper = SafetyHelper;
 
 /** Puts values into the store as the app would have stored them (texts as they are, the rest as JSON). */
 export function seed(entries: Record<string, unknown>): void {
@@ -18,10 +18,9 @@ export function stored(key: string): unknown {
   return text === null ? undefined : (JSON.parse(text) as unknown);
 }
 
-/** The helper as started at a launch: it reads `step` and `safety` at `init`. */
+/** The helper as made at a launch: it reads `step` and `safety` when it is made. */
 export async function loadHelper(language: Language = 'en'): Promise<Helper> {
-  SafetyHelper.init(CONTENT[language].safety);
-  return Promise.resolve(SafetyHelper);
+  return Promise.resolve(testContext({ language }).plan);
 }
 
 export const contact = (name: string, phone: string, img = ''): Contact => ({ name, phone, img });

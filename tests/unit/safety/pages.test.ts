@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as App from '../../../src/App';
 import type { Language } from '../../../src/lib/content';
-import * as Pages from '../../../src/lib/Pages';
 import type { Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { contact, INITIAL_STEPS, savedStep, seed, stored } from './fixture';
 import { loadAllViews } from '../../../src/pageMap';
 import { limitStore, writeAsOtherTab } from '../storage/fullStore';
+import { startApp, stopApp } from '../runApp';
 import { settle } from '../settle';
 
 // The real pages and the real router over a seeded store, as at a launch of the app.
@@ -38,13 +37,13 @@ async function launch(fragment: string, store: Record<string, unknown> = {}, lan
   history.replaceState(null, '', location.pathname);
   // The views are there, as they are once the app's first page is drawn.
   await loadAllViews(language);
-  await App.init(fakeHost(language));
+  await startApp(fakeHost(language));
   await settle(4, 2);
 }
 
 afterEach(() => {
   vi.useRealTimers();
-  Pages.stop();
+  stopApp();
 });
 
 const page = (id: string) => document.getElementById(id) as HTMLElement;

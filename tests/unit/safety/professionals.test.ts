@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readProfessionals } from '../../../src/lib/planData';
 import * as Professionals from '../../../src/lib/professionals';
-import { MAILTO_LIMIT } from '../../../src/lib/SafetyHelper';
-import * as ContactsModel from '../../../src/models/ContactsModel';
+import { MAILTO_LIMIT, emailBody, emailParts, isEmptyPlan } from '../../../src/lib/SafetyHelper';
+import { ContactsModel } from '../../../src/models/ContactsModel';
 import { contact, INITIAL_STEPS, loadHelper, savedStep, seed, stored } from './fixture';
 
 const RUIZ = { name: 'Dr. Rosa Ruiz', phone: '(555) 010-0150' };
@@ -77,13 +77,13 @@ describe('the body with professionals', () => {
       safety: { steps: [savedStep('text', ['A'], 2), ...INITIAL_STEPS.slice(1)] },
     });
     const helper = await loadHelper();
-    helper.renderPlan(ContactsModel.getSetSlots());
+    helper.renderPlan(new ContactsModel().getSetSlots());
     const body = helper.planText();
     expect(body).toContain(
       '4. My network\n\n    • Dana : 555-0142\n    • Dr. Rosa Ruiz : (555) 010-0150\n    • Walk-in clinic\n\n5.',
     );
-    expect(helper.emailBody(helper.getSteps())).toBe(body);
-    const parts = helper.emailParts(helper.getSteps());
+    expect(emailBody(helper.getSteps())).toBe(body);
+    const parts = emailParts(helper.getSteps());
     expect(parts).toHaveLength(6);
     expect(parts.join('')).toBe(body);
     expect(parts[3]).toBe(
@@ -125,8 +125,8 @@ describe('an empty plan', () => {
   ])('%s: %s', async (_name, store, empty) => {
     seed(store);
     const helper = await loadHelper();
-    helper.renderPlan(ContactsModel.getSetSlots());
-    expect(helper.isEmptyPlan(helper.getSteps())).toBe(empty);
+    helper.renderPlan(new ContactsModel().getSetSlots());
+    expect(isEmptyPlan(helper.getSteps())).toBe(empty);
   });
 });
 

@@ -6,6 +6,7 @@ import { ContactsHomePage, smsPlatformOf, textActions } from '../../../src/views
 import { SettingsPage } from '../../../src/views/pages/SettingsPage';
 import { click, contact, mountPages, pageElement, storeSlots } from '../contacts/fixture';
 import { quietHost } from '../quietHost';
+import { testContext } from '../context';
 
 const settings = () => pageElement('settings');
 const field = () => settings().querySelector<HTMLTextAreaElement>('.js-message')!;
@@ -16,8 +17,8 @@ const restore = () => settings().querySelector<HTMLElement>('.js-restore')!;
 afterAll(() => import('../../../src/views/pages/settings/CrisisLineSection'));
 
 function openSettings(language: 'en' | 'es' = 'en'): SettingsPage {
-  mountPages(language);
-  return new SettingsPage(settings(), { host: quietHost() }).init();
+  const context = mountPages(language);
+  return new SettingsPage(settings(), context).init();
 }
 
 function type(text: string): void {
@@ -85,7 +86,7 @@ describe('a change of language', () => {
     mountPages('en');
     // What the store holds at the moment of the new start.
     const reload = vi.fn(() => getTextMessage('none'));
-    new SettingsPage(settings(), { host: quietHost({ reload }) }).init();
+    new SettingsPage(settings(), testContext({ host: quietHost({ reload }) })).init();
     const spanish = await vi.waitFor(() => {
       const choice = settings().querySelector<HTMLInputElement>('input[value="es"]');
       expect(choice).not.toBeNull();
@@ -139,10 +140,10 @@ describe('texts to trusted contacts', () => {
     'home in %s sends the message set in the settings, under a labelled button',
     (language, label, shown) => {
       const host = quietHost({ platformId: 'ios' });
-      mountPages(language);
+      const context = mountPages(language, { host });
       storeSlots([contact('Ann', '555-0100'), null, null]);
-      const homeView = new ContactsHomePage(home(), { host }).init();
-      const settingsView = new SettingsPage(settings(), { host }).init();
+      const homeView = new ContactsHomePage(home(), context).init();
+      const settingsView = new SettingsPage(settings(), context).init();
       type('Hi? & bye #');
       settingsView.beforeLeave();
       homeView.layout();
@@ -155,9 +156,9 @@ describe('texts to trusted contacts', () => {
   );
 
   it('hides the text buttons in edit mode, and a tap on the contact still calls', () => {
-    mountPages();
+    const context = mountPages();
     storeSlots([contact('Ann', '1'), contact('Bo', '2'), null]);
-    new ContactsHomePage(home(), { host: quietHost() }).init();
+    new ContactsHomePage(home(), context).init();
     const edit = home().querySelector<HTMLElement>('.js-edit')!;
     expect(textLinks().map((link) => link.hidden)).toEqual([false, false]);
     click(edit);

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testContext } from '../context';
 import { BackupError, type BackupErrorCode, createBackup, readBackup } from '../../../src/lib/backupFile';
 import { CONTENT, HOPE_BOX } from '../texts';
-import * as LanguageParser from '../../../src/lib/LanguageParser';
 import { BackupSection, madeOnText, problemText } from '../../../src/views/backup/BackupSection';
 import { backupFileName } from '../../../src/views/backup/backupFileName';
 import { capacitorFiles, shareFile } from '../../../src/platform/capacitorFiles';
@@ -86,7 +86,7 @@ describe('the backup section', () => {
     for (const [key, value] of Object.entries(STORE)) localStorage.setItem(key, value);
     document.body.innerHTML = '<section><h2>Backup</h2><div class="js-sectionBody"></div></section>';
     element = document.querySelector('section')!;
-    section = new BackupSection(element, HOPE_BOX.en, host);
+    section = new BackupSection(element, HOPE_BOX.en, testContext({ host }));
     section.layout();
     stops = section.listeners();
   });
@@ -237,7 +237,7 @@ describe('the backup section', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     strength.loads = false;
     try {
-      section = new BackupSection(element, HOPE_BOX.en, host);
+      section = new BackupSection(element, HOPE_BOX.en, testContext({ host }));
       section.layout();
       expect(await make(STRONG)).toBeNull();
       expect(errorOf(field('.js-pass'))).toBe(
@@ -252,15 +252,14 @@ describe('the backup section', () => {
   });
 
   it('renders its texts in Spanish on a Spanish phone', () => {
-    LanguageParser.init('es', CONTENT['es'], document.createElement('div'));
-    try {
-      const spanish = new BackupSection(document.createElement('div'), HOPE_BOX.es);
-      expect((spanish as unknown as { body: HTMLElement }).body.querySelector('.js-make')!.textContent).toBe(
-        'Hacer la copia',
-      );
-    } finally {
-      LanguageParser.init('en', CONTENT['en'], document.createElement('div'));
-    }
+    const spanish = new BackupSection(
+      document.createElement('div'),
+      HOPE_BOX.es,
+      testContext({ language: 'es' }),
+    );
+    expect((spanish as unknown as { body: HTMLElement }).body.querySelector('.js-make')!.textContent).toBe(
+      'Hacer la copia',
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ContactsHomePage } from '../../../src/views/pages/ContactsHomePage';
-import { click, mountPages, pageElement } from '../contacts/fixture';
+import { click, mountPages, pageElement, app } from '../contacts/fixture';
 
 // After a restore the app starts again on home, which says so with the backup's date until the
 // person dismisses it or leaves home.
@@ -10,7 +10,7 @@ const MADE_ON = JSON.stringify({ madeOn: '2026-12-24T12:00:00.000Z' });
 function openHome(language: 'en' | 'es', stored: string | null): ContactsHomePage {
   if (stored !== null) localStorage.setItem('restoredBackup', stored);
   mountPages(language);
-  return new ContactsHomePage(pageElement('home')).init();
+  return new ContactsHomePage(pageElement('home'), app()).init();
 }
 
 const notice = () => pageElement('home').querySelector<HTMLElement>('.js-restored')!;

@@ -4,6 +4,7 @@ import * as HelpBar from '../../../src/lib/HelpBar';
 import { applyHelpChoices } from '../../../src/lib/HelpBar';
 import { CrisisLineSection } from '../../../src/views/pages/settings/CrisisLineSection';
 import { mountPages, pageElement } from '../contacts/fixture';
+import { testContext } from '../context';
 
 // The own crisis line in Settings: checked as typed, kept only when right, and called from home.
 
@@ -22,7 +23,7 @@ function open(): void {
   stops.forEach((stop) => stop());
   mountPages('en');
   HelpBar.init('en', en.helpBar);
-  section = new CrisisLineSection(part());
+  section = new CrisisLineSection(part(), testContext());
   section.layout();
   stops = section.listeners();
 }

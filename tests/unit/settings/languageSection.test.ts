@@ -3,6 +3,7 @@ import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
 import { LanguageSection } from '../../../src/views/pages/settings/LanguageSection';
 import { mountPages, pageElement } from '../contacts/fixture';
+import { testContext } from '../context';
 
 // The app's language in Settings: a change is kept, then the app starts again on this page, which
 // then says so once, in the new language.
@@ -14,7 +15,7 @@ const status = () => part().querySelector('[role="status"]')!.textContent;
 
 function open(language: 'en' | 'es' = 'en', restart = vi.fn()): LanguageSection {
   mountPages(language);
-  const section = new LanguageSection(part(), restart);
+  const section = new LanguageSection(part(), testContext({ language }), restart);
   section.layout();
   section.listeners();
   return section;

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { testContext } from '../context';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   encodeLockState,
@@ -12,7 +13,6 @@ import { hashPin, LOCK_AFTER_MINUTES, type StoredPin } from '../../../src/lib/pi
 import type { Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { settle } from '../settle';
-import { CONTENT } from '../texts';
 
 // The lock against the main screen as the app has it: when it closes, what it hides, how it opens.
 
@@ -71,10 +71,12 @@ function phoneHost(): Host & { pause(): void; resume(): void } {
   };
 }
 
+/** What a run hands the lock: this phone, the English texts, a router. */
+const run = (host: Host) => testContext({ host });
+
 async function freshLock(): Promise<LockScreenModule> {
   // A new run of the app: the module keeps whether it watches the host.
   vi.resetModules();
-  (await import('../../../src/lib/LanguageParser')).use('en', CONTENT.en);
   return import('../../../src/views/lock/LockScreen');
 }
 
@@ -108,7 +110,7 @@ describe('the lock at start', () => {
   ])('%s: locked %s', async (_name, locked, after, open, now) => {
     seed(after, open, { locked: false, hiddenAt: null, failures: 0, failedAt: null });
     const { startLock } = await freshLock();
-    startLock(phoneHost(), now);
+    startLock(run(phoneHost()), now);
     expect(Boolean(lockScreen())).toBe(locked);
     expect(app().hidden).toBe(locked);
     // Locked, the proof is gone; open, the time away counts once.
@@ -118,7 +120,7 @@ describe('the lock at start', () => {
   it('hides the pages and the menu from sight, Tab and screen readers, but not the help bar', async () => {
     seed(15);
     const { startLock } = await freshLock();
-    startLock(phoneHost());
+    startLock(run(phoneHost()));
     for (const part of ['.js-app', '.js-menu', '.header-start']) {
       const element = document.querySelector<HTMLElement>(part)!;
       expect(element.hidden, part).toBe(true);
@@ -138,7 +140,7 @@ describe('the lock at start', () => {
     document.querySelector('.js-helpBar')?.remove();
     seed(15);
     const { startLock } = await freshLock();
-    startLock(phoneHost());
+    startLock(run(phoneHost()));
     const calls = Array.from(lockScreen()!.querySelectorAll<HTMLAnchorElement>('a[href^="tel:"]'));
     expect(calls.map((call) => call.getAttribute('href'))).toEqual([
       expect.stringMatching(/^tel:/),
@@ -150,7 +152,7 @@ describe('the lock at start', () => {
     seed(0);
     localStorage.setItem('lock', JSON.stringify({ pin: { ...stored, iterations: 1e9 }, afterMinutes: 0 }));
     const { startLock } = await freshLock();
-    startLock(phoneHost());
+    startLock(run(phoneHost()));
     expect(lockScreen()).toBeNull();
     expect(app().hidden).toBe(false);
     expect(localStorage.getItem('lock')).not.toBeNull();
@@ -162,7 +164,7 @@ describe('the lock and the background', () => {
     seed(0);
     const { startLock } = await freshLock();
     const host = phoneHost();
-    startLock(host);
+    startLock(run(host));
     await typePin(PIN);
     expect(lockScreen()).toBeNull();
     host.pause();
@@ -175,7 +177,7 @@ describe('the lock and the background', () => {
     seed(5, 1_000_000);
     const { startLock } = await freshLock();
     const host = phoneHost();
-    startLock(host);
+    startLock(run(host));
     host.pause();
     vi.setSystemTime(1_000_000 + 4 * MINUTE);
     host.resume();
@@ -191,7 +193,7 @@ describe('the lock and the background', () => {
     seed(5, 1_000_000);
     const { startLock } = await freshLock();
     const host = phoneHost();
-    startLock(host);
+    startLock(run(host));
     host.pause();
     vi.advanceTimersByTime(10 * MINUTE);
     vi.setSystemTime(1_000_000 + MINUTE);
@@ -203,7 +205,7 @@ describe('the lock and the background', () => {
     seed(5, Date.now());
     const { startLock } = await freshLock();
     const host = phoneHost();
-    startLock(host);
+    startLock(run(host));
     localStorage.removeItem('lock');
     host.pause();
     host.resume();
@@ -219,7 +221,7 @@ describe('the lock and the background', () => {
     seed(after);
     const { startLock } = await freshLock();
     const host = phoneHost();
-    startLock(host);
+    startLock(run(host));
     await typePin(PIN);
     expect(lockScreen()).toBeNull();
     fillStore();
@@ -229,7 +231,7 @@ describe('the lock and the background', () => {
     sessionStorage.clear();
     mount();
     const next = await freshLock();
-    next.startLock(phoneHost(), 10 * MINUTE + away);
+    next.startLock(run(phoneHost()), 10 * MINUTE + away);
     expect(lockScreen()).not.toBeNull();
   });
 });
@@ -244,7 +246,7 @@ describe('another tab', () => {
   it('locks this one by locking, and opens it with the PIN', async () => {
     seed(5, Date.now());
     const { startLock } = await freshLock();
-    startLock(phoneHost());
+    startLock(run(phoneHost()));
     expect(lockScreen()).toBeNull();
     elsewhere(() => localStorage.removeItem('lockOpen'), 'lockOpen');
     expect(lockScreen()).not.toBeNull();
@@ -258,7 +260,7 @@ describe('another tab', () => {
     history.replaceState(null, '', '#home');
     const { startLock } = await freshLock();
     const host = phoneHost();
-    startLock(host);
+    startLock(run(host));
     // Erased before this tab heard of it: a PIN typed now finds no lock, and must not open it.
     localStorage.clear();
     const input = lockScreen()!.querySelector<HTMLInputElement>('.js-pin')!;
@@ -282,7 +284,7 @@ describe('while locked', () => {
     app().querySelector('.page')!.append(field);
     field.value = 'call Sam';
     const { startLock } = await freshLock();
-    startLock(phoneHost());
+    startLock(run(phoneHost()));
     expect(document.title).toBe('Quelin');
     expect(document.body.textContent).not.toContain('Ann Lee');
     expect(document.querySelector('textarea')).toBeNull();
@@ -305,7 +307,7 @@ describe('unlocking', () => {
   it('opens with the right PIN, and the app is back as it was', async () => {
     seed(15, undefined, { failures: 2, waitMs: 0 });
     const { startLock } = await freshLock();
-    startLock(phoneHost());
+    startLock(run(phoneHost()));
     await typePin(PIN);
     expect(lockScreen()).toBeNull();
     expect(app().hidden).toBe(false);
@@ -319,7 +321,7 @@ describe('unlocking', () => {
     seed(15);
     const before = { ...localStorage };
     let lock = await freshLock();
-    lock.startLock(phoneHost());
+    lock.startLock(run(phoneHost()));
     for (const pin of ['1111', '2222', '3333']) await typePin(pin);
     const status = () => lockScreen()!.querySelector('.js-status')!.textContent;
     const button = () => lockScreen()!.querySelector<HTMLButtonElement>('.js-unlock')!;
@@ -334,7 +336,7 @@ describe('unlocking', () => {
     // A reload in the middle of the wait: still locked, still waiting.
     mount();
     lock = await freshLock();
-    lock.startLock(phoneHost());
+    lock.startLock(run(phoneHost()));
     expect(button().disabled).toBe(true);
     expect(status()).toContain('short wait');
     await vi.waitFor(() => expect(button().disabled).toBe(false), { timeout: 2500 });
@@ -349,7 +351,7 @@ describe('unlocking', () => {
     // A state from the older version, its wait counted from a time on the phone's clock.
     seed(15, undefined, { locked: true, hiddenAt: null, failures: 13, failedAt: 0 });
     const { startLock } = await freshLock();
-    startLock(phoneHost());
+    startLock(run(phoneHost()));
     const button = lockScreen()!.querySelector<HTMLButtonElement>('.js-unlock')!;
     vi.setSystemTime(6 * MINUTE);
     await vi.advanceTimersByTimeAsync(2 * MINUTE);
@@ -370,7 +372,7 @@ describe('unlocking', () => {
   it('gives no try the phone would not count, and then keeps the count it had', async () => {
     seed(15, undefined, { failures: 4, waitMs: 0 });
     const { startLock } = await freshLock();
-    startLock(phoneHost());
+    startLock(run(phoneHost()));
     fillStore();
     const status = lockScreen()!.querySelector('.js-status')!;
     const input = lockScreen()!.querySelector<HTMLInputElement>('.js-pin')!;
@@ -399,7 +401,7 @@ describe('unlocking', () => {
     history.replaceState(null, '', '#home');
     const { startLock } = await freshLock();
     const host = phoneHost();
-    startLock(host);
+    startLock(run(host));
     lockScreen()!.querySelector<HTMLButtonElement>('.js-forgot')!.click();
     const panel = lockScreen()!.querySelector<HTMLElement>('.js-forgotPanel')!;
     expect(panel.hidden).toBe(false);
@@ -483,9 +485,8 @@ describe('the lock in Settings', () => {
     document.body.innerHTML = '<section><h2>Lock</h2><div class="js-sectionBody"></div></section>';
     const element = document.querySelector('section')!;
     vi.resetModules();
-    (await import('../../../src/lib/LanguageParser')).use('en', CONTENT.en);
     const { LockSection } = await import('../../../src/views/lock/LockSection');
-    const lock = new LockSection(element, phoneHost());
+    const lock = new LockSection(element, run(phoneHost()));
     lock.layout();
     lock.listeners();
     const field = (selector: string) => element.querySelector<HTMLInputElement>(selector)!;

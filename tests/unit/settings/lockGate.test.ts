@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazySection, type PageSection } from '../../../src/views/lazySection';
 import { lockIfNeeded } from '../../../src/views/lock/lockGate';
-import { quietHost } from '../quietHost';
+import { testContext } from '../context';
 
 // What the start and the settings page pay for the lock and the backup before they are used.
 
@@ -19,8 +19,9 @@ function mount(): void {
 describe('the start', () => {
   it('with no lock set, reads one key and loads nothing', async () => {
     mount();
+    const context = testContext();
     const getItem = vi.spyOn(Storage.prototype, 'getItem');
-    await lockIfNeeded(quietHost());
+    await lockIfNeeded(context);
     expect(getItem.mock.calls).toEqual([['lock']]);
     expect(lockCode.loaded).not.toHaveBeenCalled();
     expect(document.querySelector<HTMLElement>('.js-app')!.hidden).toBe(false);
@@ -29,20 +30,19 @@ describe('the start', () => {
   it('with a lock set, hides the app before its code has loaded', async () => {
     mount();
     localStorage.setItem('lock', '{"pin":{},"afterMinutes":5}');
-    const host = quietHost();
-    const started = lockIfNeeded(host);
+    const context = testContext();
+    const started = lockIfNeeded(context);
     const app = document.querySelector<HTMLElement>('.js-app')!;
     expect([app.hidden, app.hasAttribute('inert')]).toEqual([true, true]);
     await started;
-    expect(lockCode.startLock).toHaveBeenCalledWith(host);
+    expect(lockCode.startLock).toHaveBeenCalledWith(context);
   });
 
   it('with no lock set, follows one turned on in another tab from then on', async () => {
     mount();
     localStorage.clear();
     const starts = lockCode.startLock.mock.calls.length;
-    const host = quietHost();
-    await lockIfNeeded(host);
+    await lockIfNeeded(testContext());
     localStorage.setItem('hash', '#home');
     window.dispatchEvent(new StorageEvent('storage', { key: 'hash', storageArea: localStorage }));
     localStorage.setItem('lock', '{"pin":{},"afterMinutes":0}');

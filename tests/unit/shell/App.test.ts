@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as App from '../../../src/App';
 import { deviceMarks } from '../../../src/App';
 import { languageOf } from '../../../src/lib/languages';
-import * as Pages from '../../../src/lib/Pages';
-import * as ContactsModel from '../../../src/models/ContactsModel';
 import type { AddressBookRecord, AnalyticsBridge } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { boot, mountIndex, shownPages } from '../reliability/boot';
+import { runContext, startApp, stopApp } from '../runApp';
 import { settle } from '../settle';
 import { CONTENT } from '../texts';
 
@@ -44,7 +42,7 @@ describe('start-up', () => {
 });
 
 describe('a launch', () => {
-  afterEach(() => Pages.stop());
+  afterEach(() => stopApp());
 
   it("takes the bridge's language when it has answered, over the web view's", async () => {
     localStorage.setItem('acceptTerms', 'true');
@@ -63,14 +61,18 @@ describe('a launch', () => {
   it('hands a phone list answered inside the query to the slots', async () => {
     localStorage.setItem('acceptTerms', 'true');
     await boot('', quietHost({ findContacts: (_fields, ok) => ok([ANN]) }));
-    expect(ContactsModel.getList()?.map((entry) => entry.name)).toEqual(['Ann Lee']);
+    expect(
+      runContext()
+        .contacts.getList()
+        ?.map((entry) => entry.name),
+    ).toEqual(['Ann Lee']);
   });
 
   it('redraws the picker when the phone list arrives while it shows', async () => {
     localStorage.setItem('acceptTerms', 'true');
     let answer: (records: AddressBookRecord[]) => void = () => undefined;
     await boot('', quietHost({ findContacts: (_fields, ok) => (answer = ok) }));
-    ContactsModel.setIndex(0);
+    runContext().contacts.setIndex(0);
     location.hash = '#contactList';
     // The picker's view loads on first use: wait until the router shows it, however busy the machine.
     await vi.waitFor(() => expect(shownPages().map((page) => page.id)).toEqual(['contactList']));
@@ -113,7 +115,7 @@ describe('a launch', () => {
     expect(shownPages().map((page) => page.id)).toEqual(['home']);
     expect(document.querySelector('#home a[href^="tel:"]')).not.toBeNull();
     // The address book's failure path: its default contacts reach the picker.
-    await vi.waitFor(() => expect(ContactsModel.getList()).toHaveLength(3));
+    await vi.waitFor(() => expect(runContext().contacts.getList()).toHaveLength(3));
   });
 
   it("opens the update dialog when the address book changed a slot's number", async () => {
@@ -131,14 +133,14 @@ describe('a launch', () => {
 
   it('puts its first page in alone, the others once it is drawn, and any page asked for sooner at once', async () => {
     localStorage.setItem('acceptTerms', 'true');
-    Pages.stop();
+    stopApp();
     history.replaceState(null, '', location.pathname);
     mountIndex();
-    await App.init(quietHost({ getPreferredLanguage: (answer) => answer({ value: 'es-MX' }) }));
+    await startApp(quietHost({ getPreferredLanguage: (answer) => answer({ value: 'es-MX' }) }));
     const pages = () => Array.from(document.querySelectorAll('.page'), (page) => page.id);
     expect(pages()).toEqual(['home']);
     // Asked for before the others are in: there at once, with our terms and the Spanish line.
-    Pages.go('#terms');
+    runContext().router.go('#terms');
     await settle();
     expect(shownPages().map((page) => page.id)).toEqual(['terms']);
     expect(document.querySelector('#terms .js-terms h2')?.textContent).toBe(

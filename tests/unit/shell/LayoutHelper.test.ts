@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as LayoutHelper from '../../../src/lib/LayoutHelper';
+import { LayoutHelper } from '../../../src/lib/LayoutHelper';
 import { HEADER } from './fixture';
 
 function page(attrs: Record<string, string>): HTMLElement {
@@ -16,13 +16,15 @@ const state = () => ({
 });
 
 describe('LayoutHelper', () => {
+  let header: LayoutHelper;
+
   beforeEach(() => {
     document.body.innerHTML = HEADER;
-    LayoutHelper.init({});
+    header = new LayoutHelper();
   });
 
   it('has no back target before a page with one was shown', () => {
-    expect(LayoutHelper.getBackLink()).toBeUndefined();
+    expect(header.getBackLink()).toBeUndefined();
   });
 
   it.each([
@@ -43,26 +45,26 @@ describe('LayoutHelper', () => {
     ],
     ['dialog', { 'data-role': 'dialog' }, { header: false, menu: false, back: false, shield: true }],
   ])('sets the bar up for %s', (_name, attrs, expected) => {
-    LayoutHelper.updateHeader(page(attrs));
+    header.updateHeader(page(attrs));
     expect(state()).toEqual(expected);
   });
 
   it('keeps the back target through a dialog and a page without one', () => {
-    LayoutHelper.updateHeader(page({ 'data-role': 'page', 'data-header-back': '#home' }));
-    LayoutHelper.updateHeader(page({ 'data-role': 'dialog' }));
+    header.updateHeader(page({ 'data-role': 'page', 'data-header-back': '#home' }));
+    header.updateHeader(page({ 'data-role': 'dialog' }));
     expect(state()).toMatchObject({ header: false, shield: true, back: true });
-    LayoutHelper.updateHeader(page({ 'data-role': 'page' }));
+    header.updateHeader(page({ 'data-role': 'page' }));
     expect(state()).toEqual({ header: true, menu: false, back: false, shield: false });
-    expect(LayoutHelper.getBackLink()).toBe('#home');
+    expect(header.getBackLink()).toBe('#home');
   });
 
   it('handles a fragment naming no page as a page without attributes', () => {
-    LayoutHelper.updateHeader(null);
+    header.updateHeader(null);
     expect(state()).toEqual({ header: true, menu: false, back: false, shield: false });
   });
 
   it('gives the back link the relation "back" so the router takes the tap', () => {
-    LayoutHelper.updateHeader(page({ 'data-role': 'page', 'data-header-back': 'back' }));
+    header.updateHeader(page({ 'data-role': 'page', 'data-header-back': 'back' }));
     const back = document.querySelector('.js-back')!;
     expect(back.getAttribute('rel')).toBe('back');
     expect(back.getAttribute('href')).toBe('back');

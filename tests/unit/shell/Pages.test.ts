@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as LayoutHelper from '../../../src/lib/LayoutHelper';
-import * as Pages from '../../../src/lib/Pages';
+import { LayoutHelper } from '../../../src/lib/LayoutHelper';
+import { Router, type PageMap, type PageRules } from '../../../src/lib/Pages';
+import { HOME, LINKS, rulesFor, startPage } from '../../../src/pageMap';
 import { View } from '../../../src/views/View';
+import { testContext } from '../context';
 import { quietHost } from '../quietHost';
 import { go, mountMainScreen, nextHashChange, settle, shown } from './fixture';
 
@@ -23,8 +25,8 @@ class FakePage extends View {
   }
 }
 
-const views: Pages.ViewFactory = (id, element) =>
-  ['home', 'contactList', 'resources', 'welcome'].includes(id) ? new FakePage(element) : null;
+const views: PageMap['viewFor'] = (id, element) =>
+  ['home', 'contactList', 'resources', 'welcome'].includes(id) ? new FakePage(element, testContext()) : null;
 
 function fakeHost() {
   const backHandlers: ((e: Event) => void)[] = [];
@@ -34,9 +36,23 @@ function fakeHost() {
 }
 
 let host: ReturnType<typeof fakeHost>;
+let router: Router | null = null;
+
+/** The router as App starts it, with the app's own rules for its pages and links. */
+function startRouter(map: Partial<PageMap> = {}): Router {
+  router = new Router(host, new LayoutHelper(), {
+    viewFor: views,
+    rulesFor,
+    startPage,
+    home: HOME,
+    links: LINKS,
+    ...map,
+  });
+  return router.start();
+}
 
 async function start(): Promise<void> {
-  Pages.init(host, views);
+  startRouter();
   await settle();
 }
 
@@ -49,12 +65,11 @@ function deviceBack(): Promise<void> {
 describe('Pages', () => {
   beforeEach(() => {
     mountMainScreen();
-    LayoutHelper.init({});
     host = fakeHost();
     created.length = laidOut.length = rendered.length = 0;
   });
 
-  afterEach(() => Pages.stop());
+  afterEach(() => router?.stop());
 
   it.each([
     ['an empty store', {}, '#welcome'],
@@ -101,7 +116,7 @@ describe('Pages', () => {
     await go('#home');
     expect(created).toEqual(['home']);
     expect(laidOut).toEqual(['home', 'home']);
-    expect(Pages.getActivePage()?.element.id).toBe('home');
+    expect(router?.getActivePage()?.element.id).toBe('home');
   });
 
   it.each([
@@ -111,7 +126,7 @@ describe('Pages', () => {
     localStorage.setItem('acceptTerms', 'true');
     await start();
     const length = history.length;
-    Pages.go(fragment, options);
+    router?.go(fragment, options);
     await settle();
     expect(shown()).toEqual([fragment.slice(1)]);
     expect(history.length).toBe('replace' in options ? length : length + 1);
@@ -121,7 +136,7 @@ describe('Pages', () => {
     localStorage.setItem('acceptTerms', 'true');
     await start();
     laidOut.length = 0;
-    Pages.go('#home', { again: true });
+    router?.go('#home', { again: true });
     await settle();
     expect(shown()).toEqual(['home']);
     expect(laidOut).toContain('home');
@@ -183,6 +198,36 @@ describe('Pages', () => {
     expect(localStorage.getItem('contacts')).not.toBeNull();
   });
 
+  it('follows the rules the page map gives, whatever the pages are called', async () => {
+    localStorage.setItem('hash', '#contactList');
+    let detours = 0;
+    const rules: Record<string, PageRules> = {
+      contactList: { notRestored: true },
+      about: { redirect: () => (detours++ === 0 ? '#setup' : null) },
+      resources: { deviceBack: 'exit', againVia: '#termsAgree' },
+      home: { onlyAtStart: true },
+    };
+    startRouter({ rulesFor: (id) => rules[id] ?? {}, startPage: () => '#resources' });
+    await settle();
+    // The stored page is not restored, and home is not where a start goes now.
+    expect(shown()).toEqual(['resources']);
+    await go('#home');
+    expect(shown()).toEqual(['resources']);
+    await go('#about');
+    expect(shown()).toEqual(['setup']);
+    await go('#about');
+    expect(shown()).toEqual(['about']);
+    await go('#resources');
+    const seen: string[] = [];
+    const track = () => seen.push(location.hash);
+    window.addEventListener('hashchange', track);
+    router?.go('#resources', { again: true });
+    await vi.waitFor(() => expect(seen).toEqual(['#termsAgree', '#resources']));
+    window.removeEventListener('hashchange', track);
+    host.backHandlers.forEach((handler) => handler(new Event('backbutton', { cancelable: true })));
+    expect(host.exitApp).toHaveBeenCalledTimes(1);
+  });
+
   it('opens web and mail links outside, and never another scheme', async () => {
     await start();
     const about = document.getElementById('about')!;
@@ -228,9 +273,9 @@ describe('Pages', () => {
           };
         });
       };
-      const lazyViews: Pages.ViewFactory = (id, element) =>
+      const lazyViews: PageMap['viewFor'] = (id, element) =>
         id === 'resources' && !loaded ? null : views(id, element);
-      Pages.init(host, lazyViews, () => null, loading);
+      startRouter({ viewFor: lazyViews, loading });
       await settle();
       created.length = 0;
       await go('#resources');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { listen } from '../../../src/lib/dom';
 import { View } from '../../../src/views/View';
+import { testContext } from '../context';
 
 class Recorder extends View {
   calls: string[] = [];
@@ -29,17 +30,17 @@ class Recorder extends View {
 
 describe('View', () => {
   it('sets up in the fixed order, rendering before it listens', () => {
-    const view = new Recorder(document.createElement('section')).init();
+    const view = new Recorder(document.createElement('section'), testContext()).init();
     expect(view.calls).toEqual(['setupHandlers', 'createChildren', 'layout', 'onEnable']);
     expect(view.isEnabled).toBe(true);
   });
 
   it('runs none of its hooks before init, so subclass fields exist when they run', () => {
-    expect(new Recorder(document.createElement('section')).calls).toEqual([]);
+    expect(new Recorder(document.createElement('section'), testContext()).calls).toEqual([]);
   });
 
   it('enables and disables only on a change of state', () => {
-    const view = new Recorder(document.createElement('section')).init();
+    const view = new Recorder(document.createElement('section'), testContext()).init();
     view.calls = [];
     view.enable();
     view.disable();
@@ -49,7 +50,7 @@ describe('View', () => {
   });
 
   it('destroys a disabled view without disabling it again, and forgets its fields', () => {
-    const view = new Recorder(document.createElement('section')).init();
+    const view = new Recorder(document.createElement('section'), testContext()).init();
     view.disable();
     const calls = view.calls;
     view.destroy();
@@ -66,7 +67,7 @@ describe('View', () => {
       }
     }
     const element = document.createElement('button');
-    const view = new Listener(element).init();
+    const view = new Listener(element, testContext()).init();
     element.click();
     view.disable();
     element.click();

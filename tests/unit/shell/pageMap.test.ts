@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import * as calmTexts from '../../../src/lib/content/calmTexts';
 import type { Language } from '../../../src/lib/content';
 import { loadView, viewIsPending, viewMakerFor } from '../../../src/pageMap';
-import { quietHost } from '../quietHost';
+import { testContext } from '../context';
 import { CALM } from '../texts';
 
 const texts = vi.hoisted(() => ({ offline: false }));
@@ -29,7 +29,7 @@ describe('a view that loads with its texts', () => {
 
     const element = document.createElement('section');
     element.innerHTML = '<div class="js-calm"></div>';
-    make!(element, { host: quietHost() }).init();
+    make!(element, testContext({ language: 'es' })).init();
     expect(element.textContent).toContain(CALM.es.breathe.introStill);
   });
 });

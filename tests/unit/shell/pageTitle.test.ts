@@ -1,21 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CONTENT } from '../texts';
-import * as LanguageParser from '../../../src/lib/LanguageParser';
-import * as LayoutHelper from '../../../src/lib/LayoutHelper';
-import * as Pages from '../../../src/lib/Pages';
+import { LanguageParser } from '../../../src/lib/LanguageParser';
+import { LayoutHelper } from '../../../src/lib/LayoutHelper';
+import { Router } from '../../../src/lib/Pages';
+import { quietHost } from '../quietHost';
 
 // The document title names the page shown, then the app, in the screen's language.
 
+let router: Router | null = null;
+
 function mount(language: 'en' | 'es'): void {
   document.body.innerHTML = '<header class="js-header"></header><main class="js-app"></main>';
-  LanguageParser.init(language, CONTENT[language], document.querySelector<HTMLElement>('.js-app')!);
-  LayoutHelper.init({});
+  new LanguageParser(language, CONTENT[language]).mount(document.querySelector<HTMLElement>('.js-app')!);
+  router = new Router(quietHost(), new LayoutHelper(), { viewFor: () => null, home: '#home' });
   document.title = 'Quelin';
 }
 
-const show = (id: string) => Pages.changePage(document.getElementById(id));
+const show = (id: string) => router?.changePage(document.getElementById(id));
 
-afterEach(() => Pages.stop());
+afterEach(() => router?.stop());
 
 describe('the document title', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { testContext } from '../context';
 import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
 import * as LocalStorageHelper from '../../../src/lib/LocalStorageHelper';
@@ -20,12 +21,20 @@ const storage = (granted = true) => ({
   persisted: vi.fn(() => Promise.resolve(granted)),
 });
 
-afterEach(() => askWhenWorthKeeping(quietHost())());
+// Each start's wait, stopped at the end of the test as a new start would stop it.
+let waits: (() => void)[] = [];
+const ask = (...args: Parameters<typeof askWhenWorthKeeping>): void =>
+  void waits.push(askWhenWorthKeeping(...args));
+
+afterEach(() => {
+  for (const stop of waits) stop();
+  waits = [];
+});
 
 describe('asking the browser to keep the store for good', () => {
   it('waits for the first thing worth keeping, then asks once and remembers the answer', async () => {
     const manager = storage(false);
-    askWhenWorthKeeping(browser, manager);
+    ask(browser, manager);
     // A start stores places and empty slots: nothing worth keeping yet.
     LocalStorageHelper.set('hash', '#home');
     LocalStorageHelper.set('contacts', [null, null, null]);
@@ -39,7 +48,7 @@ describe('asking the browser to keep the store for good', () => {
     expect(localStorage.getItem('persistence')).toBe('refused');
 
     // The next start has asked already.
-    askWhenWorthKeeping(browser, manager);
+    ask(browser, manager);
     LocalStorageHelper.set('contacts', [{ name: 'Ann', phone: '555-0100', img: '' }, null, null]);
     await settle();
     expect(manager.persist).toHaveBeenCalledTimes(1);
@@ -50,7 +59,7 @@ describe('asking the browser to keep the store for good', () => {
     ['a first saved resource', 'savedResources', [{ title: 'Prism Youth Line' }]],
   ] as const)('asks at %s', async (_name, key, value) => {
     const manager = storage();
-    askWhenWorthKeeping(browser, manager);
+    ask(browser, manager);
     LocalStorageHelper.set(key, value);
     await settle();
     expect(manager.persist).toHaveBeenCalledTimes(1);
@@ -61,7 +70,7 @@ describe('asking the browser to keep the store for good', () => {
     ['inside a phone host, whose store is the app’s own', quietHost(), storage()],
     ['in a browser without the question', browser, { persisted: () => Promise.resolve(false) }],
   ])('never asks %s', async (_name, host, manager) => {
-    askWhenWorthKeeping(host, manager);
+    ask(host, manager);
     LocalStorageHelper.set('contacts', [{ name: 'Ann', phone: '555-0100', img: '' }, null, null]);
     await settle();
     if ('persist' in manager) expect(manager.persist).not.toHaveBeenCalled();
@@ -70,7 +79,7 @@ describe('asking the browser to keep the store for good', () => {
 
   it('takes a failed question as a refusal', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    askWhenWorthKeeping(browser, { persist: () => Promise.reject(new Error('no')) });
+    ask(browser, { persist: () => Promise.reject(new Error('no')) });
     LocalStorageHelper.set('savedResources', [{ title: 'x' }]);
     await settle();
     expect(localStorage.getItem('persistence')).toBe('refused');
@@ -124,7 +133,7 @@ describe('what the settings page says about storage', () => {
     onTestFinished(() => void delete (navigator as { storage?: unknown }).storage);
     mountPages(language);
     const section = pageElement('settings').querySelector<HTMLElement>('.js-storageSettings')!;
-    new StorageSection(section, HOPE_BOX[language], browser).layout();
+    new StorageSection(section, HOPE_BOX[language], testContext({ language, host: browser })).layout();
     await vi.waitFor(() => expect(section.querySelector('.js-storageStatus')?.textContent).toBe(text));
     expect(section.querySelector('h2')?.textContent).toBe(
       language === 'en' ? en.storage.title : es.storage.title,

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONTENT } from '../texts';
 import * as ImageHelper from '../../../src/lib/ImageHelper';
 import * as LocalStorageHelper from '../../../src/lib/LocalStorageHelper';
 import { readPlan, storedForm } from '../../../src/lib/planData';
-import * as SafetyHelper from '../../../src/lib/SafetyHelper';
-import * as ContactsModel from '../../../src/models/ContactsModel';
+import type { ViewContext } from '../../../src/views/View';
+import { testContext } from '../context';
 import { contact, INITIAL_STEPS, savedStep } from '../safety/fixture';
 import { settle } from '../settle';
 import { limitStore, usedChars } from './fullStore';
@@ -22,10 +21,11 @@ const drawn = (source: string) => `data:image/jpeg;base64,${source.charAt(30).re
 /** A store with the room a phone's browser gives a site (five million characters). */
 const PHONE_ROOM = 5_000_000;
 
+let context: ViewContext;
+
 beforeEach(() => {
   ImageHelper._drawWith((source) => Promise.resolve(drawn(source)));
-  ContactsModel.init();
-  SafetyHelper.init(CONTENT.en.safety);
+  context = testContext();
 });
 
 afterEach(() => {
@@ -39,16 +39,16 @@ const storedSlots = () => JSON.parse(localStorage.getItem('contacts') ?? 'null')
 describe('three full-size photos', () => {
   it('take a few kilobytes each in the store, and the plan is still saved as it is typed', async () => {
     limitStore(PHONE_ROOM);
-    PEOPLE.forEach((person, i) => ContactsModel.saveToSlot(person, i as 0 | 1 | 2));
+    PEOPLE.forEach((person, i) => context.contacts.saveToSlot(person, i as 0 | 1 | 2));
     await settle();
     expect(storedSlots().map((slot) => slot.img)).toEqual(PEOPLE.map((person) => drawn(person.img)));
     for (const slot of storedSlots()) expect(slot.img.length).toBeLessThan(ImageHelper.PHOTO_MAX_CHARS);
 
     // The plan page shows the network step, and the person types in step 1.
-    SafetyHelper.renderPlan(ContactsModel.getSetSlots());
-    SafetyHelper.setStep(1);
+    context.plan.renderPlan(context.contacts.getSetSlots());
+    context.plan.setStep(1);
     const typed = 'I stop answering messages';
-    for (let n = 1; n <= typed.length; n++) SafetyHelper.setStepData([typed.slice(0, n)]);
+    for (let n = 1; n <= typed.length; n++) context.plan.setStepData([typed.slice(0, n)]);
     expect(LocalStorageHelper.getWriteState()).toBe('saved');
     const plan = readPlan(JSON.parse(localStorage.getItem('safety') ?? 'null'));
     expect(plan.steps[0]?.data).toEqual([{ text: [{ value: typed }] }]);
@@ -57,32 +57,32 @@ describe('three full-size photos', () => {
   });
 
   it('are stored small at once when chosen in the dialog, drawn while the number is chosen', async () => {
-    ContactsModel.setModalContactData({ name: 'Ann Lee', phone: ['555-0100'], img: photo(1) });
+    context.contacts.setModalContactData({ name: 'Ann Lee', phone: ['555-0100'], img: photo(1) });
     await settle();
-    ContactsModel.setIndex(0);
-    ContactsModel.saveModalContact('555-0100');
+    context.contacts.setIndex(0);
+    context.contacts.saveModalContact('555-0100');
     expect(storedSlots()[0]?.img).toBe(drawn(photo(1)));
   });
 
   it('are never stored full size, even when they cannot be drawn', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     ImageHelper._drawWith(() => Promise.reject(new Error('no canvas')));
-    PEOPLE.forEach((person, i) => ContactsModel.saveToSlot(person, i as 0 | 1 | 2));
+    PEOPLE.forEach((person, i) => context.contacts.saveToSlot(person, i as 0 | 1 | 2));
     await settle();
     expect(storedSlots().map((slot) => slot.img)).toEqual(['', '', '']);
-    expect(ContactsModel.getNames()).toEqual(['Ann Lee', 'Bo Ek', 'Cy Moss']);
+    expect(context.contacts.getNames()).toEqual(['Ann Lee', 'Bo Ek', 'Cy Moss']);
   });
 
   it('keep the small photo a slot has when the address book hands the same one out again', async () => {
-    ContactsModel.saveToSlot(PEOPLE[0]!, 0);
+    context.contacts.saveToSlot(PEOPLE[0]!, 0);
     await settle();
     const small = storedSlots()[0]?.img;
     let finish = (): void => undefined;
     ImageHelper._drawWith((source) => new Promise((resolve) => (finish = () => resolve(drawn(source)))));
-    ContactsModel.saveToSlot(PEOPLE[0]!, 0);
+    context.contacts.saveToSlot(PEOPLE[0]!, 0);
     expect(storedSlots()[0]?.img).toBe(small);
     // Another person put in the slot meanwhile keeps their own photo.
-    ContactsModel.saveToSlot(contact('Dee Roy', '555-0133', ''), 0);
+    context.contacts.saveToSlot(contact('Dee Roy', '555-0133', ''), 0);
     finish();
     await settle();
     expect(storedSlots()[0]).toEqual({ name: 'Dee Roy', phone: '555-0133', img: '' });
@@ -102,10 +102,10 @@ describe('a plan stored with the photos of step 4, by an earlier version', () =>
   it('still reads, photos and all, and is stored without them at the next save', () => {
     localStorage.setItem('safety', JSON.stringify(older));
     expect(readPlan(older).steps[3]?.data).toEqual([{ contacts: PEOPLE }]);
-    SafetyHelper.init(CONTENT.en.safety);
-    expect(SafetyHelper.getSteps().steps[0]?.data).toEqual([{ text: [{ value: 'Cannot sleep' }] }]);
-    SafetyHelper.setStep(1);
-    SafetyHelper.setStepData(['Cannot sleep', 'Stay in bed']);
+    context = testContext();
+    expect(context.plan.getSteps().steps[0]?.data).toEqual([{ text: [{ value: 'Cannot sleep' }] }]);
+    context.plan.setStep(1);
+    context.plan.setStepData(['Cannot sleep', 'Stay in bed']);
     expect(localStorage.getItem('safety')?.length).toBeLessThan(2000);
     expect(storedForm(readPlan(older)).steps[3]?.data).toEqual([
       { contacts: PEOPLE.map((p) => ({ ...p, img: '' })) },

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
 import * as LocalStorageHelper from '../../../src/lib/LocalStorageHelper';
-import * as SafetyHelper from '../../../src/lib/SafetyHelper';
 import * as StoreNotice from '../../../src/lib/storeNotice';
 import type { Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { boot } from '../reliability/boot';
+import { runContext } from '../runApp';
 import { settle } from '../settle';
 import { savedStep, INITIAL_STEPS } from '../safety/fixture';
 import { limitStore, usedChars, writeAsOtherTab } from './fullStore';
@@ -19,7 +19,6 @@ async function start(language: 'en' | 'es', fragment = '#home', host: Partial<Ho
   localStorage.setItem('acceptTerms', 'true');
   localStorage.setItem('seenSafetyInstructions', 'true');
   await boot(fragment, quietHost({ browserLanguage: () => language, ...host }));
-  StoreNotice.mount(quietHost(host));
 }
 
 afterEach(() => {
@@ -112,8 +111,8 @@ describe('a change made in another tab', () => {
         ),
       }),
     );
-    SafetyHelper.setStep(1);
-    SafetyHelper.setStepData(['Mine', 'Theirs', 'Also mine']);
+    runContext().plan.setStep(1);
+    runContext().plan.setStepData(['Mine', 'Theirs', 'Also mine']);
     const steps = (JSON.parse(localStorage.getItem('safety') ?? '{}') as { steps: unknown[] }).steps;
     expect(steps[0]).toEqual(savedStep('text', ['Mine', 'Theirs', 'Also mine'], 0));
     expect(steps[1]).toEqual(savedStep('text', ['Walk'], 2));
@@ -174,7 +173,7 @@ describe('a change made in another tab', () => {
     otherTabStores('step', 3);
     await settle();
     expect(shown()?.querySelector('.js-list')?.firstElementChild).toBe(list);
-    expect(SafetyHelper.getStep()).toBe(0);
+    expect(runContext().plan.getStep()).toBe(0);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { testContext } from '../context';
 import { CONTENT } from '../texts';
 import { type Language } from '../../../src/lib/content';
 import { renderPages } from '../../../src/lib/LanguageParser';
@@ -8,7 +9,7 @@ import { quietHost } from '../quietHost';
 
 function mount(language: Language = 'en', host?: Host): WelcomePage {
   document.body.innerHTML = `<main class="js-app">${renderPages(CONTENT[language].pages)}</main>`;
-  return new WelcomePage(document.getElementById('welcome')!, host && { host }).init();
+  return new WelcomePage(document.getElementById('welcome')!, testContext(host ? { host } : {})).init();
 }
 
 const form = () => document.getElementById('welcomeForm') as HTMLFormElement;

@@ -1,10 +1,10 @@
 import type { PageTexts } from '../../../lib/content';
 import { delegate, listen, qs, qsa } from '../../../lib/dom';
 import { applyHelpChoices } from '../../../lib/HelpBar';
-import * as LanguageParser from '../../../lib/LanguageParser';
 import { lineOf, lineProblems, type LineField } from '../../../lib/myCrisisLine';
 import { renderTemplate } from '../../../lib/template';
 import * as UserSettings from '../../../lib/UserSettings';
+import type { ViewContext } from '../../View';
 import '../../../styles/crisis-line.css';
 import '../../../styles/forms.css';
 import template from '../../../templates/crisis-line-settings.mustache?parsed';
@@ -22,7 +22,7 @@ const FIELDS: readonly { name: LineField; type: string; inputmode: string }[] = 
 ];
 
 export class CrisisLineSection {
-  private readonly texts: LineTexts = LanguageParser.getContent().myCrisisLine;
+  private readonly texts: LineTexts;
   private readonly body: HTMLElement;
   /** Fields typed in since the page was shown: only those say what is wrong before a save. */
   private readonly touched = new Set<LineField>();
@@ -30,7 +30,8 @@ export class CrisisLineSection {
   private readonly onSubmit = this.handleSubmit.bind(this);
   private readonly onUseAppClick = this.handleUseAppClick.bind(this);
 
-  constructor(element: HTMLElement) {
+  constructor(element: HTMLElement, context: ViewContext) {
+    this.texts = context.texts.myCrisisLine;
     this.body = qs(element, '.js-sectionBody') ?? element;
     const labels: Record<LineField, string> = {
       name: this.texts.nameLabel,

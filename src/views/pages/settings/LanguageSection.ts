@@ -1,8 +1,8 @@
 import { delegate, qs, qsa } from '../../../lib/dom';
-import * as LanguageParser from '../../../lib/LanguageParser';
 import { LANGUAGES, readLanguageChoice } from '../../../lib/languages';
 import { renderTemplate } from '../../../lib/template';
 import * as UserSettings from '../../../lib/UserSettings';
+import type { ViewContext } from '../../View';
 import '../../../styles/forms.css';
 import template from '../../../templates/language-settings.mustache?parsed';
 
@@ -39,10 +39,11 @@ export class LanguageSection {
   /** `restart` keeps whatever the page has not stored, then starts the app again. */
   constructor(
     element: HTMLElement,
+    private readonly context: ViewContext,
     private readonly restart: () => void,
   ) {
     this.body = qs(element, '.js-sectionBody') ?? element;
-    const texts = LanguageParser.getContent().languageSettings;
+    const texts = context.texts.languageSettings;
     this.body.innerHTML = renderTemplate(template, { ...texts, languages: LANGUAGES });
     this.status = qs(this.body, '.js-languageStatus');
   }
@@ -63,7 +64,7 @@ export class LanguageSection {
   }
 
   private get texts() {
-    return LanguageParser.getContent().languageSettings;
+    return this.context.texts.languageSettings;
   }
 
   private say(text: string): void {
@@ -84,7 +85,7 @@ export class LanguageSection {
     if (language === UserSettings.getLanguageChoice()) return;
     UserSettings.setLanguageChoice(language);
     // The pages already speak it: there is nothing to start again for.
-    if (language === LanguageParser.getLanguage()) {
+    if (language === this.context.language) {
       this.say(this.texts.changed);
       return;
     }

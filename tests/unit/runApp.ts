@@ -1,0 +1,27 @@
+import { App } from '../../src/App';
+import type { Host } from '../../src/platform';
+import type { ViewContext } from '../../src/views/View';
+
+// The app as main.ts starts it, one run at a time: a new start ends the run before it, as a
+// reload would.
+
+let running: App | null = null;
+
+export async function startApp(host: Host, styled?: Promise<unknown>): Promise<App> {
+  running?.stop();
+  running = new App();
+  await running.init(host, styled);
+  return running;
+}
+
+/** What the run now going handed its views. */
+export function runContext(): ViewContext {
+  if (!running?.context) throw new Error('the app has not started');
+  return running.context;
+}
+
+/** Ends the run, so that its router no longer listens on the window. */
+export function stopApp(): void {
+  running?.stop();
+  running = null;
+}
