@@ -8,6 +8,9 @@ const WINDOW_MS = 3000;
 const RUNS = 3;
 const BASELINE = '(baseline: a bare CSS transition of the same shape)';
 
+// Counted over every frame of one round's breaths against a fixed goal; a round lasts half a minute.
+export const once = true;
+
 // The shape as calm.css draws it, grown by the same transform over the same time.
 const BARE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <style>
