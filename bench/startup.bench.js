@@ -26,7 +26,8 @@ function languages() {
 
 /**
  * The starts measured in each language: home and the plan screen usable, and the first paint; in
- * English also with a country chosen and at a locked start, which no language changes the path of.
+ * English also with a country chosen and at a locked start, which no language changes the path of,
+ * in the first round only (`once`), to keep a whole run within its time.
  */
 function startsOf(code) {
   const locale = PHONES[code] ?? code;
@@ -56,6 +57,7 @@ function startsOf(code) {
       locale,
       store: { country: 'GB' },
       cpu: [1],
+      once: true,
     },
     {
       key: `locked-${code}`,
@@ -64,6 +66,7 @@ function startsOf(code) {
       locale,
       store: { lock: LOCK },
       cpu: [1],
+      once: true,
     },
   ];
   return code === 'en' ? starts : starts.slice(0, 2);
@@ -255,12 +258,13 @@ async function firstLoad(baseUrl) {
   return sizes;
 }
 
-export async function run({ browser, baseUrl }) {
+export async function run({ browser, baseUrl, round }) {
   const rows = [];
   const kB = (bytes) => bytes / 1000;
   let first = true;
   for (const code of languages()) {
     for (const start of startsOf(code)) {
+      if (start.once && round > 1) continue;
       const { expected, path } = await finalPage(browser, baseUrl, start);
       for (const cpu of start.cpu) {
         // The first paint is timed at full speed, in the same starts as home's when they are timed.
