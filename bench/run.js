@@ -86,7 +86,7 @@ try {
         const fileBegan = performance.now();
         let rows;
         try {
-          rows = await bench.run({ browser, baseUrl, chromePath: chromiumPath() });
+          rows = await bench.run({ browser, baseUrl, chromePath: chromiumPath(), round });
         } catch (error) {
           // One broken bench should not lose the others' figures.
           console.error(`\nround ${round} of ${rounds}: ${file} failed:`, error);

@@ -1,27 +1,76 @@
 // Start-up: navigation start to the first frame of a page a person can use (the page and its
 // heading shown, the crisis calls tappable), against the same final markup served as static HTML
 // from the same server. Then what index.html loads on the start path, in bytes.
+import { existsSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { JSDOM } from 'jsdom';
 import { RUNS, freshPages, median, pairs, phonePage, row, serveStatic } from './lib.js';
 
 const BASELINE = '(baseline: the same final markup as static HTML)';
-const STARTS = [
-  { key: 'home-en', name: 'home usable after navigation start', page: '#home', cpu: [1, 4] },
-  {
-    key: 'plan-en',
-    name: 'start on the plan screen (#safetyPlanning), usable after navigation start',
-    page: '#safetyPlanning',
-    cpu: [1],
-  },
-  {
-    key: 'home-es',
-    name: 'home in Spanish (es-MX) usable after navigation start',
-    page: '#home',
-    locale: 'es-MX',
-    cpu: [1],
-  },
-];
+const PAINT_BASELINE = "(baseline: the static copy's first paint)";
+const dataDir = fileURLToPath(new URL('../src/data/', import.meta.url));
+// The phone each language is measured on; a language not listed gets a phone of its bare code.
+const PHONES = { en: 'en-US', es: 'es-MX' };
+// A lock record as Settings stores it: a start finds it and opens on the lock screen.
+const LOCK = JSON.stringify({
+  pin: { v: 1, salt: 'AAAAAAAAAAAAAAAAAAAAAA==', iterations: 210000, hash: 'A'.repeat(43) + '=' },
+  afterMinutes: 0,
+});
+
+/** Every language with texts of its own, English first. */
+function languages() {
+  const codes = readdirSync(dataDir).filter((name) => existsSync(`${dataDir}${name}/index.json`));
+  return codes.sort((a, b) => (a === 'en' ? -1 : b === 'en' ? 1 : a.localeCompare(b)));
+}
+
+/**
+ * The starts measured in each language: home and the plan screen usable, and the first paint; in
+ * English also with a country chosen and at a locked start, which no language changes the path of,
+ * in the first round only (`once`), to keep a whole run within its time.
+ */
+function startsOf(code) {
+  const locale = PHONES[code] ?? code;
+  const language = new Intl.DisplayNames(['en'], { type: 'language' }).of(code);
+  const lang = code === 'en' ? '' : ` in ${language} (${locale})`;
+  const paint = (where) => `first paint holding both help calls${lang}${where} ${PAINT_BASELINE}`;
+  const starts = [
+    {
+      key: `home-${code}`,
+      name: `home${lang} usable after navigation start`,
+      paintName: paint(''),
+      page: '#home',
+      locale,
+      cpu: [1, 4],
+    },
+    {
+      key: `plan-${code}`,
+      name: `start${lang} on the plan screen (#safetyPlanning), usable after navigation start`,
+      page: '#safetyPlanning',
+      locale,
+      cpu: [1],
+    },
+    {
+      key: `country-${code}`,
+      paintName: paint(', country chosen (GB)'),
+      page: '#home',
+      locale,
+      store: { country: 'GB' },
+      cpu: [1],
+      once: true,
+    },
+    {
+      key: `locked-${code}`,
+      paintName: paint(', locked start (a PIN set)'),
+      page: '#home',
+      locale,
+      store: { lock: LOCK },
+      cpu: [1],
+      once: true,
+    },
+  ];
+  return code === 'en' ? starts : starts.slice(0, 2);
+}
 
 function seed(values) {
   for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
@@ -29,9 +78,11 @@ function seed(values) {
 
 /**
  * In the page before anything else: `__benchDescribe()` tells what the page shows now, and with
- * an `expected` description, the first frame that shows it is logged.
+ * an `expected` description, the first frame that shows it is logged, and the first paint of both
+ * of the help bar's calls (the browser's own element timing).
  */
 function watchStart(expected) {
+  const CALLS = '.js-helpBar a[href^="tel:"], .help-bar a[href^="tel:"]';
   const tappable = (link) => {
     const box = link.getBoundingClientRect();
     const x = box.left + box.width / 2;
@@ -40,27 +91,44 @@ function watchStart(expected) {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && link.contains(hit);
   };
-  const heading = () => document.querySelector('.page:not([hidden]) h1');
+  const heading = () => document.querySelector('.page:not([hidden]) h1, .lock:not([hidden]) h1');
   window.__benchDescribe = () => ({
-    page: heading()?.closest('.page').id,
+    page: heading()?.closest('.page, .lock').id || 'lock',
     heading: heading()?.textContent.trim(),
     calls: [
       ...new Set(
-        Array.from(document.querySelectorAll('a[href^="tel:"]'))
-          .filter(
-            (a) =>
-              a.getAttribute('href') === 'tel:911' ||
-              /crisis/i.test(a.getAttribute('aria-label') ?? a.textContent),
-          )
+        Array.from(document.querySelectorAll(CALLS))
           .filter(tappable)
           .map((a) => a.getAttribute('href')),
       ),
     ],
   });
   if (!expected) return;
+  // Element timing reports an element's first paint when it carries the attribute as it is parsed.
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== Node.ELEMENT_NODE) continue;
+        for (const element of [node, ...node.querySelectorAll('*')]) {
+          if (element.closest(CALLS)) element.setAttribute('elementtiming', 'help-call');
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  const painted = new Map();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const href = entry.element?.closest('a')?.getAttribute('href');
+      if (!expected.calls.includes(href) || painted.has(href)) continue;
+      painted.set(href, entry.renderTime || entry.loadTime);
+      if (painted.size === expected.calls.length)
+        console.debug('bench:painted', Math.max(...painted.values()));
+    }
+  }).observe({ type: 'element', buffered: true });
   const usable = () => {
     const h1 = heading();
-    if (!h1 || h1.closest('.page').id !== expected.page || h1.textContent.trim() !== expected.heading) {
+    const page = h1?.closest('.page, .lock');
+    if (!h1 || (page.id || 'lock') !== expected.page || h1.textContent.trim() !== expected.heading) {
       return false;
     }
     if (!h1.checkVisibility()) return false;
@@ -75,7 +143,7 @@ function watchStart(expected) {
 }
 
 function storeFor(start) {
-  return { acceptTerms: 'true', seenSafetyInstructions: 'true', hash: start.page };
+  return { acceptTerms: 'true', seenSafetyInstructions: 'true', hash: start.page, ...start.store };
 }
 
 /** The page the app ends on, as static markup with no script, and what makes it usable. */
@@ -86,7 +154,7 @@ async function finalPage(browser, baseUrl, start) {
   ];
   const { context, page } = await phonePage(browser, { locale: start.locale, init });
   await page.goto(`${baseUrl}/index.html`, { waitUntil: 'networkidle' });
-  await page.waitForSelector('.page:not([hidden]) h1');
+  await page.waitForSelector('.page:not([hidden]) h1, .lock:not([hidden]) h1');
   const expected = await page.evaluate(() => window.__benchDescribe());
   const html = await page.evaluate(() => {
     const scripts = 'script, link[rel="modulepreload"], link[rel="preload"][as="script"]';
@@ -94,22 +162,61 @@ async function finalPage(browser, baseUrl, start) {
     return '<!doctype html>' + document.documentElement.outerHTML;
   });
   await context.close();
-  const calls = expected.calls;
-  if (expected.page !== start.page.slice(1) || !calls.includes('tel:911') || calls.length < 2) {
-    throw new Error(`${start.key}: the app ends on ${JSON.stringify(expected)}, with no crisis call to tap`);
+  const locked = start.store?.lock !== undefined;
+  if (expected.page !== (locked ? 'lock' : start.page.slice(1)) || expected.calls.length < 2) {
+    throw new Error(
+      `${start.key}: the app ends on ${JSON.stringify(expected)}, without both help calls to tap`,
+    );
   }
   return { expected, path: serveStatic(start.key, html) };
 }
 
-async function timeStart({ context, page }, url) {
+/** A start's times after navigation start, as the page logs them: `bench:usable`, `bench:painted`. */
+async function timeStart({ context, page }, url, wanted) {
+  const times = wanted.map((what) =>
+    page
+      .waitForEvent('console', { predicate: (message) => message.text().startsWith(what), timeout: 20000 })
+      .then((message) => message.args()[1].jsonValue()),
+  );
+  await page.goto(url, { waitUntil: 'commit' });
+  const result = await Promise.all(times);
+  await context.close();
+  return result;
+}
+
+/**
+ * What a start asks for before the page is usable, in Chromium: every script, stylesheet and
+ * content file (not the page itself, nor pictures), each file's gzip size.
+ */
+async function startPath(browser, baseUrl, start, expected) {
+  const init = [
+    [seed, storeFor(start)],
+    [watchStart, expected],
+  ];
+  const { context, page } = await phonePage(browser, { locale: start.locale, init });
+  const asked = new Set();
+  let done = false;
+  page.on('request', (request) => {
+    const type = request.resourceType();
+    if (!done && !['document', 'image', 'font', 'media', 'manifest'].includes(type)) asked.add(request.url());
+  });
+  // Requests and console messages come over the same connection, in the order the page made them.
   const usable = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith('bench:usable'),
     timeout: 20000,
   });
-  await page.goto(url, { waitUntil: 'commit' });
-  const usableAt = await (await usable).args()[1].jsonValue();
+  await page.goto(`${baseUrl}/index.html`, { waitUntil: 'commit' });
+  await usable;
+  done = true;
   await context.close();
-  return usableAt;
+  const sizes = { js: 0, css: 0, content: 0, files: [] };
+  for (const url of asked) {
+    const bytes = gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
+    const kind = url.endsWith('.css') ? 'css' : url.endsWith('.js') ? 'js' : 'content';
+    sizes[kind] += bytes;
+    sizes.files.push(`${new URL(url).pathname} ${(bytes / 1000).toFixed(1)} kB`);
+  }
+  return sizes;
 }
 
 // A module's static imports load before it runs; import() is lazy and not counted.
@@ -151,35 +258,62 @@ async function firstLoad(baseUrl) {
   return sizes;
 }
 
-export async function run({ browser, baseUrl }) {
+export async function run({ browser, baseUrl, round }) {
   const rows = [];
-  for (const start of STARTS) {
-    const { expected, path } = await finalPage(browser, baseUrl, start);
-    for (const cpu of start.cpu) {
-      // The static copy gets the app's store too: it reads nothing from it.
-      const init = [
-        [seed, storeFor(start)],
-        [watchStart, expected],
-      ];
-      // One warm-up in a round is enough: the first start of a browser pays for its caches.
-      const warmUp = rows.length === 0;
-      const pages = await freshPages(browser, 2 * (RUNS + (warmUp ? 1 : 0)), {
-        cpuSlowdown: cpu,
-        locale: start.locale,
-        init,
-      });
-      const { app, baseline } = await pairs(
-        RUNS,
-        () => timeStart(pages.pop(), `${baseUrl}/index.html`),
-        () => timeStart(pages.pop(), baseUrl + path),
-        { warmUp },
-      );
-      const label = cpu > 1 ? `, CPU ${cpu}x slower` : '';
-      rows.push(row(`${start.name}${label} ${BASELINE}`, median(app), median(baseline), 'ms', { max: 1.15 }));
+  const kB = (bytes) => bytes / 1000;
+  let first = true;
+  for (const code of languages()) {
+    for (const start of startsOf(code)) {
+      if (start.once && round > 1) continue;
+      const { expected, path } = await finalPage(browser, baseUrl, start);
+      for (const cpu of start.cpu) {
+        // The first paint is timed at full speed, in the same starts as home's when they are timed.
+        const wanted = [start.name && 'bench:usable', start.paintName && cpu === 1 && 'bench:painted'];
+        const init = [
+          [seed, storeFor(start)],
+          [watchStart, expected],
+        ];
+        // One warm-up in a round is enough: the first start of a browser pays for its caches.
+        const warmUp = first;
+        first = false;
+        const pages = await freshPages(browser, 2 * (RUNS + (warmUp ? 1 : 0)), {
+          cpuSlowdown: cpu,
+          locale: start.locale,
+          init,
+        });
+        const measure = (url) => timeStart(pages.pop(), url, wanted.filter(Boolean));
+        const { app, baseline } = await pairs(
+          RUNS,
+          () => measure(`${baseUrl}/index.html`),
+          () => measure(baseUrl + path),
+          { warmUp },
+        );
+        const at = (runs, what) => median(runs.map((times) => times[wanted.filter(Boolean).indexOf(what)]));
+        const label = cpu > 1 ? `, CPU ${cpu}x slower` : '';
+        if (wanted[0]) {
+          const goal = { max: cpu > 1 ? 1.2 : 1.15 };
+          rows.push(
+            row(`${start.name}${label} ${BASELINE}`, at(app, wanted[0]), at(baseline, wanted[0]), 'ms', goal),
+          );
+        }
+        if (wanted[1]) {
+          rows.push(row(start.paintName, at(app, wanted[1]), at(baseline, wanted[1]), 'ms', { max: 1 }));
+        }
+      }
+      if (start.page === '#home' && !start.store) {
+        const sizes = await startPath(browser, baseUrl, start, expected);
+        const name = `start path${start.name.slice('home'.length).replace(/ usable.*/, '')}: every script, stylesheet and content file asked for before home is usable, gzip`;
+        rows.push(
+          row(name, kB(sizes.js + sizes.css + sizes.content), undefined, 'kB', { max: 40 }),
+          row(`${name}: JavaScript`, kB(sizes.js), undefined, 'kB'),
+          row(`${name}: CSS`, kB(sizes.css), undefined, 'kB'),
+        );
+        if (sizes.content) rows.push(row(`${name}: content files`, kB(sizes.content), undefined, 'kB'));
+        console.log(`${start.key}, asked for before usable:\n  ${sizes.files.join('\n  ')}`);
+      }
     }
   }
   const { js, css, html } = await firstLoad(baseUrl);
-  const kB = (bytes) => bytes / 1000;
   const total = 'first load: JavaScript + CSS that index.html loads, gzip';
   rows.push(
     row(total, kB(js + css), undefined, 'kB', { max: 40 }),

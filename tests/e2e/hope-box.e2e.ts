@@ -325,13 +325,11 @@ test.describe('the hope box in a backup', () => {
     await expect(list(phone).getByText('Breathe, love')).toBeVisible();
     const photos = list(phone).getByRole('img', { name: t.photoAlt });
     await expect(photos).toHaveCount(20);
-    await expect
-      .poll(() =>
-        photos.evaluateAll(
-          (images: HTMLImageElement[]) => images.filter((i) => i.naturalWidth === 1280).length,
-        ),
-      )
-      .toBe(20);
+    // Photos far from the screen are shown as they come near it: each one, scrolled to.
+    for (const photo of await photos.all()) {
+      await photo.scrollIntoViewIfNeeded();
+      await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1280);
+    }
     expect(await storedPhotoCount(phone)).toBe(20);
     expect(errors).toEqual([]);
     await other.close();
