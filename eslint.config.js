@@ -16,6 +16,20 @@ const newerEditions = Object.keys(esX.configs).filter((name) => {
 
 const noEval = { selector: "CallExpression[callee.name='eval']", message: 'No eval: the CSP forbids it.' };
 
+const LAYERS = ['platform', 'lib', 'config', 'locale', 'content', 'store', 'device', 'router', 'shell'];
+const FEATURES = [
+  'contacts',
+  'plan',
+  'resources',
+  'lock',
+  'backup',
+  'calm',
+  'hopeBox',
+  'settings',
+  'welcome',
+];
+const WIRING = ['App', 'main', 'pageMap'];
+
 /** Imports a layer may not make: the names of the layers above it, as any relative path spells them. */
 function layerAbove(layer, above) {
   return {
@@ -80,12 +94,11 @@ export default tseslint.config(
     },
   },
 
-  // Layers point one way: platform, then the store and content (lib), then models, then views;
-  // App and pageMap wire them together. The router takes its page map from App.
-  layerAbove('platform', ['lib', 'models', 'views', 'App', 'pageMap']),
-  layerAbove('lib', ['models', 'views', 'App', 'pageMap']),
-  layerAbove('models', ['views', 'App', 'pageMap']),
-  layerAbove('views', ['App', 'pageMap']),
+  // Layers point one way, from the phone up: each folder may use those below it, never those above.
+  // The features sit side by side on top (their model and views together); App, main and pageMap
+  // wire them. A piece two layers share moves down, or is passed in.
+  ...LAYERS.map((layer, index) => layerAbove(layer, [...LAYERS.slice(index + 1), ...FEATURES, ...WIRING])),
+  ...FEATURES.map((feature) => layerAbove(feature, WIRING)),
   {
     files: APP,
     plugins: { 'import-x': importX },

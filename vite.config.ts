@@ -25,7 +25,7 @@ function cordovaScript(): Plugin {
 }
 
 // Installable and offline after the first visit. The app registers the worker itself after load
-// (src/lib/appUpdates.ts) and applies a new version when the user is not typing.
+// (src/shell/appUpdates.ts) and applies a new version when the user is not typing.
 function offline(): PluginOption {
   return VitePWA({
     registerType: 'prompt',

@@ -9,7 +9,7 @@ import { chromium } from '@playwright/test';
 const WIDTH = 278;
 const HEIGHT = 292;
 
-// The numbers match BUILD in src/settings.ts; the address-book fallback shows them as written here.
+// The numbers match BUILD in src/config/settings.ts; the address-book fallback shows them as written here.
 const LINES = [
   { displayName: 'Corvane', number: '(800) 555-0100', colour: '#2f7076' },
   { displayName: 'Corvane Español', number: '(800) 555-0101', colour: '#b85c38' },

@@ -1,20 +1,20 @@
-import { readAddressBook, type PhoneListEntry } from './lib/addressBook';
+import { readAddressBook, type PhoneListEntry } from './device/addressBook';
 import { afterLoad } from './lib/afterLoad';
-import { loadContent } from './lib/content';
-import { askDeviceLanguage } from './lib/deviceLanguage';
+import { loadContent } from './content/content';
+import { askDeviceLanguage } from './device/deviceLanguage';
 import { qs, qsa } from './lib/dom';
-import * as HelpBar from './lib/HelpBar';
-import { LanguageParser } from './lib/LanguageParser';
-import { LayoutHelper } from './lib/LayoutHelper';
-import { lockPortrait } from './lib/orientation';
-import { countPageViews } from './lib/pageViews';
-import { Router, type PageMap } from './lib/Pages';
-import { askWhenWorthKeeping } from './lib/persistence';
-import { ResourceHelper } from './lib/ResourceHelper';
-import { reloadOnResume } from './lib/resume';
-import { SafetyHelper } from './lib/SafetyHelper';
-import * as StoreNotice from './lib/storeNotice';
-import { ContactsModel } from './models/ContactsModel';
+import * as HelpBar from './shell/HelpBar';
+import { LanguageParser } from './content/LanguageParser';
+import { LayoutHelper } from './shell/LayoutHelper';
+import { lockPortrait } from './device/orientation';
+import { countPageViews } from './device/pageViews';
+import { Router, type PageMap } from './router/Pages';
+import { askWhenWorthKeeping } from './store/persistence';
+import { ResourceHelper } from './resources/ResourceHelper';
+import { reloadOnResume } from './device/resume';
+import { SafetyHelper } from './plan/SafetyHelper';
+import * as StoreNotice from './shell/storeNotice';
+import { ContactsModel } from './contacts/ContactsModel';
 import type { Host } from './platform';
 import {
   HOME,
@@ -26,9 +26,9 @@ import {
   viewIsPending,
   viewMakerFor,
 } from './pageMap';
-import { lockIfNeeded } from './views/lock/lockGate';
-import { MenuView } from './views/MenuView';
-import type { ViewContext } from './views/View';
+import { lockIfNeeded } from './lock/lockGate';
+import { MenuView } from './shell/MenuView';
+import type { ViewContext } from './router/View';
 
 // The start of the app, in the order it needs, once main.ts has the host ready: what the phone takes
 // time to answer (its language, the address book), then that language's texts and first page, the

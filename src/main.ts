@@ -1,10 +1,10 @@
 import './styles/index.css';
 import { App } from './App';
-import { startUpdateChecks } from './lib/appUpdates';
-import { applyAppStyles } from './lib/appStyles';
-import { loadContent } from './lib/content';
-import { languageOf } from './lib/languages';
-import * as LocalStorageHelper from './lib/LocalStorageHelper';
+import { startUpdateChecks } from './shell/appUpdates';
+import { applyAppStyles } from './shell/appStyles';
+import { loadContent } from './content/content';
+import { languageOf } from './locale/languages';
+import * as LocalStorageHelper from './store/LocalStorageHelper';
 import { log } from './lib/Util';
 import { preloadStartView } from './pageMap';
 import { chooseHost } from './platform';

@@ -1,17 +1,17 @@
-import type { Language } from './lib/content';
-import * as LocalStorageHelper from './lib/LocalStorageHelper';
-import type { LinkRule, PageRules } from './lib/Pages';
-import { STORE_KEYS } from './lib/storeKeys';
-import { hasUserData } from './lib/userData';
+import type { Language } from './content/content';
+import * as LocalStorageHelper from './store/LocalStorageHelper';
+import type { LinkRule, PageRules } from './router/Pages';
+import { STORE_KEYS } from './store/storeKeys';
+import { hasUserData } from './store/userData';
 import { isFollowableOutsideUrl, log } from './lib/Util';
-import { loadCalmTexts } from './lib/content/calmTexts';
-import { loadHopeBoxTexts } from './lib/content/hopeBoxTexts';
-import type { MakePageView, PageView, PageViewClass, ViewContext } from './views/View';
-import { ContactsHomePage } from './views/pages/ContactsHomePage';
-import { EchoPage } from './views/pages/EchoPage';
-import { SafetyPlanPage } from './views/pages/SafetyPlanPage';
-import { SafetyStepPage } from './views/pages/SafetyStepPage';
-import { WelcomePage } from './views/pages/WelcomePage';
+import { loadCalmTexts } from './content/calmTexts';
+import { loadHopeBoxTexts } from './content/hopeBoxTexts';
+import type { MakePageView, PageView, PageViewClass, ViewContext } from './router/View';
+import { ContactsHomePage } from './contacts/ContactsHomePage';
+import { EchoPage } from './plan/EchoPage';
+import { SafetyPlanPage } from './plan/SafetyPlanPage';
+import { SafetyStepPage } from './plan/SafetyStepPage';
+import { WelcomePage } from './welcome/WelcomePage';
 
 type ViewLoader = (language: Language) => Promise<MakePageView>;
 
@@ -35,19 +35,17 @@ function withTexts<T>(
 // app; every other view is a file of its own, loaded when first asked for (and all of them once
 // the first page is drawn), with the texts that are its own.
 const LOADERS: Readonly<Record<string, ViewLoader>> = Object.freeze({
-  contactList: () => import('./views/pages/ContactsListPage').then((m) => plain(m.ContactsListPage)),
-  addContactModal: () => import('./views/pages/ContactsAddPage').then((m) => plain(m.ContactsAddPage)),
-  updateContactModal: () => import('./views/pages/ContactsAddPage').then((m) => plain(m.ContactsAddPage)),
-  resources: () => import('./views/pages/ResourcesHomePage').then((m) => plain(m.ResourcesHomePage)),
-  resourceList: () => import('./views/pages/ResourcesListPage').then((m) => plain(m.ResourcesListPage)),
-  resourceDetail: () => import('./views/pages/ResourcesDetailPage').then((m) => plain(m.ResourcesDetailPage)),
-  settings: () => import('./views/pages/SettingsPage').then((m) => plain(m.SettingsPage)),
-  usePlan: withTexts(loadCalmTexts, () => import('./views/calm/UsePlanPage').then((m) => m.UsePlanPage)),
-  breathe: withTexts(loadCalmTexts, () => import('./views/calm/BreathePage').then((m) => m.BreathePage)),
-  ground: withTexts(loadCalmTexts, () => import('./views/calm/GroundPage').then((m) => m.GroundPage)),
-  hopeBox: withTexts(loadHopeBoxTexts, () =>
-    import('./views/hopeBox/HopeBoxPage').then((m) => m.HopeBoxPage),
-  ),
+  contactList: () => import('./contacts/ContactsListPage').then((m) => plain(m.ContactsListPage)),
+  addContactModal: () => import('./contacts/ContactsAddPage').then((m) => plain(m.ContactsAddPage)),
+  updateContactModal: () => import('./contacts/ContactsAddPage').then((m) => plain(m.ContactsAddPage)),
+  resources: () => import('./resources/ResourcesHomePage').then((m) => plain(m.ResourcesHomePage)),
+  resourceList: () => import('./resources/ResourcesListPage').then((m) => plain(m.ResourcesListPage)),
+  resourceDetail: () => import('./resources/ResourcesDetailPage').then((m) => plain(m.ResourcesDetailPage)),
+  settings: () => import('./settings/SettingsPage').then((m) => plain(m.SettingsPage)),
+  usePlan: withTexts(loadCalmTexts, () => import('./calm/UsePlanPage').then((m) => m.UsePlanPage)),
+  breathe: withTexts(loadCalmTexts, () => import('./calm/BreathePage').then((m) => m.BreathePage)),
+  ground: withTexts(loadCalmTexts, () => import('./calm/GroundPage').then((m) => m.GroundPage)),
+  hopeBox: withTexts(loadHopeBoxTexts, () => import('./hopeBox/HopeBoxPage').then((m) => m.HopeBoxPage)),
 });
 
 /** The main page, where a back with nowhere else to go leads. */

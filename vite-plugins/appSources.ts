@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import type { BuildEnv } from '../src/buildSettings.ts';
+import type { BuildEnv } from '../src/config/buildSettings.ts';
 import { buildSettingsConstant } from './buildSettings.ts';
 import { commonPasswords } from './commonPasswords.ts';
 import { emergencyNumbers } from './emergencyNumbers.ts';

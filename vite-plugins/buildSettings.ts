@@ -1,9 +1,9 @@
 import type { Plugin } from 'vite';
-import { replacementWarning, settingsReport, type BuildEnv } from '../src/buildSettings.ts';
+import { replacementWarning, settingsReport, type BuildEnv } from '../src/config/buildSettings.ts';
 
 /**
  * The build's settings, worked out once when the app is built rather than at every start:
- * `src/settings.ts` reads them as `__QUELIN_BUILD__`. A setting the build could not use is named
+ * `src/config/settings.ts` reads them as `__QUELIN_BUILD__`. A setting the build could not use is named
  * in a warning, so that a deployment learns it is not getting what it set.
  */
 export function buildSettingsConstant(env: BuildEnv): Plugin {

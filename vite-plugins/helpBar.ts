@@ -4,8 +4,13 @@ import { fileURLToPath } from 'node:url';
 import Mustache from 'mustache';
 import { minifySync } from 'rolldown/utils';
 import type { Plugin, Rollup } from 'vite';
-import { buildSettings, crisisLineFor, type BuildEnv, type BuildSettings } from '../src/buildSettings.ts';
-import type { LanguageRow } from '../src/lib/languages.ts';
+import {
+  buildSettings,
+  crisisLineFor,
+  type BuildEnv,
+  type BuildSettings,
+} from '../src/config/buildSettings.ts';
+import type { LanguageRow } from '../src/locale/languages.ts';
 import { allowInline } from './inlineAllowed.ts';
 import { CONTENT_PREFIX } from './prerenderPages.ts';
 import { countryTable, languageTable, type CountryTable, type LanguageTable } from './tables.ts';

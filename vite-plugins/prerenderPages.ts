@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { buildSettings, type BuildEnv } from '../src/buildSettings.ts';
-import { renderPagesMarkup } from '../src/lib/pagesMarkup.ts';
-import type { PagesMarkup } from '../src/lib/content.ts';
+import { buildSettings, type BuildEnv } from '../src/config/buildSettings.ts';
+import { renderPagesMarkup } from '../src/content/pagesMarkup.ts';
+import type { PagesMarkup } from '../src/content/content.ts';
 import { countryTable, languageTable } from './tables.ts';
 
 const PREFIX = 'virtual:prerendered-pages/';

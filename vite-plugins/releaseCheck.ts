@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { releaseMessage, releaseProblems, type BuildEnv } from '../src/buildSettings.ts';
+import { releaseMessage, releaseProblems, type BuildEnv } from '../src/config/buildSettings.ts';
 
 /**
  * A release build refuses to start while a crisis setting is still fictional: a crisis app that

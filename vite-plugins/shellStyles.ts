@@ -22,7 +22,7 @@ function shellStyles(bundle: Rollup.OutputBundle): { css: string; files: string[
  * The main screen paints with no request in the way: its own styles go into index.html, allowed by
  * their hash in the Content-Security-Policy (no inline style is allowed otherwise), and the app's
  * stylesheet is only preloaded there; public/help-bar.js applies it as soon as it arrives, and
- * src/lib/appStyles.ts waits for it before the first page.
+ * src/shell/appStyles.ts waits for it before the first page.
  */
 export function inlineShellStyles(): Plugin {
   return {

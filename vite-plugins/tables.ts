@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { LanguageRow } from '../src/lib/languages.ts';
+import type { LanguageRow } from '../src/locale/languages.ts';
 
 // The app's tables, read from their files (the build runs at the project's root, as Vite's
 // settings are read there too): the build's config cannot import JSON modules as the app does.

@@ -1,8 +1,7 @@
-import { SETTINGS } from '../settings';
 import { escapeHtml } from './escape';
 
 export function log(...args: unknown[]): void {
-  if (!SETTINGS.LOG_CONSOLE || typeof console === 'undefined') return;
+  if (import.meta.env.PROD || typeof console === 'undefined') return;
   if (args.length === 1) console.log(args[0]);
   else console.log(...args);
 }

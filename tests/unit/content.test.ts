@@ -11,10 +11,10 @@ import esSafety from '../../src/data/es/safety.json';
 import esTerms from '../../src/data/es/terms.html?raw';
 import safetyData from '../../src/data/safety-data.json';
 import { CALM, CONTENT, HOPE_BOX } from './texts';
-import { type Language } from '../../src/lib/content';
-import { lazyTexts } from '../../src/lib/content/lazyTexts';
-import { renderPages } from '../../src/lib/LanguageParser';
-import { ResourceHelper, visitHref } from '../../src/lib/ResourceHelper';
+import { type Language } from '../../src/content/content';
+import { lazyTexts } from '../../src/content/lazyTexts';
+import { renderPages } from '../../src/content/LanguageParser';
+import { ResourceHelper, visitHref } from '../../src/resources/ResourceHelper';
 import { VIEW_PAGES } from '../../src/pageMap';
 import { languageTable } from '../../vite-plugins/tables';
 

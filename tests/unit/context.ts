@@ -1,11 +1,11 @@
-import type { Language } from '../../src/lib/content';
-import { LayoutHelper } from '../../src/lib/LayoutHelper';
-import { Router } from '../../src/lib/Pages';
-import { ResourceHelper } from '../../src/lib/ResourceHelper';
-import { SafetyHelper } from '../../src/lib/SafetyHelper';
-import { ContactsModel } from '../../src/models/ContactsModel';
+import type { Language } from '../../src/content/content';
+import { LayoutHelper } from '../../src/shell/LayoutHelper';
+import { Router } from '../../src/router/Pages';
+import { ResourceHelper } from '../../src/resources/ResourceHelper';
+import { SafetyHelper } from '../../src/plan/SafetyHelper';
+import { ContactsModel } from '../../src/contacts/ContactsModel';
 import { HOME, rulesFor, startPage } from '../../src/pageMap';
-import type { ViewContext } from '../../src/views/View';
+import type { ViewContext } from '../../src/router/View';
 import { quietHost } from './quietHost';
 import { stopAtEnd } from './testStops';
 import { CONTENT } from './texts';

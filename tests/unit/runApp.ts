@@ -1,6 +1,6 @@
 import { App } from '../../src/App';
 import type { Host } from '../../src/platform';
-import type { ViewContext } from '../../src/views/View';
+import type { ViewContext } from '../../src/router/View';
 
 // The app as main.ts starts it, one run at a time: a new start ends the run before it, as a
 // reload would.

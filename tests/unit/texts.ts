@@ -4,9 +4,9 @@ import esCalm from '../../src/data/es/calm.json';
 import esHopeBox from '../../src/data/es/hopeBox.json';
 import en from 'virtual:language-content/en';
 import es from 'virtual:language-content/es';
-import type { Language, LanguageContent } from '../../src/lib/content';
-import type { CalmTexts } from '../../src/lib/content/calmTexts';
-import type { HopeBoxTexts } from '../../src/lib/content/hopeBoxTexts';
+import type { Language, LanguageContent } from '../../src/content/content';
+import type { CalmTexts } from '../../src/content/calmTexts';
+import type { HopeBoxTexts } from '../../src/content/hopeBoxTexts';
 
 /** Both languages' texts and pages, as the app loads them one at a time. */
 export const CONTENT: Record<Language, LanguageContent> = { en, es };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BreathPacer, PATTERNS, type PacerEvents } from '../../../src/lib/breathing';
+import { BreathPacer, PATTERNS, type PacerEvents } from '../../../src/calm/breathing';
 
 // The pacer tells each change of breath and each second of it, and ends a session on a whole breath.
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Language } from '../../../src/lib/content';
+import type { Language } from '../../../src/content/content';
 import { loadAllViews } from '../../../src/pageMap';
 import type { AnalyticsBridge, Cues, Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Contact } from '../../../src/lib/contactSlots';
-import { readPlan, type MergedStep } from '../../../src/lib/planData';
-import { walkScreens, type WalkScreen } from '../../../src/lib/planWalk';
-import { professionalView } from '../../../src/lib/professionals';
+import type { Contact } from '../../../src/store/records/contactSlots';
+import { readPlan, type MergedStep } from '../../../src/store/records/planData';
+import { walkScreens, type WalkScreen } from '../../../src/calm/planWalk';
+import { professionalView } from '../../../src/plan/professionals';
 import { savedStep } from '../safety/fixture';
 
 // The walk's screens from a plan as it is stored, its contacts and its professionals.

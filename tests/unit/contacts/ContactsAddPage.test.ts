@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { PhoneListEntry } from '../../../src/lib/addressBook';
-import { ContactsAddPage, stepRound } from '../../../src/views/pages/ContactsAddPage';
+import type { PhoneListEntry } from '../../../src/device/addressBook';
+import { ContactsAddPage, stepRound } from '../../../src/contacts/ContactsAddPage';
 import {
   click,
   contact,

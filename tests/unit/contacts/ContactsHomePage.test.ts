@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ContactsHomePage, slotItems } from '../../../src/views/pages/ContactsHomePage';
+import { ContactsHomePage, slotItems } from '../../../src/contacts/ContactsHomePage';
 import { click, contact, mountPages, pageElement, storedSlots, storeSlots, texts, app } from './fixture';
 
 const home = () => pageElement('home');

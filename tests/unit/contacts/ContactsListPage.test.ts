@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createNameSorter, searchKey } from '../../../src/lib/nameSearch';
-import {
-  ContactsListPage,
-  matchRows,
-  shownName,
-  sortEntries,
-} from '../../../src/views/pages/ContactsListPage';
+import { createNameSorter, searchKey } from '../../../src/contacts/nameSearch';
+import { ContactsListPage, matchRows, shownName, sortEntries } from '../../../src/contacts/ContactsListPage';
 import { click, contact, entry, mountPages, pageElement, storeSlots, texts, app } from './fixture';
 
 const names = (list: { name: string }[]) => list.map((e) => e.name);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { normalizeSlots, type Contact } from '../../../src/lib/contactSlots';
-import { checkSlot, ContactsModel } from '../../../src/models/ContactsModel';
+import { normalizeSlots, type Contact } from '../../../src/store/records/contactSlots';
+import { checkSlot, ContactsModel } from '../../../src/contacts/ContactsModel';
 import { contact, entry, storedSlots, storeSlots } from './fixture';
 
 const bob = contact('Bob', '555-0111', 'old.png');

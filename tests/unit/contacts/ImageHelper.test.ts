@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as ImageHelper from '../../../src/lib/ImageHelper';
-import { adjustImage, adjustImages, MAX_TRIES, safePhotoSource } from '../../../src/lib/ImageHelper';
+import * as ImageHelper from '../../../src/contacts/ImageHelper';
+import { adjustImage, adjustImages, MAX_TRIES, safePhotoSource } from '../../../src/contacts/ImageHelper';
 
 describe('photo addresses', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanRecords, readAddressBook, type PhoneListEntry } from '../../../src/lib/addressBook';
-import { askDeviceLanguage } from '../../../src/lib/deviceLanguage';
-import { reloadOnResume } from '../../../src/lib/resume';
+import { cleanRecords, readAddressBook, type PhoneListEntry } from '../../../src/device/addressBook';
+import { askDeviceLanguage } from '../../../src/device/deviceLanguage';
+import { reloadOnResume } from '../../../src/device/resume';
 import type { AddressBookRecord, Host } from '../../../src/platform';
-import { BUILD } from '../../../src/settings';
+import { BUILD } from '../../../src/config/settings';
 import { quietHost } from '../quietHost';
 
 type FakeHost = Host & {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ContactsAccessModel, noticeFor } from '../../../src/models/ContactsAccess';
-import { concealApp, revealApp } from '../../../src/views/lock/concealApp';
-import { ContactsHomePage } from '../../../src/views/pages/ContactsHomePage';
+import { ContactsAccessModel, noticeFor } from '../../../src/contacts/ContactsAccess';
+import { concealApp, revealApp } from '../../../src/shell/concealApp';
+import { ContactsHomePage } from '../../../src/contacts/ContactsHomePage';
 import { CONTENT } from '../texts';
 import { click, contact, mountPages, nextTurn, pageElement, storeSlots, app } from './fixture';
 

@@ -1,10 +1,10 @@
 // The real pages of the app, rendered into a bare main screen, and small phone list helpers.
 import { CONTENT } from '../texts';
-import type { PhoneListEntry } from '../../../src/lib/addressBook';
-import { LanguageParser } from '../../../src/lib/LanguageParser';
-import type { ViewContext } from '../../../src/views/View';
+import type { PhoneListEntry } from '../../../src/device/addressBook';
+import { LanguageParser } from '../../../src/content/LanguageParser';
+import type { ViewContext } from '../../../src/router/View';
 import { testContext, type ContextChoices } from '../context';
-import type { Contact } from '../../../src/lib/contactSlots';
+import type { Contact } from '../../../src/store/records/contactSlots';
 import { settle } from '../settle';
 
 let context: ViewContext | null = null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createNameSorter, matches, searchKey, sortByName } from '../../../src/lib/nameSearch';
+import { createNameSorter, matches, searchKey, sortByName } from '../../../src/contacts/nameSearch';
 
 const byName = (item: { name: string }) => item.name;
 const people = (names: readonly string[]) => names.map((name, id) => ({ name, id }));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ContactsHomePage } from '../../../src/views/pages/ContactsHomePage';
+import { ContactsHomePage } from '../../../src/contacts/ContactsHomePage';
 import { click, contact, mountPages, pageElement, storeSlots, app } from './fixture';
 
 // Each home slot says what a tap on it does, in the screen's language.

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
-import type { Contact } from '../../../src/lib/contactSlots';
-import { ContactsHomePage } from '../../../src/views/pages/ContactsHomePage';
-import { UNDO_NOTICE_MS } from '../../../src/views/UndoNotice';
+import type { Contact } from '../../../src/store/records/contactSlots';
+import { ContactsHomePage } from '../../../src/contacts/ContactsHomePage';
+import { UNDO_NOTICE_MS } from '../../../src/shell/UndoNotice';
 import { click, contact, mountPages, pageElement, storedSlots, storeSlots, app } from './fixture';
 
 // One tap in edit mode empties a slot; the notice after it puts the contact back exactly.

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
 import type { Host } from '../../../src/platform';
-import { SettingsPage } from '../../../src/views/pages/SettingsPage';
+import { SettingsPage } from '../../../src/settings/SettingsPage';
 import { click, mountPages, pageElement, texts } from '../contacts/fixture';
 import { quietHost } from '../quietHost';
 import { settle } from '../settle';

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import table from '../../../src/data/countries.json';
-import { countryList, countryNamer, findCountries } from '../../../src/lib/countryNames';
-import { COUNTRY_CODES, countryOfLocale, emergencyNumberFor, readCountry } from '../../../src/lib/countries';
+import { countryList, countryNamer, findCountries } from '../../../src/locale/countryNames';
+import {
+  COUNTRY_CODES,
+  countryOfLocale,
+  emergencyNumberFor,
+  readCountry,
+} from '../../../src/locale/countries';
 import { regionOfTag } from '../../../src/platform/region';
 import { emergencyNumbersOf } from '../../../vite-plugins/emergencyNumbers';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readHopeBox, webAddress, type HopeItem } from '../../../src/lib/hopeBox/hopeBoxData';
-import { fitWithin } from '../../../src/lib/hopeBox/photoSize';
-import * as HopeBoxModel from '../../../src/models/HopeBoxModel';
-import { photoStorageText } from '../../../src/views/storage/photoStorage';
+import { readHopeBox, webAddress, type HopeItem } from '../../../src/store/records/hopeBoxData';
+import { fitWithin } from '../../../src/hopeBox/photoSize';
+import * as HopeBoxModel from '../../../src/hopeBox/HopeBoxModel';
+import { photoStorageText } from '../../../src/settings/photoStorage';
 import { HOPE_BOX } from '../texts';
 
 const message = (id: string, text = id): HopeItem => ({ id, kind: 'message', text });

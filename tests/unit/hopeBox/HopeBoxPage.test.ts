@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../context';
 import type { Host } from '../../../src/platform';
-import { HopeBoxPage } from '../../../src/views/hopeBox/HopeBoxPage';
+import { HopeBoxPage } from '../../../src/hopeBox/HopeBoxPage';
 import { click, mountPages, pageElement } from '../contacts/fixture';
 import { quietHost } from '../quietHost';
 import { settle } from '../settle';
@@ -16,8 +16,8 @@ const photos = vi.hoisted(() => ({
   keepOnly: vi.fn<(wanted: () => readonly string[]) => Promise<void>>(),
   oneAtATime: <T>(work: () => Promise<T>) => work(),
 }));
-vi.mock('../../../src/lib/hopeBox/photoStore', () => photos);
-vi.mock('../../../src/lib/hopeBox/drawPhoto', () => ({
+vi.mock('../../../src/hopeBox/photoStore', () => photos);
+vi.mock('../../../src/hopeBox/drawPhoto', () => ({
   drawPhoto: (file: Blob) => Promise.resolve(new Blob([file], { type: 'image/jpeg' })),
 }));
 

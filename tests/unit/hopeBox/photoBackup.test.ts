@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { BackupError, checkBackupFile, createPhotoBackup, readBackup } from '../../../src/lib/backupFile';
+import { BackupError, checkBackupFile, createPhotoBackup, readBackup } from '../../../src/backup/backupFile';
 
 // A backup with the hope box's photos: each photo encrypted on its own line, bound to its backup
 // and to its place, the file still one JSON text that an older app can read the version of.

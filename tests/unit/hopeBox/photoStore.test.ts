@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getPhoto, keepOnly, oneAtATime, putPhoto } from '../../../src/lib/hopeBox/photoStore';
+import { getPhoto, keepOnly, oneAtATime, putPhoto } from '../../../src/hopeBox/photoStore';
 import { settle } from '../settle';
 
 // Two tabs: one stores a photo and then names it in the list, the other cleans up the photos the

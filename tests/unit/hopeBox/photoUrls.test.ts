@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PhotoUrls } from '../../../src/views/hopeBox/photoUrls';
+import { PhotoUrls } from '../../../src/hopeBox/photoUrls';
 import { settle } from '../settle';
 
 // Which photos are read and given their addresses, and when: those near the screen first, where
 // the browser can tell, so that a box of many photos does not wait for every one of them.
 
 const store = vi.hoisted(() => ({ getPhoto: vi.fn<(id: string) => Promise<Blob | null>>() }));
-vi.mock('../../../src/lib/hopeBox/photoStore', () => store);
+vi.mock('../../../src/hopeBox/photoStore', () => store);
 
 /** Stands in for the browser's: the test says which images came near the screen. */
 class FakeWatcher {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { restoreBackup } from '../../../src/lib/backupEntries';
+import { restoreBackup } from '../../../src/backup/backupEntries';
 
 // A restore with photos, all or nothing: the photos go in beside the ones kept, then the texts, and
 // only then do the photos no longer named go.
@@ -9,7 +9,7 @@ const photos = vi.hoisted(() => ({
   getPhoto: vi.fn(),
   keepOnly: vi.fn<(wanted: () => readonly string[]) => Promise<void>>(),
 }));
-vi.mock('../../../src/lib/hopeBox/photoStore', () => photos);
+vi.mock('../../../src/hopeBox/photoStore', () => photos);
 
 const KEPT = JSON.stringify([{ id: 'k', kind: 'photo', photo: 'old' }]);
 const BACKUP = {

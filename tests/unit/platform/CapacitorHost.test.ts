@@ -1,7 +1,7 @@
 import type { ContactPayload, PermissionStatus, PhoneType } from '@capacitor-community/contacts';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanRecords } from '../../../src/lib/addressBook';
+import { cleanRecords } from '../../../src/device/addressBook';
 import { isCapacitorNative } from '../../../src/platform/capacitorDetect';
 import {
   createCapacitorHost,

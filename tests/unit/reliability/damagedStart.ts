@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import initialPlan from '../../../src/data/safety-data.json';
-import { STORE_KEYS, type StoreKey } from '../../../src/lib/storeKeys';
+import { STORE_KEYS, type StoreKey } from '../../../src/store/storeKeys';
 import { boot, shownPages } from './boot';
 
 // Whatever the store holds, a start shows one page with content, and the user's well-formed

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import enResources from '../../../src/data/en/resources.json';
 import esResources from '../../../src/data/es/resources.json';
-import type { Catalogue } from '../../../src/lib/content';
-import { ResourceHelper, visitHref } from '../../../src/lib/ResourceHelper';
-import type { ResourceRecord } from '../../../src/lib/resourceRecords';
+import type { Catalogue } from '../../../src/content/content';
+import { ResourceHelper, visitHref } from '../../../src/resources/ResourceHelper';
+import type { ResourceRecord } from '../../../src/store/records/resourceRecords';
 
 type Helper = ResourceHelper;
 

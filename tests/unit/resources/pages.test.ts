@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ViewContext } from '../../../src/views/View';
+import type { ViewContext } from '../../../src/router/View';
 import { testContext } from '../context';
 import { CONTENT } from '../texts';
-import { type Catalogue, type Language } from '../../../src/lib/content';
-import { renderPages } from '../../../src/lib/LanguageParser';
-import type { ResourceHelper } from '../../../src/lib/ResourceHelper';
-import type { ResourceRecord } from '../../../src/lib/resourceRecords';
-import { ResourcesDetailPage } from '../../../src/views/pages/ResourcesDetailPage';
-import { ResourcesHomePage } from '../../../src/views/pages/ResourcesHomePage';
-import { ResourcesListPage } from '../../../src/views/pages/ResourcesListPage';
+import { type Catalogue, type Language } from '../../../src/content/content';
+import { renderPages } from '../../../src/content/LanguageParser';
+import type { ResourceHelper } from '../../../src/resources/ResourceHelper';
+import type { ResourceRecord } from '../../../src/store/records/resourceRecords';
+import { ResourcesDetailPage } from '../../../src/resources/ResourcesDetailPage';
+import { ResourcesHomePage } from '../../../src/resources/ResourcesHomePage';
+import { ResourcesListPage } from '../../../src/resources/ResourcesListPage';
 import { settle } from '../settle';
 
 type Helper = ResourceHelper;

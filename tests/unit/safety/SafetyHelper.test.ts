@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ContactsModel } from '../../../src/models/ContactsModel';
+import { ContactsModel } from '../../../src/contacts/ContactsModel';
 import { CONTENT } from '../texts';
-import { emailBody, mailtoLink, mergeStep, percentEncode } from '../../../src/lib/SafetyHelper';
+import { emailBody, mailtoLink, mergeStep, percentEncode } from '../../../src/plan/SafetyHelper';
 import { contact, INITIAL_STEPS, loadHelper, savedStep, seed, stored } from './fixture';
 
 const EN_TITLES = CONTENT.en.safety.steps.map((s) => `${s.i}. ${s.title}`);
@@ -311,7 +311,7 @@ describe('the e-mail', () => {
   // Safari before 16.4 (iOS 14 to 16.3) cannot parse a lookbehind: the whole bundle would fail
   // and the app would not start at all.
   it('uses no regular expression that older phones cannot parse', () => {
-    const sources = import.meta.glob('../../../src/lib/{SafetyHelper,ResourceHelper}.ts', {
+    const sources = import.meta.glob('../../../src/{plan/SafetyHelper,resources/ResourceHelper}.ts', {
       query: '?raw',
       import: 'default',
       eager: true,

@@ -1,7 +1,7 @@
 // Fresh safety modules over a seeded store, as at a launch of the app.
-import type { Contact } from '../../../src/lib/contactSlots';
-import { type Language } from '../../../src/lib/content';
-import type { SafetyHelper } from '../../../src/lib/SafetyHelper';
+import type { Contact } from '../../../src/store/records/contactSlots';
+import { type Language } from '../../../src/content/content';
+import type { SafetyHelper } from '../../../src/plan/SafetyHelper';
 import { testContext } from '../context';
 
 export type Helper = SafetyHelper;

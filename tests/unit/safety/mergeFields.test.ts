@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mergeFields } from '../../../src/lib/planData';
+import { mergeFields } from '../../../src/store/records/planData';
 
 // A save over the step as another tab may have stored it since this tab read it:
 // (as read here, as shown here now, as stored now) → (entries stored, this tab's texts that moved).

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Language } from '../../../src/lib/content';
+import type { Language } from '../../../src/content/content';
 import type { Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { contact, INITIAL_STEPS, savedStep, seed, stored } from './fixture';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readProfessionals } from '../../../src/lib/planData';
-import * as Professionals from '../../../src/lib/professionals';
-import { MAILTO_LIMIT, emailBody, emailParts, isEmptyPlan } from '../../../src/lib/SafetyHelper';
-import { ContactsModel } from '../../../src/models/ContactsModel';
+import { readProfessionals } from '../../../src/store/records/planData';
+import * as Professionals from '../../../src/plan/professionals';
+import { MAILTO_LIMIT, emailBody, emailParts, isEmptyPlan } from '../../../src/plan/SafetyHelper';
+import { ContactsModel } from '../../../src/contacts/ContactsModel';
 import { contact, INITIAL_STEPS, loadHelper, savedStep, seed, stored } from './fixture';
 
 const RUIZ = { name: 'Dr. Rosa Ruiz', phone: '(555) 010-0150' };

@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
-import { getTextMessage } from '../../../src/lib/UserSettings';
-import { ContactsHomePage, smsPlatformOf, textActions } from '../../../src/views/pages/ContactsHomePage';
-import { SettingsPage } from '../../../src/views/pages/SettingsPage';
+import { getTextMessage } from '../../../src/store/UserSettings';
+import { ContactsHomePage, smsPlatformOf, textActions } from '../../../src/contacts/ContactsHomePage';
+import { SettingsPage } from '../../../src/settings/SettingsPage';
 import { click, contact, mountPages, pageElement, storeSlots } from '../contacts/fixture';
 import { quietHost } from '../quietHost';
 import { testContext } from '../context';
@@ -14,7 +14,7 @@ const status = () => settings().querySelector<HTMLElement>('.js-status')!;
 const restore = () => settings().querySelector<HTMLElement>('.js-restore')!;
 
 // The sections that load on first showing finish loading before the test environment goes.
-afterAll(() => import('../../../src/views/pages/settings/CrisisLineSection'));
+afterAll(() => import('../../../src/settings/CrisisLineSection'));
 
 function openSettings(language: 'en' | 'es' = 'en'): SettingsPage {
   const context = mountPages(language);
@@ -173,7 +173,7 @@ describe('the stored message', () => {
   it.each(['123', 'true', 'null', '{"a":1}', '"hi"', 'plain words'])(
     'reads back %s as typed',
     async (text) => {
-      const { getTextMessage, setTextMessage } = await import('../../../src/lib/UserSettings');
+      const { getTextMessage, setTextMessage } = await import('../../../src/store/UserSettings');
       setTextMessage(text);
       expect(getTextMessage('default')).toBe(text);
     },

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../../../src/data/en/index.json';
-import { countPageViews, MAX_HELD_VIEWS, type PageViews } from '../../../src/lib/pageViews';
-import { choosesPageViews, sendsPageViews, setSendsPageViews } from '../../../src/lib/UserSettings';
+import { countPageViews, MAX_HELD_VIEWS, type PageViews } from '../../../src/device/pageViews';
+import { choosesPageViews, sendsPageViews, setSendsPageViews } from '../../../src/store/UserSettings';
 import type { AnalyticsBridge, Host } from '../../../src/platform/Host';
-import { PageViewSection } from '../../../src/views/pages/settings/PageViewSection';
+import { PageViewSection } from '../../../src/settings/PageViewSection';
 import { click, mountPages, pageElement } from '../contacts/fixture';
 import { quietHost } from '../quietHost';
 

@@ -1,20 +1,20 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../context';
-import { BackupError, type BackupErrorCode, createBackup, readBackup } from '../../../src/lib/backupFile';
+import { BackupError, type BackupErrorCode, createBackup, readBackup } from '../../../src/backup/backupFile';
 import { CONTENT, HOPE_BOX } from '../texts';
-import { BackupSection, madeOnText, problemText } from '../../../src/views/backup/BackupSection';
-import { backupFileName } from '../../../src/views/backup/backupFileName';
+import { BackupSection, madeOnText, problemText } from '../../../src/backup/BackupSection';
+import { backupFileName } from '../../../src/backup/backupFileName';
 import { capacitorFiles, shareFile } from '../../../src/platform/capacitorFiles';
 import { webFiles } from '../../../src/platform/webFiles';
 import { quietHost } from '../quietHost';
-import { restoredOn } from '../../../src/lib/restoredBackup';
+import { restoredOn } from '../../../src/backup/restoredBackup';
 
 // The backup's settings: the message for each way a file is refused, the summary shown before a
 // restore, and a store left exactly as it was whenever nothing is restored.
 
 const strength = vi.hoisted(() => ({ loads: true }));
-vi.mock('../../../src/lib/passphraseStrength', async (original) => {
-  const real = await original<typeof import('../../../src/lib/passphraseStrength')>();
+vi.mock('../../../src/backup/passphraseStrength', async (original) => {
+  const real = await original<typeof import('../../../src/backup/passphraseStrength')>();
   return {
     ...real,
     loadPassphraseScore: () =>

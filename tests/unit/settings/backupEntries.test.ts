@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import initialPlan from '../../../src/data/safety-data.json';
-import { BACKUP_KEYS, collectEntries, restoreEntries, summarize } from '../../../src/lib/backupEntries';
-import * as Store from '../../../src/lib/LocalStorageHelper';
+import { BACKUP_KEYS, collectEntries, restoreEntries, summarize } from '../../../src/backup/backupEntries';
+import * as Store from '../../../src/store/LocalStorageHelper';
 
 // What goes into a backup, what a restore writes, and that a restore is all or nothing.
 

@@ -5,7 +5,7 @@ import {
   checkBackupFile,
   createBackup,
   readBackup,
-} from '../../../src/lib/backupFile';
+} from '../../../src/backup/backupFile';
 
 // Every test runs at the app's real iteration count: a derivation takes a fraction of a second.
 const PASSPHRASE = 'contraseña de prueba';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ContactsHomePage } from '../../../src/views/pages/ContactsHomePage';
+import { ContactsHomePage } from '../../../src/contacts/ContactsHomePage';
 import { click, mountPages, pageElement, app } from '../contacts/fixture';
 
 // After a restore the app starts again on home, which says so with the backup's date until the

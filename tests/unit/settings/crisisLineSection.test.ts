@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../../../src/data/en/index.json';
-import * as HelpBar from '../../../src/lib/HelpBar';
-import { applyHelpChoices } from '../../../src/lib/HelpBar';
-import { CrisisLineSection } from '../../../src/views/pages/settings/CrisisLineSection';
+import * as HelpBar from '../../../src/shell/HelpBar';
+import { applyHelpChoices } from '../../../src/shell/HelpBar';
+import { CrisisLineSection } from '../../../src/settings/CrisisLineSection';
 import { mountPages, pageElement } from '../contacts/fixture';
 import { testContext } from '../context';
 

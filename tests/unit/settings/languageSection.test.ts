@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
-import { LanguageSection } from '../../../src/views/pages/settings/LanguageSection';
+import { LanguageSection } from '../../../src/settings/LanguageSection';
 import { mountPages, pageElement } from '../contacts/fixture';
 import { testContext } from '../context';
 

@@ -8,15 +8,15 @@ import {
   readLockSettings,
   readLockState,
   STATE_WIDTH,
-} from '../../../src/lib/lockData';
-import { hashPin, LOCK_AFTER_MINUTES, type StoredPin } from '../../../src/lib/pinLock';
+} from '../../../src/store/records/lockData';
+import { hashPin, LOCK_AFTER_MINUTES, type StoredPin } from '../../../src/lock/pinLock';
 import type { Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { settle } from '../settle';
 
 // The lock against the main screen as the app has it: when it closes, what it hides, how it opens.
 
-type LockScreenModule = typeof import('../../../src/views/lock/LockScreen');
+type LockScreenModule = typeof import('../../../src/lock/LockScreen');
 
 const PIN = '2468';
 const MINUTE = 60_000;
@@ -77,7 +77,7 @@ const run = (host: Host) => testContext({ host });
 async function freshLock(): Promise<LockScreenModule> {
   // A new run of the app: the module keeps whether it watches the host.
   vi.resetModules();
-  return import('../../../src/views/lock/LockScreen');
+  return import('../../../src/lock/LockScreen');
 }
 
 async function typePin(pin: string): Promise<void> {
@@ -485,7 +485,7 @@ describe('the lock in Settings', () => {
     document.body.innerHTML = '<section><h2>Lock</h2><div class="js-sectionBody"></div></section>';
     const element = document.querySelector('section')!;
     vi.resetModules();
-    const { LockSection } = await import('../../../src/views/lock/LockSection');
+    const { LockSection } = await import('../../../src/lock/LockSection');
     const lock = new LockSection(element, run(phoneHost()));
     lock.layout();
     lock.listeners();

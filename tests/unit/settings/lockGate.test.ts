@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazySection, type PageSection } from '../../../src/views/lazySection';
-import { lockIfNeeded } from '../../../src/views/lock/lockGate';
+import { lazySection, type PageSection } from '../../../src/settings/lazySection';
+import { lockIfNeeded } from '../../../src/lock/lockGate';
 import { testContext } from '../context';
 
 // What the start and the settings page pay for the lock and the backup before they are used.
 
 const lockCode = vi.hoisted(() => ({ loaded: vi.fn(), startLock: vi.fn(), followLock: vi.fn() }));
-vi.mock('../../../src/views/lock/LockScreen', () => {
+vi.mock('../../../src/lock/LockScreen', () => {
   lockCode.loaded();
   return { startLock: lockCode.startLock, followLock: lockCode.followLock };
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isDialableNumber, lineProblems, readMyCrisisLine } from '../../../src/lib/myCrisisLine';
+import { isDialableNumber, lineProblems, readMyCrisisLine } from '../../../src/store/records/myCrisisLine';
 
 // The person's own crisis line: what counts as a number to dial and a chat, as typed and as stored.
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { scorePassphrase } from '../../../src/lib/passphraseEstimator';
-import { loadPassphraseScore, passphraseProblem } from '../../../src/lib/passphraseStrength';
+import { scorePassphrase } from '../../../src/backup/passphraseEstimator';
+import { loadPassphraseScore, passphraseProblem } from '../../../src/backup/passphraseStrength';
 
 // Which passphrases may lock a backup, judged by the estimator the app ships.
 

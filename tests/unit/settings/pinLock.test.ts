@@ -9,7 +9,7 @@ import {
   retryDelayMs,
   staysOpen,
   verifyPin,
-} from '../../../src/lib/pinLock';
+} from '../../../src/lock/pinLock';
 
 describe('a PIN', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceMarks } from '../../../src/App';
-import { languageOf } from '../../../src/lib/languages';
+import { languageOf } from '../../../src/locale/languages';
 import type { AddressBookRecord, AnalyticsBridge } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { boot, mountIndex, shownPages } from '../reliability/boot';

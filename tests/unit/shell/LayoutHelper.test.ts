@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LayoutHelper } from '../../../src/lib/LayoutHelper';
+import { LayoutHelper } from '../../../src/shell/LayoutHelper';
 import { HEADER } from './fixture';
 
 function page(attrs: Record<string, string>): HTMLElement {

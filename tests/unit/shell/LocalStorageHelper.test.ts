@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import * as Store from '../../../src/lib/LocalStorageHelper';
+import * as Store from '../../../src/store/LocalStorageHelper';
 
 describe('LocalStorageHelper', () => {
   it.each([

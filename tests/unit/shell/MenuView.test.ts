@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MenuView } from '../../../src/views/MenuView';
+import { MenuView } from '../../../src/shell/MenuView';
 
 describe('MenuView', () => {
   let menu: MenuView;

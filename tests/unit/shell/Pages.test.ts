@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LayoutHelper } from '../../../src/lib/LayoutHelper';
-import { Router, type PageMap, type PageRules } from '../../../src/lib/Pages';
+import { LayoutHelper } from '../../../src/shell/LayoutHelper';
+import { Router, type PageMap, type PageRules } from '../../../src/router/Pages';
 import { HOME, LINKS, rulesFor, startPage } from '../../../src/pageMap';
-import { View } from '../../../src/views/View';
+import { View } from '../../../src/router/View';
 import { testContext } from '../context';
 import { quietHost } from '../quietHost';
 import { go, mountMainScreen, nextHashChange, settle, shown } from './fixture';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { listen } from '../../../src/lib/dom';
-import { View } from '../../../src/views/View';
+import { View } from '../../../src/router/View';
 import { testContext } from '../context';
 
 class Recorder extends View {

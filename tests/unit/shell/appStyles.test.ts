@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyAppStyles } from '../../../src/lib/appStyles';
+import { applyAppStyles } from '../../../src/shell/appStyles';
 import { settle } from '../settle';
 
 describe("the app's stylesheet", () => {

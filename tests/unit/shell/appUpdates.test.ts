@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
-import { userIsBusy, watchForUpdates } from '../../../src/lib/appUpdates';
+import { userIsBusy, watchForUpdates } from '../../../src/shell/appUpdates';
 import { settle } from '../settle';
 
 describe('userIsBusy', () => {

@@ -11,7 +11,7 @@ import {
   releaseProblems,
   settingsReport,
   type BuildEnv,
-} from '../../../src/buildSettings';
+} from '../../../src/config/buildSettings';
 import { buildSettingsConstant } from '../../../vite-plugins/buildSettings';
 
 // Values shaped like a real deployment's: none of them is in the fictional range.

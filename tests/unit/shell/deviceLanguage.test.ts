@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { askDeviceLanguage, LANGUAGE_WAIT_MS } from '../../../src/lib/deviceLanguage';
+import { askDeviceLanguage, LANGUAGE_WAIT_MS } from '../../../src/device/deviceLanguage';
 import type { Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { settle } from '../settle';

@@ -1,17 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { buildSettings, type BuildEnv } from '../../../src/buildSettings';
+import { buildSettings, type BuildEnv } from '../../../src/config/buildSettings';
 import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
 import fr from '../../../src/data/fr/index.json';
-import * as HelpBar from '../../../src/lib/HelpBar';
+import * as HelpBar from '../../../src/shell/HelpBar';
 import {
   applyHelpChoices,
   helpAddresses,
   keyboardIsUp,
   setHelpLanguage,
   takesTyping,
-} from '../../../src/lib/HelpBar';
+} from '../../../src/shell/HelpBar';
 import { settle } from '../settle';
 import { fillHelpBar, helpBarCode, helpBarTexts } from '../../../vite-plugins/helpBar';
 

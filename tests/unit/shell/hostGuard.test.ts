@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readAddressBook, type PhoneListEntry } from '../../../src/lib/addressBook';
-import { askDeviceLanguage, type DeviceLanguage } from '../../../src/lib/deviceLanguage';
-import { lockPortrait } from '../../../src/lib/orientation';
-import { countPageViews } from '../../../src/lib/pageViews';
-import { reloadOnResume } from '../../../src/lib/resume';
+import { readAddressBook, type PhoneListEntry } from '../../../src/device/addressBook';
+import { askDeviceLanguage, type DeviceLanguage } from '../../../src/device/deviceLanguage';
+import { lockPortrait } from '../../../src/device/orientation';
+import { countPageViews } from '../../../src/device/pageViews';
+import { reloadOnResume } from '../../../src/device/resume';
 import type { AnalyticsBridge, Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 

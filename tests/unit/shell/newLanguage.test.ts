@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { buildSettings } from '../../../src/buildSettings';
+import { buildSettings } from '../../../src/config/buildSettings';
 import en from '../../../src/data/en/index.json';
-import { renderPagesMarkup } from '../../../src/lib/pagesMarkup';
+import { renderPagesMarkup } from '../../../src/content/pagesMarkup';
 import { fillHelpBar, helpBarCode, helpBarTexts } from '../../../vite-plugins/helpBar';
 import { splitPages } from '../../../vite-plugins/prerenderPages';
 import { countryTable, languageTable } from '../../../vite-plugins/tables';
@@ -49,7 +49,7 @@ describe('a new language', () => {
   ])('is chosen for a phone that answers %s: %s', async (answer, language) => {
     // Loaded anew, past the copy the test set-up loaded before the table gained its row.
     vi.resetModules();
-    const { languageOf } = await import('../../../src/lib/languages');
+    const { languageOf } = await import('../../../src/locale/languages');
     expect(languageOf(answer)).toBe(language);
   });
 

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import * as calmTexts from '../../../src/lib/content/calmTexts';
-import type { Language } from '../../../src/lib/content';
+import * as calmTexts from '../../../src/content/calmTexts';
+import type { Language } from '../../../src/content/content';
 import { loadView, viewIsPending, viewMakerFor } from '../../../src/pageMap';
 import { testContext } from '../context';
 import { CALM } from '../texts';
 
 const texts = vi.hoisted(() => ({ offline: false }));
-vi.mock('../../../src/lib/content/calmTexts', async (importOriginal) => {
+vi.mock('../../../src/content/calmTexts', async (importOriginal) => {
   const real = await importOriginal<typeof calmTexts>();
   return {
     ...real,

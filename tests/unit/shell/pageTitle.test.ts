@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CONTENT } from '../texts';
-import { LanguageParser } from '../../../src/lib/LanguageParser';
-import { LayoutHelper } from '../../../src/lib/LayoutHelper';
-import { Router } from '../../../src/lib/Pages';
+import { LanguageParser } from '../../../src/content/LanguageParser';
+import { LayoutHelper } from '../../../src/shell/LayoutHelper';
+import { Router } from '../../../src/router/Pages';
 import { quietHost } from '../quietHost';
 
 // The document title names the page shown, then the app, in the screen's language.

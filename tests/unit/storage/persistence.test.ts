@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { testContext } from '../context';
 import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
-import * as LocalStorageHelper from '../../../src/lib/LocalStorageHelper';
+import * as LocalStorageHelper from '../../../src/store/LocalStorageHelper';
 import {
   askWhenWorthKeeping,
   persistenceStatus,
   storageText,
   type StorageDevice,
-} from '../../../src/lib/persistence';
-import { StorageSection } from '../../../src/views/storage/StorageSection';
+} from '../../../src/store/persistence';
+import { StorageSection } from '../../../src/settings/StorageSection';
 import { mountPages, pageElement } from '../contacts/fixture';
 import { quietHost } from '../quietHost';
 import { settle } from '../settle';

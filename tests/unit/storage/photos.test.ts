@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as ImageHelper from '../../../src/lib/ImageHelper';
-import * as LocalStorageHelper from '../../../src/lib/LocalStorageHelper';
-import { readPlan, storedForm } from '../../../src/lib/planData';
-import type { ViewContext } from '../../../src/views/View';
+import * as ImageHelper from '../../../src/contacts/ImageHelper';
+import * as LocalStorageHelper from '../../../src/store/LocalStorageHelper';
+import { readPlan, storedForm } from '../../../src/store/records/planData';
+import type { ViewContext } from '../../../src/router/View';
 import { testContext } from '../context';
 import { contact, INITIAL_STEPS, savedStep } from '../safety/fixture';
 import { settle } from '../settle';

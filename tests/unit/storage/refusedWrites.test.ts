@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { limitStore, writeAsOtherTab } from './fullStore';
 
-type Store = typeof import('../../../src/lib/LocalStorageHelper');
+type Store = typeof import('../../../src/store/LocalStorageHelper');
 
 /** The store module as a launch (or a reload of the tab) finds it. */
 async function launch(): Promise<Store> {
   vi.resetModules();
-  return import('../../../src/lib/LocalStorageHelper');
+  return import('../../../src/store/LocalStorageHelper');
 }
 
 const PLAN = { steps: ['typed while full'] };

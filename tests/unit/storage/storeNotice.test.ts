@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
-import * as LocalStorageHelper from '../../../src/lib/LocalStorageHelper';
-import * as StoreNotice from '../../../src/lib/storeNotice';
+import * as LocalStorageHelper from '../../../src/store/LocalStorageHelper';
+import * as StoreNotice from '../../../src/shell/storeNotice';
 import type { Host } from '../../../src/platform';
 import { quietHost } from '../quietHost';
 import { boot } from '../reliability/boot';

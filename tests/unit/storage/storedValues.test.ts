@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decode, encode } from '../../../src/lib/LocalStorageHelper';
+import { decode, encode } from '../../../src/store/LocalStorageHelper';
 
 describe('stored values', () => {
   it.each<[string, unknown]>([

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../context';
 import { CONTENT } from '../texts';
-import { type Language } from '../../../src/lib/content';
-import { renderPages } from '../../../src/lib/LanguageParser';
+import { type Language } from '../../../src/content/content';
+import { renderPages } from '../../../src/content/LanguageParser';
 import type { Host } from '../../../src/platform';
-import { WelcomePage } from '../../../src/views/pages/WelcomePage';
+import { WelcomePage } from '../../../src/welcome/WelcomePage';
 import { quietHost } from '../quietHost';
 
 function mount(language: Language = 'en', host?: Host): WelcomePage {
