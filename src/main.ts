@@ -20,7 +20,7 @@ const styled = applyAppStyles();
 // pages load meanwhile, and so does the view of the page the start will most likely show.
 const likelyLanguage = LocalStorageHelper.read('languageChoice') ?? languageOf(browserLanguage());
 void loadContent(likelyLanguage);
-preloadStartView(location.hash, LocalStorageHelper.get('hash'), likelyLanguage);
+preloadStartView(location.hash, LocalStorageHelper.read('hash'), likelyLanguage);
 const watchdog = setTimeout(() => {
   if (!document.querySelector('.page:not([hidden])')) {
     log(`no page shown ${START_BOUND_MS} ms after loading: the main screen's calls stay`);

@@ -1,7 +1,6 @@
 import type { Language } from './content/content';
 import * as LocalStorageHelper from './store/LocalStorageHelper';
 import type { LinkRule, PageRules } from './router/Pages';
-import { STORE_KEYS } from './store/storeKeys';
 import { hasUserData } from './store/userData';
 import { isFollowableOutsideUrl, log } from './lib/Util';
 import { loadCalmTexts } from './content/calmTexts';
@@ -53,10 +52,9 @@ export const HOME = '#home';
 
 /** Where a start goes: home once the terms are accepted, else the welcome page. */
 export function startPage(): string {
-  const stored = LocalStorageHelper.get('acceptTerms');
-  if (stored === undefined) return '#welcome';
+  if (!LocalStorageHelper.has('acceptTerms')) return '#welcome';
   // A damaged acceptance beside the person's own data still counts: the welcome page would empty the store.
-  return STORE_KEYS.acceptTerms.read(stored) || hasUserData() ? HOME : '#welcome';
+  return LocalStorageHelper.read('acceptTerms') || hasUserData() ? HOME : '#welcome';
 }
 
 // Opened in the worst moments: never reported, whatever the page-view setting says, and never

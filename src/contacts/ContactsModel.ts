@@ -67,14 +67,13 @@ export class ContactsModel {
   readonly access = new ContactsAccessModel();
 
   getSlots(): Slots {
-    const stored = LocalStorageHelper.get(KEY);
-    if (stored === undefined) {
+    if (!LocalStorageHelper.has(KEY)) {
       const slots = emptySlots();
       this.setSlots(slots);
       return slots;
     }
     // Only read: the store is left as it is until the user changes a slot.
-    return dialableSlots(normalizeSlots(stored));
+    return dialableSlots(LocalStorageHelper.read(KEY));
   }
 
   setSlots(slots: Slots): void {

@@ -148,7 +148,7 @@ function restart(): void {
  * the app; erased, it starts again from the welcome page, never from this tab's old run.
  */
 function lockGone(): void {
-  if (LocalStorageHelper.get('acceptTerms') === undefined) restartAtWelcome();
+  if (!LocalStorageHelper.has('acceptTerms')) restartAtWelcome();
   else if (screen) restart();
 }
 

@@ -196,9 +196,8 @@ export class Router {
       this.changePage(this.pageFor(current));
       return;
     }
-    const stored = LocalStorageHelper.get('hash');
-    const usable =
-      typeof stored === 'string' && !this.rules(stored).notRestored && this.pageFor(stored) !== null;
+    const stored = LocalStorageHelper.read('hash');
+    const usable = stored !== null && !this.rules(stored).notRestored && this.pageFor(stored) !== null;
     // Shown at once rather than at the change notice, which would come a frame later.
     history.replaceState(history.state, '', usable ? stored : this.startPage());
     this.handleHashChange();
@@ -222,10 +221,10 @@ export class Router {
       return;
     }
     // The store never holds a private page, so the one before is also kept in memory for the back button.
-    const stored = LocalStorageHelper.get('hash');
+    const stored = LocalStorageHelper.read('hash');
     const previous = this.currentFragment ?? stored;
-    if (typeof previous === 'string' && previous !== fragment) this.backFragment = previous;
-    if (typeof stored === 'string' && stored !== fragment) LocalStorageHelper.set('lastHash', stored);
+    if (previous !== null && previous !== fragment) this.backFragment = previous;
+    if (stored !== null && stored !== fragment) LocalStorageHelper.set('lastHash', stored);
     this.currentFragment = fragment;
     if (this.reported(page.id)) LocalStorageHelper.set('hash', fragment);
     this.changePage(page);
@@ -307,8 +306,8 @@ export class Router {
     if (view && view.element === this.activePageElement && view.stepBack?.()) return;
     // Back to a private page comes from memory alone; every other page from the store, as across a restart.
     const back = this.backFragment;
-    const last = back && !this.reported(back) ? back : LocalStorageHelper.get('lastHash');
-    this.go(typeof last === 'string' && this.pageFor(last) ? last : this.home);
+    const last = back && !this.reported(back) ? back : LocalStorageHelper.read('lastHash');
+    this.go(last && this.pageFor(last) ? last : this.home);
   }
 
   handleDeviceBackBtn(event: Event): void {

@@ -68,7 +68,10 @@ export function emergencyCall(country: string | null, texts: HelpBarTexts): Emer
   };
 }
 
-/** The region of the device where the native shell tells it (`Host.deviceRegion`); null elsewhere. */
+/**
+ * The region of the device where the native shell tells it (`Host.deviceRegion`); null elsewhere.
+ * Kept here rather than in a run: the bar is the main screen's, there before any run and after one.
+ */
 let deviceRegion: string | null = null;
 
 /**
@@ -211,7 +214,10 @@ export interface HelpBarRun {
   restart?: () => void;
 }
 
-/** The language, texts and run the app shows, which a change of the person's choices re-applies. */
+/**
+ * The language, texts and run the app shows, which a change of the person's choices re-applies
+ * from any settings section; the run that set it clears it when it stops.
+ */
 let shown: { language: Language; texts: HelpBarTexts; run: HelpBarRun } | null = null;
 
 /**

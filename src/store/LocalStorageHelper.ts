@@ -235,7 +235,20 @@ export function read<K extends StoreKey>(key: K): ReturnType<(typeof STORE_KEYS)
   return STORE_KEYS[key].read(get(key)) as ReturnType<(typeof STORE_KEYS)[K]['read']>;
 }
 
-/** The raw stored value, for the store's own checks (is anything there at all?). */
+/** True when the key holds anything at all, damaged or not. */
+export function has(key: StoreKey): boolean {
+  return readRaw(key) !== null;
+}
+
+/** True when the key holds exactly this value (texts, numbers, true), not merely one its reader accepts. */
+export function holds(key: StoreKey, value: string | number | boolean): boolean {
+  return get(key) === value;
+}
+
+/**
+ * The raw stored value, decoded, as the store's own tests check what it kept: the app reads through
+ * `read`, `has` and `holds` above.
+ */
 export function get(key: StoreKey): unknown {
   const text = readRaw(key);
   return text === null ? undefined : decode(text);

@@ -29,7 +29,7 @@ export function setSendsPageViews(on: boolean): void {
 export function sendsPageViews(): boolean {
   // Only the acceptance the welcome page writes counts: a damaged one may still open home, but it
   // is no consent to send anything.
-  return LocalStorageHelper.get('acceptTerms') === true && choosesPageViews();
+  return LocalStorageHelper.holds('acceptTerms', true) && choosesPageViews();
 }
 
 /** The language chosen in Settings, or null to follow the phone's. */
