@@ -4,7 +4,7 @@ import type { CalmTexts } from '../content/calmTexts';
 import { renderTemplate } from '../lib/template';
 import tpl from '../templates/breathe-body.mustache?parsed';
 import type { Cues } from '../platform';
-import { View, type ViewContext } from '../router/View';
+import { ViewWithTexts } from '../router/View';
 import '../styles/calm.css';
 
 // A breath's shape at its smallest and at its fullest, as a scale of its full size.
@@ -16,7 +16,7 @@ const BUZZ_MS = 40;
  * Paced breathing: a shape that grows and shrinks, or (calm.css) a count in words for those who
  * prefer no movement. The screen stays on while it runs; it stops when the page is left or the app is put away.
  */
-export class BreathePage extends View {
+export class BreathePage extends ViewWithTexts<CalmTexts> {
   private body: HTMLElement | null = null;
   private shape: HTMLElement | null = null;
   private word: HTMLElement | null = null;
@@ -33,14 +33,6 @@ export class BreathePage extends View {
     ended: () => this.finish(this.texts.breathe.ended),
   });
   private readonly onToggle = this.handleToggle.bind(this);
-
-  constructor(
-    element: HTMLElement,
-    context: ViewContext,
-    private readonly texts: CalmTexts,
-  ) {
-    super(element, context);
-  }
 
   protected override setupHandlers(): this {
     // Fetched now, so that the first breath already has them; without them the breathing still runs.

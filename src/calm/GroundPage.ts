@@ -2,23 +2,15 @@ import { delegate, qs, renderInto } from '../lib/dom';
 import type { CalmTexts } from '../content/calmTexts';
 import { renderTemplate } from '../lib/template';
 import tpl from '../templates/ground-step.mustache?parsed';
-import { View, type ViewContext } from '../router/View';
+import { ViewWithTexts } from '../router/View';
 import '../styles/calm.css';
 
 /** Grounding, 5-4-3-2-1: one sense at a time. What is typed in its field is never stored. */
-export class GroundPage extends View {
+export class GroundPage extends ViewWithTexts<CalmTexts> {
   private body: HTMLElement | null = null;
   private index = 0;
   private readonly onNext = this.handleNext.bind(this);
   private readonly onAgain = this.handleAgain.bind(this);
-
-  constructor(
-    element: HTMLElement,
-    context: ViewContext,
-    private readonly texts: CalmTexts,
-  ) {
-    super(element, context);
-  }
 
   protected override createChildren(): this {
     this.body = qs(this.element, '.js-calm');

@@ -7,7 +7,7 @@ import { renderTemplate } from '../lib/template';
 import * as UserSettings from '../store/UserSettings';
 import tpl from '../templates/walk-screen.mustache?parsed';
 import { smsPlatformOf } from '../contacts/ContactsHomePage';
-import { View, type ViewContext } from '../router/View';
+import { ViewWithTexts } from '../router/View';
 import '../styles/calm.css';
 
 type WalkTexts = CalmTexts['walk'] & PageTexts['calm']['walk'];
@@ -92,7 +92,7 @@ export function screenView(
 }
 
 /** The walk through the person's own plan: one screen at a time, focus on each screen's heading. */
-export class UsePlanPage extends View {
+export class UsePlanPage extends ViewWithTexts<CalmTexts> {
   private container: HTMLElement | null = null;
   private screens: WalkScreen[] = [];
   private index = 0;
@@ -103,14 +103,6 @@ export class UsePlanPage extends View {
   private readonly onSafer = this.handleSafer.bind(this);
   private readonly onAgain = this.handleAgain.bind(this);
   private readonly onTry = this.handleTry.bind(this);
-
-  constructor(
-    element: HTMLElement,
-    context: ViewContext,
-    private readonly texts: CalmTexts,
-  ) {
-    super(element, context);
-  }
 
   protected override createChildren(): this {
     this.container = qs(this.element, '.js-walk');

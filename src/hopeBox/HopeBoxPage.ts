@@ -12,7 +12,7 @@ import frameTemplate from '../templates/hopeBox/hope-box.mustache?parsed';
 import itemsTemplate from '../templates/hopeBox/hope-item.mustache?parsed';
 import { isConcealed } from '../shell/concealApp';
 import { UndoNotice } from '../shell/UndoNotice';
-import { View, type ViewContext } from '../router/View';
+import { ViewWithTexts } from '../router/View';
 import { HopeBoxViewer } from './HopeBoxViewer';
 import { fillText, itemName, itemView, type HopeTexts } from './itemViews';
 import { PhotoUrls } from './photoUrls';
@@ -31,7 +31,7 @@ const NO_DRAFTS: Drafts = { message: '', url: '', title: '' };
  * Its content is drawn only while the page is shown and the app unlocked, and dropped otherwise,
  * so that nothing of it stays in the document behind the lock or another page.
  */
-export class HopeBoxPage extends View {
+export class HopeBoxPage extends ViewWithTexts<HopeTexts> {
   private body: HTMLElement | null = null;
   private undo: UndoNotice<HopeBoxModel.Removed> | null = null;
   private viewer: HopeBoxViewer | null = null;
@@ -42,14 +42,6 @@ export class HopeBoxPage extends View {
   private adding = false;
   /** The frame and the list are in the document. */
   private drawn = false;
-
-  constructor(
-    element: HTMLElement,
-    context: ViewContext,
-    private readonly texts: HopeTexts,
-  ) {
-    super(element, context);
-  }
 
   protected override createChildren(): this {
     this.body = qs(this.element, '.js-hopeBox');

@@ -97,6 +97,17 @@ export class View {
   }
 }
 
+/** A view built with its feature's own texts, which load with it (the page map's `withTexts`). */
+export class ViewWithTexts<T> extends View {
+  constructor(
+    element: HTMLElement,
+    context: ViewContext,
+    protected readonly texts: T,
+  ) {
+    super(element, context);
+  }
+}
+
 export type PageViewClass = new (element: HTMLElement, context: ViewContext) => PageView;
 
 /** Builds a page's view on its element, with whatever else the view was loaded with (its texts). */
