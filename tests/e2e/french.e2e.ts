@@ -53,7 +53,8 @@ async function englishShown(page: Page): Promise<string[]> {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const parent = node.parentElement;
-        if (parent && !parent.closest('script, style, template') && shown(parent)) check(node.textContent ?? '', parent);
+        if (parent && !parent.closest('script, style, template') && shown(parent))
+          check(node.textContent ?? '', parent);
       }
       for (const element of document.body.querySelectorAll('[aria-label], [alt], [title], [placeholder]')) {
         if (!shown(element)) continue;
