@@ -244,3 +244,28 @@ test('settings, the lock screen, its wait and its forgotten PIN', async ({ page 
   await expect(lock.getByRole('heading', { name: fr.lock.forgotTitle })).toBeFocused();
   await expectFrench(page, 'forgotten PIN');
 });
+
+test.describe('French chosen in Settings on an English phone', () => {
+  test.use({ locale: 'en-US' });
+
+  test('home, the plan and settings follow the choice, not the phone', async ({ page }) => {
+    await installCordova(page, { language: 'en-US', contacts: BOOK });
+    await openAccepted(page, '#home', {
+      languageChoice: 'fr',
+      contacts: SLOTS,
+      safety: PLAN,
+      seenSafetyInstructions: true,
+      restoredBackup: { madeOn: '2026-09-30T12:00:00.000Z' },
+    });
+    // Dates and country names are in the app's language, which no English word check would see.
+    await expect(shownPage(page).locator('.js-restored')).toContainText('30 septembre 2026');
+    await expectFrench(page, 'home after a restore');
+    await visit(page, '#safetyPlanning');
+    await expectFrench(page, 'plan');
+    await visit(page, '#settings');
+    await expect(shownPage(page).locator('.js-countryOption').first()).toBeVisible();
+    await shownPage(page).getByRole('searchbox', { name: fr.country.searchLabel }).fill('Mexi');
+    await expect(shownPage(page).locator('.js-countryOption').nth(1)).toContainText('Mexique');
+    await expectFrench(page, 'settings, a country searched');
+  });
+});
