@@ -63,6 +63,11 @@ async function englishShown(page: Page): Promise<string[]> {
           if (value) check(value, element);
         }
       }
+      // A file picker drawn by the browser speaks the browser's language, whatever the app's.
+      for (const picker of document.querySelectorAll('input[type="file"]')) {
+        if (shown(picker) && picker.getBoundingClientRect().width > 1)
+          found.push(`the browser's file picker`);
+      }
       return found;
     },
     { english: ENGLISH, words: ENGLISH_WORDS },
