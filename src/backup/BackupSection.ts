@@ -117,6 +117,7 @@ export class BackupSection {
       const field = this.part<HTMLInputElement>(selector);
       if (field) field.value = '';
     }
+    this.showChosen(null);
     this.clearMakeErrors();
     this.showError('.js-restoreError', '');
     this.say('.js-makeStatus', '');
@@ -210,10 +211,20 @@ export class BackupSection {
     });
   }
 
+  /** The file chosen, by its name, where the browser's own picker would have said it. */
+  private showChosen(name: string | null): void {
+    const chosen = this.part('.js-fileChosen');
+    if (chosen)
+      chosen.textContent = name
+        ? this.texts.fileChosen.replace('{file}', () => name)
+        : this.texts.noFileChosen;
+  }
+
   /** A file that could never be opened is refused at once, before its passphrase is asked. */
   async handleFileChange(): Promise<void> {
     const file = this.part<HTMLInputElement>('.js-file')?.files?.[0];
     this.say('.js-restoreStatus', '');
+    this.showChosen(file?.name ?? null);
     if (!file) return;
     try {
       checkBackupFile(await fileText(file));

@@ -24,7 +24,9 @@ export function itemName(item: HopeItem, texts: HopeTexts): string {
   if (item.kind === 'photo') return texts.photoName;
   const text = item.kind === 'message' ? item.text : item.title || linkHost(item.url);
   const flat = text.replace(/\s+/g, ' ').trim();
-  return `“${flat.length > SHORT_CHARS ? `${flat.slice(0, SHORT_CHARS - 1).trimEnd()}…` : flat}”`;
+  const short = flat.length > SHORT_CHARS ? `${flat.slice(0, SHORT_CHARS - 1).trimEnd()}…` : flat;
+  // Each language has its own quotation marks, and French spaces them.
+  return fill(texts.quoted, { text: short });
 }
 
 export interface ItemView {

@@ -1,11 +1,11 @@
 import type { HopeBoxTexts } from '../content/hopeBoxTexts';
 
-/** "250 kB", "1.4 MB", "1,4 MB": the size as the app's language writes numbers. */
-export function sizeText(bytes: number, language: string): string {
+/** "250 kB", "1.4 MB", "1,4 Mo": the size as the app's language writes numbers and units. */
+export function sizeText(bytes: number, language: string, texts: HopeBoxTexts): string {
   const megabytes = bytes >= 1_000_000;
   const amount = megabytes ? bytes / 1_000_000 : Math.max(1, Math.round(bytes / 1000));
   const number = amount.toLocaleString(language, { maximumFractionDigits: megabytes ? 1 : 0 });
-  return `${number} ${megabytes ? 'MB' : 'kB'}`;
+  return (megabytes ? texts.megabytes : texts.kilobytes).replace('{size}', () => number);
 }
 
 /** The settings page's line about the hope box's photos. */
@@ -17,5 +17,5 @@ export function photoStorageText(
   if (count === 0) return texts.photoStorageNone;
   return texts.photoStorage
     .replace('{count}', () => count.toLocaleString(language))
-    .replace('{size}', () => sizeText(bytes, language));
+    .replace('{size}', () => sizeText(bytes, language, texts));
 }

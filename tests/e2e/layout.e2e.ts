@@ -9,13 +9,15 @@ import {
   test,
 } from './fixtures';
 
-// Large text and small screens: on every page, in both languages, at 390 px and at 200 % text on a
+// Large text and small screens: on every page, in each language, at 390 px and at 200 % text on a
 // 320 px phone, nothing is wider than the screen, both calls of the help bar are in full view and
 // cover nothing at the end of the page, and no word of a heading or a button is split across lines.
 
 const LANGUAGES = {
   en: { locale: 'en-US', line: 'Call the crisis line', call911: 'Call 911' },
   es: { locale: 'es-MX', line: 'Llama a la línea de crisis', call911: 'Llama al 911' },
+  // French runs longest, and a phone in France dials 112.
+  fr: { locale: 'fr-FR', line: "Appeler la ligne d'écoute", call911: 'Appeler le 112' },
 } as const;
 
 const SIZES = [

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fr from '../../../src/data/fr/hopeBox.json';
 import { readHopeBox, webAddress, type HopeItem } from '../../../src/store/records/hopeBoxData';
 import { fitWithin } from '../../../src/hopeBox/photoSize';
 import * as HopeBoxModel from '../../../src/hopeBox/HopeBoxModel';
@@ -139,8 +140,18 @@ describe("the photos' line in Settings", () => {
       'es',
       'Fotos en tu caja de esperanza: 20, que ocupan 5,5 MB en este dispositivo.',
     ],
+    [
+      { count: 20, bytes: 5_460_000 },
+      'fr',
+      'Photos dans votre boîte à espoir\u00a0: 20, qui occupent 5,5\u00a0Mo sur cet appareil.',
+    ],
+    [
+      { count: 2, bytes: 240_000 },
+      'fr',
+      'Photos dans votre boîte à espoir\u00a0: 2, qui occupent 240\u00a0ko sur cet appareil.',
+    ],
   ])('%o in %s', (size, language, expected) => {
-    const t = language === 'es' ? HOPE_BOX.es : texts;
+    const t = language === 'es' ? HOPE_BOX.es : language === 'fr' ? fr : texts;
     expect(photoStorageText(size, language, t)).toBe(expected);
   });
 });

@@ -182,6 +182,20 @@ describe('the backup section', () => {
     expect(error().textContent).toContain('This file is not a Quelin backup');
   });
 
+  it("picks a file with a button of the app's own words, and names the file chosen as text", async () => {
+    const picker = element.querySelector('label[for="restore-file"].btn');
+    const chosen = () => element.querySelector('#restore-file-chosen')!;
+    expect(picker?.textContent).toBe('Choose a file');
+    expect(field('.js-file').getAttribute('aria-describedby')).toContain('restore-file-chosen');
+    expect(chosen().textContent).toBe('No file chosen yet.');
+    Object.defineProperty(field('.js-file'), 'files', { value: [new File([file], '<b>mine</b>.json')] });
+    await section.handleFileChange();
+    expect(chosen().textContent).toBe('Chosen: <b>mine</b>.json');
+    expect(chosen().children).toHaveLength(0);
+    section.layout();
+    expect(chosen().textContent).toBe('No file chosen yet.');
+  });
+
   /** Makes a backup with these passphrases; the file it would download, or null. */
   async function make(passphrase: string, again = passphrase): Promise<string | null> {
     const blobs: Blob[] = [];
