@@ -1,7 +1,7 @@
 // The deployment's crisis lines, one row per country and a "*" row for the rest, from the JSON file
 // VITE_CRISIS_LINES_FILE names (config/crisis-lines.json by default). Read and checked when the app
 // is built, so that a mistake in it stops the build with its row named instead of reaching a phone.
-import defaultFile from '../config/crisis-lines.json';
+import defaultFile from '../config/crisis-lines.json' with { type: 'json' };
 import { textFor, type LineTexts as PerLanguage } from './lib/crisisLines.ts';
 
 export interface CrisisLineRow {
