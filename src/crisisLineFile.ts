@@ -1,6 +1,8 @@
 // The deployment's crisis lines, one row per country and a "*" row for the rest, from the JSON file
 // VITE_CRISIS_LINES_FILE names (config/crisis-lines.json by default). Read and checked when the app
 // is built, so that a mistake in it stops the build with its row named instead of reaching a phone.
+// The build's config reads this module too, where Node wants the attribute; bundles lose it.
+// eslint-disable-next-line es-x/no-import-attributes, es-x/no-json-modules
 import defaultFile from '../config/crisis-lines.json' with { type: 'json' };
 import { textFor, type LineTexts as PerLanguage } from './lib/crisisLines.ts';
 

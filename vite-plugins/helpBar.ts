@@ -122,13 +122,8 @@ export function fillHelpBar(
   const tel = crisisLineFor(build, fallback).tel;
   // With no line for where the phone may be, the bar offers the directory instead.
   const line = tel
-    ? { crisisTel: tel, directory: false }
-    : {
-        crisisTel: build.crisisLines.directoryUrl,
-        crisis: shown.findLine,
-        callCrisis: shown.findLineLabel,
-        directory: true,
-      };
+    ? { crisisTel: tel }
+    : { crisisTel: build.crisisLines.directoryUrl, crisis: shown.findLine, callCrisis: shown.findLineLabel };
   return Mustache.render(html, {
     ...shown,
     callEmergency: shown.callEmergencyServices,

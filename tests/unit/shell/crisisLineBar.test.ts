@@ -51,7 +51,8 @@ describe("a deployment's crisis lines file", () => {
   it('leaves the directory in the markup for a phone whose script never runs, with no line for every country', () => {
     const noAll = crisisLinesFile({ VITE_CRISIS_LINES_FILE: FILE });
     mainScreen(buildSettings({}, { ...noAll, lines: noAll.lines.filter((row) => row.country !== '*') }));
-    expect(line()).toEqual(DIRECTORY);
+    // With no script, nothing of the app's is left behind by following it.
+    expect(line()).toEqual([...DIRECTORY.slice(0, 3), null]);
   });
 
   it.each<[string, Record<string, string>, (string | null)[]]>([
