@@ -140,6 +140,8 @@
     line.setAttribute('aria-label', texts.findLineLabel);
   }
   part('.js-helpBarLineText').textContent = lineName || (tel || own ? texts.crisis : texts.findLine);
+  var icon = line.querySelector('use');
+  if (icon && !tel && !own) icon.setAttribute('href', '#icon-search');
   var call = part('.js-helpBar911');
   call.setAttribute('href', 'tel:' + emergency);
   call.setAttribute(

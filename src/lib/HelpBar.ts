@@ -194,6 +194,7 @@ function showLine(bar: HTMLElement, texts: HelpBarTexts, addresses: HelpAddresse
     if (own) line.removeAttribute('aria-describedby');
     else line.setAttribute('aria-describedby', 'help-bar-demo');
     opensOutside(line, call.directory);
+    qs(line, 'use')?.setAttribute('href', call.directory ? '#icon-search' : '#icon-phone');
   }
   const lineText = qs(bar, '.js-helpBarLineText');
   if (lineText) lineText.textContent = call.directory ? texts.findLine : (addresses.lineName ?? texts.crisis);
