@@ -1,5 +1,6 @@
 // Runs before the app, and works if it never starts: the help bar speaks the person's language,
-// dials their country's emergency number and, if they set one, their own crisis line. The language
+// dials their country's emergency number and crisis line (where the build has none for it, links
+// to a directory of them) or, if they set one, their own crisis line. The language
 // is the one chosen in the settings, else the phone's; the country, the one chosen, else the
 // region of the phone's language. The rules are the app's own (src/lib/languages.ts, countries.ts,
 // helpChoiceData.ts); the names and numbers come from the bar's data-help, which the build writes.
