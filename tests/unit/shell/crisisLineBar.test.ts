@@ -5,6 +5,7 @@ import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
 import fr from '../../../src/data/fr/index.json';
 import { setHelpLanguage } from '../../../src/lib/HelpBar';
+import { LockScreen } from '../../../src/views/lock/LockScreen';
 import { crisisLinesFile } from '../../../vite-plugins/crisisLines';
 import { fillHelpBar, helpBarCode, helpBarTexts } from '../../../vite-plugins/helpBar';
 
@@ -116,4 +117,23 @@ describe("a deployment's crisis lines file", () => {
       null,
     ]);
   });
+
+  it.each([
+    ['GB', 'tel:08005550140', null, 'Call Harbourline'],
+    ['FR', 'https://findahelpline.example.org/', '_blank', 'Find a crisis line'],
+  ])(
+    'gives a lock screen with no bar beside it the line of %s or the directory',
+    (country, href, target, name) => {
+      document.body.innerHTML = '<main class="js-app"></main>';
+      localStorage.setItem('country', country);
+      const lock = new LockScreen(en.lock, { helpButton: en.helpButton, helpBar: en.helpBar }).show();
+      const call = document.querySelector('.lock .js-crisisCall')!;
+      expect([call.getAttribute('href'), call.getAttribute('target'), call.textContent]).toEqual([
+        href,
+        target,
+        expect.stringContaining(name),
+      ]);
+      lock.remove();
+    },
+  );
 });
