@@ -138,7 +138,7 @@
     line.setAttribute('href', help.directory);
     line.setAttribute('target', '_blank');
     line.setAttribute('rel', 'noopener');
-    line.setAttribute('aria-label', texts.findLineLabel);
+    line.setAttribute('aria-label', texts.findLine);
   }
   part('.js-helpBarLineText').textContent = lineName || (tel || own ? texts.crisis : texts.findLine);
   var icon = line.querySelector('use');

@@ -22,7 +22,6 @@ const TEXTS = [
   'callEmergencyServices',
   'demo',
   'findLine',
-  'findLineLabel',
 ] as const;
 
 export type HelpBarTexts = Record<(typeof TEXTS)[number], string>;
@@ -123,7 +122,7 @@ export function fillHelpBar(
   // With no line for where the phone may be, the bar offers the directory instead.
   const line = tel
     ? { crisisTel: tel }
-    : { crisisTel: build.crisisLines.directoryUrl, crisis: shown.findLine, callCrisis: shown.findLineLabel };
+    : { crisisTel: build.crisisLines.directoryUrl, crisis: shown.findLine, callCrisis: shown.findLine };
   return Mustache.render(html, {
     ...shown,
     callEmergency: shown.callEmergencyServices,

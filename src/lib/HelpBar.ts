@@ -190,7 +190,7 @@ function showLine(bar: HTMLElement, texts: HelpBarTexts, addresses: HelpAddresse
   const line = qs<HTMLAnchorElement>(bar, '.js-helpBarLine');
   if (line) {
     line.setAttribute('href', call.href);
-    line.setAttribute('aria-label', call.directory ? texts.findLineLabel : (call.name ?? texts.callCrisis));
+    line.setAttribute('aria-label', call.name ?? texts.callCrisis);
     if (own) line.removeAttribute('aria-describedby');
     else line.setAttribute('aria-describedby', 'help-bar-demo');
     opensOutside(line, call.directory);

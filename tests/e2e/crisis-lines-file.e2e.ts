@@ -90,10 +90,9 @@ test.describe('a phone in a country with no line of its own', () => {
     await installCordova(page);
     await openAccepted(page, '#home');
     await expect(bar(page).getByRole('link', { name: 'Call 112' })).toHaveAttribute('href', 'tel:112');
-    const find = bar(page).getByRole('link', {
-      name: 'Find a crisis line in your country, in an online directory',
-    });
-    await expect(find).toHaveText('Find a crisis line');
+    const find = bar(page).getByRole('link', { name: 'Find a crisis line' });
+    // A search, not a call: it opens a directory of crisis lines.
+    await expect(find.locator('use')).toHaveAttribute('href', '#icon-search');
     await find.tap();
     await expect
       .poll(async () => (await hostCalls(page, 'open')).map((call) => call.detail))

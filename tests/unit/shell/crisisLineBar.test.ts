@@ -43,7 +43,7 @@ function line(): (string | null)[] {
 const GB = ['tel:08005550140', 'Call Harbourline', 'Harbourline', null];
 const DIRECTORY = [
   'https://findahelpline.example.org/',
-  'Find a crisis line in your country, in an online directory',
+  'Find a crisis line',
   'Find a crisis line',
   '_blank',
 ];
