@@ -1,5 +1,6 @@
 // Runs before the app, and works if it never starts: the help bar speaks the person's language,
-// dials their country's emergency number and, if they set one, their own crisis line. The language
+// dials their country's emergency number and crisis line (where the build has none for it, links
+// to a directory of them) or, if they set one, their own crisis line. The language
 // is the one chosen in the settings, else the phone's; the country, the one chosen, else the
 // region of the phone's language. The rules are the app's own (src/locale/languages.ts, countries.ts,
 // helpChoiceData.ts); the names and numbers come from the bar's data-help, which the build writes.
@@ -103,24 +104,45 @@
     // A damaged line reads as none: the deployment's is dialled.
   }
   var lineName = own && typeof own.name === 'string' ? own.name.replace(/^\s+|\s+$/g, '') : '';
-  if (!lineName || typeof own.call !== 'string' || !/\d/.test(own.call)) own = null;
+  if (!lineName || typeof own.call !== 'string' || !/\d/.test(own.call)) {
+    own = null;
+    lineName = '';
+  }
   var emergency = number || help.emergencyFallback;
   var part = function (selector) {
     return bar.querySelector(selector) || document.createElement('span');
   };
+  // A text of a country's line in this language, else the one for every other language.
+  var pick = function (texts) {
+    return texts && (texts[language] || texts['*']);
+  };
+  var lines = help.lines || {};
+  var mine = country && Object.prototype.hasOwnProperty.call(lines, country) ? lines[country] : null;
+  if (mine && !lineName) lineName = pick(mine.name) || '';
+  var tel = mine ? pick(mine.tel) : (help.everyCountry !== false || !country) && row.tel;
   bar.setAttribute('lang', language);
   bar.setAttribute('aria-label', texts.label);
   var line = part('.js-helpBarLine');
+  line.removeAttribute('target');
+  line.removeAttribute('rel');
   if (own) {
     // What a dialler reads, as the app's own address of it has (src/lib/phoneAddress.ts).
     line.setAttribute('href', 'tel:' + own.call.replace(/[^\d+*#,;]/g, '').replace(/#/g, '%23'));
     line.setAttribute('aria-label', fill(texts.callLine, 'name', lineName));
     line.removeAttribute('aria-describedby');
+  } else if (tel) {
+    line.setAttribute('href', tel);
+    line.setAttribute('aria-label', lineName ? fill(texts.callLine, 'name', lineName) : texts.callCrisis);
   } else {
-    line.setAttribute('href', row.tel);
-    line.setAttribute('aria-label', texts.callCrisis);
+    // No line here: a directory of them, in a window of its own until the app takes its links.
+    line.setAttribute('href', help.directory);
+    line.setAttribute('target', '_blank');
+    line.setAttribute('rel', 'noopener');
+    line.setAttribute('aria-label', texts.findLine);
   }
-  part('.js-helpBarLineText').textContent = own ? lineName : texts.crisis;
+  part('.js-helpBarLineText').textContent = lineName || (tel || own ? texts.crisis : texts.findLine);
+  var icon = line.querySelector('use');
+  if (icon && !tel && !own) icon.setAttribute('href', '#icon-search');
   var call = part('.js-helpBar911');
   call.setAttribute('href', 'tel:' + emergency);
   call.setAttribute(

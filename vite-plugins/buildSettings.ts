@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import { replacementWarning, settingsReport, type BuildEnv } from '../src/config/buildSettings.ts';
+import { crisisLinesFile } from './crisisLines.ts';
 
 /**
  * The build's settings, worked out once when the app is built rather than at every start:
@@ -7,7 +8,7 @@ import { replacementWarning, settingsReport, type BuildEnv } from '../src/config
  * in a warning, so that a deployment learns it is not getting what it set.
  */
 export function buildSettingsConstant(env: BuildEnv): Plugin {
-  const { settings, replaced } = settingsReport(env);
+  const { settings, replaced } = settingsReport(env, crisisLinesFile(env));
   return {
     name: 'quelin-build-settings',
     config: () => ({ define: { __QUELIN_BUILD__: JSON.stringify(settings) } }),

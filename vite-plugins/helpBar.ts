@@ -10,7 +10,10 @@ import {
   type BuildEnv,
   type BuildSettings,
 } from '../src/config/buildSettings.ts';
+import type { CrisisLines } from '../src/config/crisisLines.ts';
 import type { LanguageRow } from '../src/locale/languages.ts';
+import { telUrl } from '../src/lib/phoneAddress.ts';
+import { crisisLinesFile } from './crisisLines.ts';
 import { allowInline } from './inlineAllowed.ts';
 import { CONTENT_PREFIX } from './prerenderPages.ts';
 import { countryTable, languageTable, type CountryTable, type LanguageTable } from './tables.ts';
@@ -23,6 +26,7 @@ const TEXTS = [
   'callEmergency',
   'callEmergencyServices',
   'demo',
+  'findLine',
 ] as const;
 
 export type HelpBarTexts = Record<(typeof TEXTS)[number], string>;
@@ -48,6 +52,24 @@ export interface HelpBarData {
   /** The country codes of each emergency number, run together: "911": "CAMXUS". */
   emergency: Record<string, string>;
   emergencyFallback: string;
+  /** Each country's own crisis line: its calls and names per language ("*" for the others). */
+  lines: Record<string, { tel: Record<string, string>; name?: Record<string, string> }>;
+  /** False when the languages' lines serve only where the country is not known. */
+  everyCountry: boolean;
+  /** Offered where no line is. */
+  directory: string;
+}
+
+/** The countries' own lines, only as much of them as the bar shows. */
+function barLines(lines: CrisisLines): HelpBarData['lines'] {
+  const bar: HelpBarData['lines'] = {};
+  for (const [country, { call, name }] of Object.entries(lines.countries)) {
+    const tel = Object.fromEntries(
+      Object.entries(call).map(([code, number]) => [code, telUrl(number) ?? '']),
+    );
+    bar[country] = name ? { tel, name: { ...name } } : { tel };
+  }
+  return bar;
 }
 
 type CountryRow = CountryTable['countries'][number];
@@ -95,15 +117,23 @@ export function fillHelpBar(
     })),
     emergency: emergencyMap(countries.countries),
     emergencyFallback: countries.fallback,
+    lines: barLines(build.crisisLines),
+    everyCountry: build.crisisLines.everyCountry,
+    directory: build.crisisLines.directoryUrl,
   };
   const shown = own(fallback);
   const number = countries.fallback;
+  const tel = crisisLineFor(build, fallback).tel;
+  // With no line for where the phone may be, the bar offers the directory instead.
+  const line = tel
+    ? { crisisTel: tel }
+    : { crisisTel: build.crisisLines.directoryUrl, crisis: shown.findLine, callCrisis: shown.findLine };
   return Mustache.render(html, {
     ...shown,
     callEmergency: shown.callEmergencyServices,
     demo: fill(shown.demo, { number }),
     emergency: number,
-    crisisTel: crisisLineFor(build, fallback).tel,
+    ...line,
     help: JSON.stringify(data),
   });
 }
@@ -123,7 +153,7 @@ export function helpBar(env: BuildEnv): Plugin {
     name: 'quelin-help-bar',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => fillHelpBar(html, buildSettings(env), readTexts()),
+      handler: (html) => fillHelpBar(html, buildSettings(env, crisisLinesFile(env)), readTexts()),
     },
   };
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { buildSettings, type BuildEnv } from '../src/config/buildSettings.ts';
+import { crisisLinesFile } from './crisisLines.ts';
 import { renderPagesMarkup } from '../src/content/pagesMarkup.ts';
 import type { PagesMarkup } from '../src/content/content.ts';
 import { countryTable, languageTable } from './tables.ts';
@@ -100,7 +101,13 @@ export function prerenderPages(env: BuildEnv): Plugin {
         unknown
       >;
       const emergency = countryTable().fallback;
-      const markup = renderPagesMarkup(template, texts, buildSettings(env), language, emergency);
+      const markup = renderPagesMarkup(
+        template,
+        texts,
+        buildSettings(env, crisisLinesFile(env)),
+        language,
+        emergency,
+      );
       return `export default ${JSON.stringify(splitPages(markup))};`;
     },
   };

@@ -30,8 +30,8 @@ const fill = (text: string, name: string, value: string): string => text.replace
 export interface WalkSetting {
   /** The walk's own texts, with its title and crisis call, and the calming tools' names, from the page texts. */
   texts: { walk: WalkTexts; breathe: { title: string }; ground: { title: string } };
-  /** The crisis line of the page's language, and the emergency call of the person's country. */
-  crisisTel: string;
+  /** The crisis call of the page's language and the person's country, and their emergency call. */
+  crisis: { href: string; name: string | null; directory: boolean };
   emergency: { tel: string; label: string };
   /** The plan's step names, for those passed over. */
   stepTitles: readonly string[];
@@ -42,7 +42,7 @@ export function screenView(
   screen: WalkScreen,
   index: number,
   count: number,
-  { texts, crisisTel, emergency, stepTitles }: WalkSetting,
+  { texts, crisis, emergency, stepTitles }: WalkSetting,
 ): Record<string, unknown> {
   const walk = texts.walk;
   const counted = fill(fill(walk.stepOf, 'number', String(index + 1)), 'count', String(count));
@@ -61,7 +61,12 @@ export function screenView(
       title: walk.helpTitle,
       lead: walk.helpLead,
       notes,
-      help: { crisisTel, callCrisis: walk.callCrisis, emergency },
+      help: {
+        crisisTel: crisis.href,
+        callCrisis: crisis.name ?? walk.callCrisis,
+        directory: crisis.directory,
+        emergency,
+      },
       planLater: screen.emptyPlan ? walk.planLater : '',
     };
   }

@@ -1,6 +1,10 @@
 // The settings a deployment chooses at build time, from VITE_* variables. Pure, so the build
 // itself can use them too. The defaults are fictional numbers and reserved example addresses.
+import { defaultCrisisLines, isDialable, isWebAddress, type CrisisLineFile } from './crisisLineFile.ts';
+import { textFor, type CrisisLine, type CrisisLines } from './crisisLines.ts';
 import { telUrl } from '../lib/phoneAddress.ts';
+
+export { isDialable };
 
 export interface BuildEnv {
   VITE_CRISIS_LINE_NUMBER?: string | undefined;
@@ -11,6 +15,8 @@ export interface BuildEnv {
   VITE_CRISIS_TEXT_KEYWORD?: string | undefined;
   VITE_SPANISH_CRISIS_TEXT_KEYWORD?: string | undefined;
   VITE_CRISIS_CHAT_URL?: string | undefined;
+  VITE_CRISIS_LINES_FILE?: string | undefined;
+  VITE_HELPLINE_DIRECTORY_URL?: string | undefined;
   VITE_ANALYTICS_ID?: string | undefined;
   VITE_SITE_URL?: string | undefined;
 }
@@ -34,6 +40,8 @@ export interface BuildSettings {
   crisisChatUrl: string;
   /** True while a crisis number or the chat address is still one of the fictional defaults. */
   isDemo: boolean;
+  /** Every line of the crisis lines file, the "*" row with the settings above applied. */
+  crisisLines: CrisisLines;
   analyticsId: string;
   siteUrl: string;
   siteHost: string;
@@ -41,22 +49,16 @@ export interface BuildSettings {
 
 export type SettingName = keyof BuildEnv;
 
+// The crisis line's own defaults are the "*" row of the crisis lines file.
 export const DEFAULTS = {
-  VITE_CRISIS_LINE_NUMBER: '(800) 555-0100',
-  VITE_SPANISH_LINE_NUMBER: '(800) 555-0101',
   VITE_DEAF_LINE_NUMBER: '(800) 555-0102',
-  VITE_CRISIS_TEXT_NUMBER: '555-0103',
-  VITE_CRISIS_TEXT_KEYWORD: 'HELLO',
-  VITE_SPANISH_CRISIS_TEXT_KEYWORD: 'HOLA',
-  VITE_CRISIS_CHAT_URL: 'https://chat.quelin.example.org/',
+  VITE_HELPLINE_DIRECTORY_URL: 'https://findahelpline.example.org/',
   VITE_ANALYTICS_ID: 'UA-00000000-0',
   VITE_SITE_URL: 'https://quelin.example.org',
 } as const;
 
-const WEB_ADDRESS = /^https?:\/\/[^\s"'<>]+$/;
 // 555-0100 to 555-0199 are set aside for fiction in North America; our defaults are all there.
 const FICTIONAL_DIGITS = /55501\d\d$/;
-const DIALABLE = /^\+?[0-9 ().\-/*#,;]+$/;
 // Domains that never reach anyone: the reserved example and test names.
 const RESERVED_HOST = /(^|\.)(example|test|invalid|localhost)$|(^|\.)example\.(org|com|net)$/i;
 
@@ -84,11 +86,6 @@ export function isFictionalNumber(number: string): boolean {
   return FICTIONAL_DIGITS.test(digitsOf(number));
 }
 
-/** Written only with what a dialler reads, with at least a short code's three digits. */
-export function isDialable(number: string): boolean {
-  return DIALABLE.test(number.trim()) && digitsOf(number).length >= 3;
-}
-
 function hostOf(url: string): string {
   try {
     return new URL(url).hostname.replace(/\.$/, '');
@@ -113,7 +110,10 @@ export interface Replacement {
 const NOT_DIALABLE = 'is not a number a phone can dial';
 const NOT_WEB = 'is not an http or https address';
 
-/** A crisis number that cannot be dialled falls back to its default, so the button always calls. */
+/**
+ * A crisis number that cannot be dialled falls back to its default, so the button always calls.
+ * With no default (a file with no "*" line), unset is none.
+ */
 function crisisNumber(
   name: SettingName,
   value: string | undefined,
@@ -121,20 +121,52 @@ function crisisNumber(
   replaced: Replacement[],
 ): string {
   const number = setting(value, fallback);
-  if (isDialable(number)) return number;
+  if (number === '' || isDialable(number)) return number;
   replaced.push({ name, value: number, reason: NOT_DIALABLE, instead: `dials ${fallback}` });
   return fallback;
 }
 
-/** The settings, and each one that was set to something unusable, with what replaced it. */
-export function settingsReport(env: BuildEnv): { settings: BuildSettings; replaced: Replacement[] } {
+/** A web address setting that is no web address keeps its default. */
+function webSetting(name: SettingName, fallback: string, env: BuildEnv, replaced: Replacement[]): string {
+  const value = setting(env[name], fallback);
+  if (isWebAddress(value)) return value;
+  replaced.push({ name, value, reason: NOT_WEB, instead: `links to ${fallback}` });
+  return fallback;
+}
+
+const demoOf = (numbers: readonly string[], chat: string | undefined): boolean =>
+  numbers.some((n) => n !== '' && isFictionalNumber(n)) || (!!chat && isReservedAddress(chat));
+
+/** A country's line as the app carries it, with whether it is still fictional. */
+function countryLine({ name, call, text, chat }: CrisisLineFile['lines'][number]): CrisisLine {
+  const numbers = [...Object.values(call), text?.number ?? ''];
+  return {
+    ...(name ? { name } : {}),
+    call,
+    ...(text ? { text } : {}),
+    ...(chat ? { chat } : {}),
+    demo: demoOf(numbers, chat),
+  };
+}
+
+/**
+ * The settings, and each one that was set to something unusable, with what replaced it. The crisis
+ * settings override the "*" line of the crisis lines file, which gives their defaults.
+ */
+export function settingsReport(
+  env: BuildEnv,
+  file: CrisisLineFile = defaultCrisisLines(),
+): { settings: BuildSettings; replaced: Replacement[] } {
   const replaced: Replacement[] = [];
+  const row = file.lines.find((line) => line.country === '*');
   const number = (name: SettingName, fallback: string) => crisisNumber(name, env[name], fallback, replaced);
-  const crisisLineNumber = number('VITE_CRISIS_LINE_NUMBER', DEFAULTS.VITE_CRISIS_LINE_NUMBER);
-  const spanishLineNumber = number('VITE_SPANISH_LINE_NUMBER', DEFAULTS.VITE_SPANISH_LINE_NUMBER);
+  const crisisLineNumber = number('VITE_CRISIS_LINE_NUMBER', textFor(row?.call, '*') ?? '');
+  // The file's Spanish-language number, else the main line, as set.
+  const fileSpanish = row?.call.es ?? crisisLineNumber;
+  const spanishLineNumber = number('VITE_SPANISH_LINE_NUMBER', fileSpanish);
   const spanishCrisisLineNumber = number('VITE_SPANISH_CRISIS_LINE_NUMBER', spanishLineNumber);
   const deafLineNumber = number('VITE_DEAF_LINE_NUMBER', DEFAULTS.VITE_DEAF_LINE_NUMBER);
-  const textNumber = optional(env.VITE_CRISIS_TEXT_NUMBER, DEFAULTS.VITE_CRISIS_TEXT_NUMBER);
+  const textNumber = optional(env.VITE_CRISIS_TEXT_NUMBER, row?.text?.number ?? '');
   const crisisTextNumber = isDialable(textNumber) ? textNumber : '';
   if (textNumber !== '' && crisisTextNumber === '') {
     replaced.push({
@@ -144,8 +176,8 @@ export function settingsReport(env: BuildEnv): { settings: BuildSettings; replac
       instead: 'leaves "Text" out',
     });
   }
-  const chat = optional(env.VITE_CRISIS_CHAT_URL, DEFAULTS.VITE_CRISIS_CHAT_URL);
-  const crisisChatUrl = WEB_ADDRESS.test(chat) ? chat : '';
+  const chat = optional(env.VITE_CRISIS_CHAT_URL, row?.chat ?? '');
+  const crisisChatUrl = isWebAddress(chat) ? chat : '';
   if (chat !== '' && crisisChatUrl === '') {
     replaced.push({
       name: 'VITE_CRISIS_CHAT_URL',
@@ -154,18 +186,45 @@ export function settingsReport(env: BuildEnv): { settings: BuildSettings; replac
       instead: 'leaves "Chat" out',
     });
   }
-  const site = setting(env.VITE_SITE_URL, DEFAULTS.VITE_SITE_URL);
   // Only a web address may become the site link.
-  const siteUrl = WEB_ADDRESS.test(site) ? site : DEFAULTS.VITE_SITE_URL;
-  if (siteUrl !== site) {
-    replaced.push({ name: 'VITE_SITE_URL', value: site, reason: NOT_WEB, instead: `links to ${siteUrl}` });
-  }
+  const siteUrl = webSetting('VITE_SITE_URL', DEFAULTS.VITE_SITE_URL, env, replaced);
+  const directoryUrl = webSetting(
+    'VITE_HELPLINE_DIRECTORY_URL',
+    DEFAULTS.VITE_HELPLINE_DIRECTORY_URL,
+    env,
+    replaced,
+  );
+  const keyword = row?.text?.keyword;
+  const crisisTextKeyword = optional(env.VITE_CRISIS_TEXT_KEYWORD, textFor(keyword, '*') ?? '');
   // Unset, the Spanish word follows a word the deployment chose, as the Spanish line follows its number.
   const spanishKeyword = optional(
     env.VITE_SPANISH_CRISIS_TEXT_KEYWORD,
-    optional(env.VITE_CRISIS_TEXT_KEYWORD, DEFAULTS.VITE_SPANISH_CRISIS_TEXT_KEYWORD),
+    env.VITE_CRISIS_TEXT_KEYWORD === undefined ? (textFor(keyword, 'es') ?? '') : crisisTextKeyword,
   );
-  const numbers = [crisisLineNumber, spanishCrisisLineNumber, deafLineNumber, crisisTextNumber];
+  const isDemo = demoOf(
+    [crisisLineNumber, spanishCrisisLineNumber, deafLineNumber, crisisTextNumber],
+    crisisChatUrl,
+  );
+  // A main number set without a "*" line in the file makes one, as it always did.
+  const all: CrisisLine | null =
+    crisisLineNumber === ''
+      ? null
+      : {
+          ...(row?.name ? { name: row.name } : {}),
+          call: { ...row?.call, '*': crisisLineNumber, es: spanishCrisisLineNumber },
+          ...(crisisTextNumber
+            ? {
+                text: {
+                  number: crisisTextNumber,
+                  keyword: { ...keyword, '*': crisisTextKeyword, es: spanishKeyword },
+                },
+              }
+            : {}),
+          ...(crisisChatUrl ? { chat: crisisChatUrl } : {}),
+          demo: isDemo,
+        };
+  const countries: Record<string, CrisisLine> = {};
+  for (const line of file.lines) if (line.country !== '*') countries[line.country] = countryLine(line);
   const settings: BuildSettings = {
     crisisLineNumber,
     crisisLineTel: tel(crisisLineNumber),
@@ -174,14 +233,17 @@ export function settingsReport(env: BuildEnv): { settings: BuildSettings; replac
     spanishLineNumber,
     deafLineNumber,
     crisisTextNumber,
-    crisisTextKeyword: crisisTextNumber
-      ? optional(env.VITE_CRISIS_TEXT_KEYWORD, DEFAULTS.VITE_CRISIS_TEXT_KEYWORD)
-      : '',
+    crisisTextKeyword: crisisTextNumber ? crisisTextKeyword : '',
     spanishCrisisTextKeyword: crisisTextNumber ? spanishKeyword : '',
     crisisChatUrl,
-    isDemo:
-      numbers.some((n) => n !== '' && isFictionalNumber(n)) ||
-      (crisisChatUrl !== '' && isReservedAddress(crisisChatUrl)),
+    isDemo,
+    crisisLines: {
+      countries,
+      all,
+      everyCountry: row?.everyCountry !== false,
+      directoryUrl,
+      directoryDemo: isReservedAddress(directoryUrl),
+    },
     analyticsId: setting(env.VITE_ANALYTICS_ID, DEFAULTS.VITE_ANALYTICS_ID),
     siteUrl,
     siteHost: siteUrl.replace(/^https?:\/\//, '').replace(/\/$/, ''),
@@ -189,8 +251,8 @@ export function settingsReport(env: BuildEnv): { settings: BuildSettings; replac
   return { settings, replaced };
 }
 
-export function buildSettings(env: BuildEnv): BuildSettings {
-  return settingsReport(env).settings;
+export function buildSettings(env: BuildEnv, file?: CrisisLineFile): BuildSettings {
+  return settingsReport(env, file).settings;
 }
 
 /** The build's warning for a setting it replaced, naming the setting. */
@@ -198,67 +260,94 @@ export function replacementWarning({ name, value, reason, instead }: Replacement
   return `${name} ${reason}: ${JSON.stringify(value)}. The app ${instead} instead.`;
 }
 
-// The languages whose screens dial a line of their own, and the settings that hold it; every
-// other language dials the main line.
-const LANGUAGE_LINES: Readonly<
-  Record<string, { line: 'spanishCrisisLine'; keyword: 'spanishCrisisTextKeyword' }>
-> = { es: { line: 'spanishCrisisLine', keyword: 'spanishCrisisTextKeyword' } };
-
-/** The crisis line a screen in this language dials. */
+/** The "*" line a screen in this language dials; empty where there is none. */
 export function crisisLineFor(build: BuildSettings, language: string): { number: string; tel: string } {
-  const own = LANGUAGE_LINES[language]?.line;
-  return own
-    ? { number: build[`${own}Number`], tel: build[`${own}Tel`] }
-    : { number: build.crisisLineNumber, tel: build.crisisLineTel };
+  const number = textFor(build.crisisLines.all?.call, language) ?? '';
+  return { number, tel: tel(number) };
 }
 
-/** The word a text to the crisis line starts with on a screen in this language. */
+/** The word a text to the "*" line starts with on a screen in this language. */
 export function crisisTextKeywordFor(build: BuildSettings, language: string): string {
-  const own = LANGUAGE_LINES[language]?.keyword;
-  return own ? build[own] : build.crisisTextKeyword;
+  return textFor(build.crisisLines.all?.text?.keyword, language) ?? '';
 }
 
 export interface ReleaseProblem {
-  name: SettingName;
+  /** A setting, or the file and its line. */
+  name: string;
   value: string;
   reason: string;
 }
 
-function numberProblem(name: SettingName, value: string): ReleaseProblem | null {
+const FICTIONAL = 'is a fictional number (555-01xx)';
+const RESERVED = 'is on a reserved example domain';
+
+function numberProblem(name: string, value: string): ReleaseProblem | null {
   if (!isDialable(value)) return { name, value, reason: NOT_DIALABLE };
-  if (isFictionalNumber(value)) return { name, value, reason: 'is a fictional number (555-01xx)' };
+  if (isFictionalNumber(value)) return { name, value, reason: FICTIONAL };
   return null;
 }
 
-function addressProblem(name: SettingName, value: string): ReleaseProblem | null {
-  if (!WEB_ADDRESS.test(value)) return { name, value, reason: NOT_WEB };
-  if (isReservedAddress(value)) return { name, value, reason: 'is on a reserved example domain' };
+function addressProblem(name: string, value: string): ReleaseProblem | null {
+  if (!isWebAddress(value)) return { name, value, reason: NOT_WEB };
+  if (isReservedAddress(value)) return { name, value, reason: RESERVED };
   return null;
+}
+
+/** The fictional numbers and example chats of the file's lines the settings do not replace. */
+function fileProblems(file: CrisisLineFile): ReleaseProblem[] {
+  const problems: (ReleaseProblem | null)[] = [];
+  for (const { country, call, text, chat } of file.lines) {
+    const at = `${file.source} "${country}"`;
+    // The "*" line's main and Spanish numbers, text and chat are checked as the settings they give.
+    for (const [language, value] of Object.entries(call)) {
+      if (country !== '*' || (language !== '*' && language !== 'es')) {
+        problems.push(numberProblem(`${at} call ${language}`, value));
+      }
+    }
+    if (country === '*') continue;
+    if (text) problems.push(numberProblem(`${at} text`, text.number));
+    if (chat) problems.push(addressProblem(`${at} chat`, chat));
+  }
+  return problems.filter((problem) => problem !== null);
 }
 
 /**
  * What keeps these settings from shipping: a crisis number still fictional or not dialable, a
- * chat or site address that is no web address or sits on a reserved example domain. Empty when
- * all is well.
+ * chat or site address that is no web address or sits on a reserved example domain, in the
+ * settings or the crisis lines file, and the directory's example address where it can be offered.
+ * Empty when all is well.
  */
-export function releaseProblems(env: BuildEnv): ReleaseProblem[] {
+export function releaseProblems(
+  env: BuildEnv,
+  file: CrisisLineFile = defaultCrisisLines(),
+): ReleaseProblem[] {
+  const row = file.lines.find((line) => line.country === '*');
+  const main = setting(env.VITE_CRISIS_LINE_NUMBER, textFor(row?.call, '*') ?? '');
+  const spanish = setting(env.VITE_SPANISH_LINE_NUMBER, row?.call.es ?? '');
   const numbers: [SettingName, string][] = [
-    ['VITE_CRISIS_LINE_NUMBER', setting(env.VITE_CRISIS_LINE_NUMBER, DEFAULTS.VITE_CRISIS_LINE_NUMBER)],
-    ['VITE_SPANISH_LINE_NUMBER', setting(env.VITE_SPANISH_LINE_NUMBER, DEFAULTS.VITE_SPANISH_LINE_NUMBER)],
+    ['VITE_CRISIS_LINE_NUMBER', main],
+    ['VITE_SPANISH_LINE_NUMBER', spanish],
     // Left empty, it dials VITE_SPANISH_LINE_NUMBER, checked just above.
     ['VITE_SPANISH_CRISIS_LINE_NUMBER', setting(env.VITE_SPANISH_CRISIS_LINE_NUMBER, '')],
     ['VITE_DEAF_LINE_NUMBER', setting(env.VITE_DEAF_LINE_NUMBER, DEFAULTS.VITE_DEAF_LINE_NUMBER)],
     // Set to empty, the text control is off, which a release may choose.
-    ['VITE_CRISIS_TEXT_NUMBER', optional(env.VITE_CRISIS_TEXT_NUMBER, DEFAULTS.VITE_CRISIS_TEXT_NUMBER)],
+    ['VITE_CRISIS_TEXT_NUMBER', optional(env.VITE_CRISIS_TEXT_NUMBER, row?.text?.number ?? '')],
   ];
   const problems: ReleaseProblem[] = [];
   for (const [name, value] of numbers) {
     const problem = value === '' ? null : numberProblem(name, value);
     if (problem) problems.push(problem);
   }
-  const chat = optional(env.VITE_CRISIS_CHAT_URL, DEFAULTS.VITE_CRISIS_CHAT_URL);
+  const chat = optional(env.VITE_CRISIS_CHAT_URL, row?.chat ?? '');
   const chatProblem = chat === '' ? null : addressProblem('VITE_CRISIS_CHAT_URL', chat);
   if (chatProblem) problems.push(chatProblem);
+  problems.push(...fileProblems(file));
+  // Only where some country can be left without a line does the directory show.
+  if (main === '' || row?.everyCountry === false) {
+    const directory = setting(env.VITE_HELPLINE_DIRECTORY_URL, DEFAULTS.VITE_HELPLINE_DIRECTORY_URL);
+    const directoryProblem = addressProblem('VITE_HELPLINE_DIRECTORY_URL', directory);
+    if (directoryProblem) problems.push(directoryProblem);
+  }
   // Left at the example address, the welcome page would send people to a site that is not there.
   const siteProblem = addressProblem('VITE_SITE_URL', setting(env.VITE_SITE_URL, DEFAULTS.VITE_SITE_URL));
   if (siteProblem) problems.push(siteProblem);
@@ -270,7 +359,8 @@ export function releaseMessage(problems: readonly ReleaseProblem[]): string {
   return [
     'Release build refused: these settings are not ready to reach people.',
     ...problems.map((p) => `  ${p.name} ${p.reason}: ${JSON.stringify(p.value)}`),
-    'Set each one to the real value when building (an empty VITE_CRISIS_TEXT_NUMBER or',
-    'VITE_CRISIS_CHAT_URL hides its control). See "Settings a deployment must set" in README.md.',
+    'Set each one to the real value when building, or in the crisis lines file (an empty',
+    'VITE_CRISIS_TEXT_NUMBER or VITE_CRISIS_CHAT_URL hides its control). See "Settings a',
+    'deployment must set" in README.md.',
   ].join('\n');
 }

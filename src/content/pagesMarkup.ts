@@ -32,7 +32,8 @@ export function renderPagesMarkup(
 ): string {
   const line = crisisLineFor(build, language);
   const settings = {
-    crisisLineTel: line.tel,
+    // With no line for every country, the directory until the app knows the person's country.
+    crisisLineTel: line.tel || build.crisisLines.directoryUrl,
     emergencyTel: `tel:${number}`,
     siteUrl: build.siteUrl,
     siteHost: build.siteHost,

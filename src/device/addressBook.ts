@@ -93,11 +93,14 @@ async function loadDefaultContacts(language: () => Promise<Language>): Promise<A
   const { default: records } = await import('../data/contacts.json');
   const numbers = [BUILD.crisisLineNumber, BUILD.spanishLineNumber, BUILD.deafLineNumber];
   const names = await defaultContactNames(language);
-  return (records as AddressBookRecord[]).map((record, index) => ({
-    ...record,
-    displayName: names[index] ?? record.displayName,
-    phoneNumbers: [{ type: 'home', value: numbers[index] ?? '', pref: true }],
-  }));
+  // A deployment with no line for every country has no main or Spanish-language line to offer.
+  return (records as AddressBookRecord[])
+    .map((record, index) => ({
+      ...record,
+      displayName: names[index] ?? record.displayName,
+      phoneNumbers: [{ type: 'home', value: numbers[index] ?? '', pref: true }],
+    }))
+    .filter((record) => record.phoneNumbers[0]?.value);
 }
 
 async function defaultContactNames(language: () => Promise<Language>): Promise<string[]> {

@@ -205,6 +205,18 @@ async function attempt(typed: string): Promise<Attempt> {
   return 'right';
 }
 
+/** The crisis and emergency calls of a lock screen with no help bar beside it. */
+function lockCalls({ helpButton, helpBar }: Pick<ViewContext['texts'], 'helpButton' | 'helpBar'>) {
+  const { crisis, emergency } = helpCalls(language(), helpBar);
+  return {
+    ...helpButton,
+    crisisTel: crisis.href,
+    call: crisis.name ?? helpButton.call,
+    directory: crisis.directory,
+    emergency,
+  };
+}
+
 /** The lock screen: the PIN entry, its waits after wrong PINs, and the way out when it is forgotten. */
 export class LockScreen {
   private readonly element: HTMLElement;
@@ -226,9 +238,7 @@ export class LockScreen {
   ) {
     const holder = document.createElement('div');
     // The calls of the help bar stay on screen; a main screen without one gets its own here.
-    const calls = qs(document, '.js-helpBar')
-      ? null
-      : { ...help.helpButton, ...helpCalls(language(), help.helpBar) };
+    const calls = qs(document, '.js-helpBar') ? null : lockCalls(help);
     const view = { ...texts, calls };
     holder.innerHTML = renderTemplate(template, view);
     this.element = holder.firstElementChild as HTMLElement;

@@ -1,11 +1,12 @@
-import { crisisLineFor, crisisTextKeywordFor, type BuildSettings } from '../config/buildSettings';
+import type { BuildSettings } from '../config/buildSettings';
+import { crisisLineIn, textFor } from '../config/crisisLines';
 import { BUILD } from '../config/settings';
 import type { Language, PageTexts } from '../content/content';
-import { countryOfLocale, emergencyNumberFor } from '../locale/countries';
 import { listen, qs, qsa } from '../lib/dom';
+import { smsPlatformFor, smsUrl, telUrl } from '../lib/phoneAddress';
+import { countryOfLocale, emergencyNumberFor } from '../locale/countries';
 import type { MyCrisisLine as OwnCrisisLine } from '../store/records/myCrisisLine';
 import * as LocalStorageHelper from '../store/LocalStorageHelper';
-import { smsPlatformFor, smsUrl, telUrl } from '../lib/phoneAddress';
 
 // The help bar is part of the main screen (index.html), so it works before the app starts and if it
 // never does. Once started, the app gives it the language it settled on, the person's country and
@@ -14,7 +15,11 @@ import { smsPlatformFor, smsUrl, telUrl } from '../lib/phoneAddress';
 export type HelpBarTexts = PageTexts['helpBar'];
 
 export interface HelpAddresses {
-  crisisTel: string;
+  /** Null where no line serves the person's country: the directory is offered instead. */
+  crisisTel: string | null;
+  /** The line's own name in this language, where it has one. */
+  lineName: string | null;
+  directoryUrl: string;
   /** Null when the build offers no text line: its control stays hidden. */
   textUrl: string | null;
   /** Null when the build offers no web chat: its control stays hidden. */
@@ -22,29 +27,48 @@ export interface HelpAddresses {
   isDemo: boolean;
 }
 
-/** Where each help control leads, for this build, language and device, or the person's own line. */
+/**
+ * Where each help control leads, for this build, language, device and country (null: not known),
+ * or the person's own line.
+ */
 export function helpAddresses(
   build: BuildSettings,
   language: Language,
   userAgent: string,
   own: OwnCrisisLine | null = null,
+  country: string | null = null,
 ): HelpAddresses {
   const platform = smsPlatformFor(userAgent);
+  const { directoryUrl, directoryDemo } = build.crisisLines;
   if (own) {
     return {
       crisisTel: telUrl(own.call) ?? '',
+      lineName: own.name,
+      directoryUrl,
       textUrl: own.text ? smsUrl(own.text, '', platform) : null,
       chatUrl: own.chat ?? null,
       isDemo: false,
     };
   }
-  const number = build.crisisTextNumber;
-  const keyword = crisisTextKeywordFor(build, language);
+  const line = crisisLineIn(build.crisisLines, country);
+  if (!line) {
+    return {
+      crisisTel: null,
+      lineName: null,
+      directoryUrl,
+      textUrl: null,
+      chatUrl: null,
+      isDemo: directoryDemo,
+    };
+  }
+  const text = line.text;
   return {
-    crisisTel: crisisLineFor(build, language).tel,
-    textUrl: number ? smsUrl(number, keyword, platform) : null,
-    chatUrl: build.crisisChatUrl || null,
-    isDemo: build.isDemo,
+    crisisTel: telUrl(textFor(line.call, language) ?? '') ?? '',
+    lineName: textFor(line.name, language) ?? null,
+    directoryUrl,
+    textUrl: text ? smsUrl(text.number, textFor(text.keyword, language) ?? '', platform) : null,
+    chatUrl: line.chat ?? null,
+    isDemo: line.demo,
   };
 }
 
@@ -111,15 +135,31 @@ function reveal(link: HTMLAnchorElement, href: string | null): void {
   link.hidden = !href;
 }
 
+/** What the crisis call of a screen says and where it leads: a line's call, or the directory. */
+export interface CrisisCall {
+  href: string;
+  /** "Call Nightline", "Find a crisis line"; null keeps the screen's own words. */
+  name: string | null;
+  /** Set for the directory, which opens outside the app. */
+  directory: boolean;
+}
+
+function crisisCall(addresses: HelpAddresses, texts: HelpBarTexts): CrisisCall {
+  const { crisisTel, lineName, directoryUrl } = addresses;
+  if (crisisTel === null) return { href: directoryUrl, name: texts.findLine, directory: true };
+  return { href: crisisTel, name: lineName && fill(texts.callLine, { name: lineName }), directory: false };
+}
+
 /** The calls a screen drawn now offers: the line and emergency number of the person's choices. */
 export function helpCalls(
   language: Language,
   texts: HelpBarTexts,
-): { crisisTel: string; emergency: EmergencyCall } {
+): { crisis: CrisisCall; emergency: EmergencyCall } {
   const own = LocalStorageHelper.read('myCrisisLine');
+  const country = helpCountry();
   return {
-    crisisTel: helpAddresses(BUILD, language, navigator.userAgent, own).crisisTel,
-    emergency: emergencyCall(helpCountry(), texts),
+    crisis: crisisCall(helpAddresses(BUILD, language, navigator.userAgent, own, country), texts),
+    emergency: emergencyCall(country, texts),
   };
 }
 
@@ -133,15 +173,34 @@ function lineText(part: HTMLElement, key: 'lineText' | 'lineLabel', own: string 
   return own ?? part.dataset[key];
 }
 
-/** The help bar's line: the deployment's, or the one the person set, named by its name. */
-function showLine(bar: HTMLElement, texts: HelpBarTexts, tel: string, own: OwnCrisisLine | null): void {
+/** A link to the directory opens outside the app; a call, where it is. */
+function opensOutside(link: HTMLAnchorElement, outside: boolean): void {
+  if (outside) {
+    link.target = '_blank';
+    link.rel = 'noopener';
+  } else {
+    link.removeAttribute('target');
+    link.removeAttribute('rel');
+  }
+}
+
+/**
+ * The help bar's line: the deployment's or the country's, named by its name where it has one, the
+ * one the person set, or the directory where no line serves their country.
+ */
+function showLine(bar: HTMLElement, texts: HelpBarTexts, addresses: HelpAddresses, own: boolean): void {
+  const call = crisisCall(addresses, texts);
   const line = qs<HTMLAnchorElement>(bar, '.js-helpBarLine');
-  line?.setAttribute('href', tel);
-  line?.setAttribute('aria-label', own ? fill(texts.callLine, { name: own.name }) : texts.callCrisis);
-  if (own) line?.removeAttribute('aria-describedby');
-  else line?.setAttribute('aria-describedby', 'help-bar-demo');
+  if (line) {
+    line.setAttribute('href', call.href);
+    line.setAttribute('aria-label', call.name ?? texts.callCrisis);
+    if (own) line.removeAttribute('aria-describedby');
+    else line.setAttribute('aria-describedby', 'help-bar-demo');
+    opensOutside(line, call.directory);
+    qs(line, 'use')?.setAttribute('href', call.directory ? '#icon-search' : '#icon-phone');
+  }
   const lineText = qs(bar, '.js-helpBarLineText');
-  if (lineText) lineText.textContent = own ? own.name : texts.crisis;
+  if (lineText) lineText.textContent = call.directory ? texts.findLine : (addresses.lineName ?? texts.crisis);
 }
 
 /**
@@ -150,13 +209,15 @@ function showLine(bar: HTMLElement, texts: HelpBarTexts, tel: string, own: OwnCr
  */
 export function setHelpLanguage(language: Language, texts: HelpBarTexts, root: ParentNode = document): void {
   const own = LocalStorageHelper.read('myCrisisLine');
-  const addresses = helpAddresses(BUILD, language, navigator.userAgent, own);
-  const emergency = emergencyCall(helpCountry(), texts);
+  const country = helpCountry();
+  const addresses = helpAddresses(BUILD, language, navigator.userAgent, own, country);
+  const crisis = crisisCall(addresses, texts);
+  const emergency = emergencyCall(country, texts);
   const bar = qs(root, '.js-helpBar');
   if (bar) {
     bar.lang = language;
     bar.setAttribute('aria-label', texts.label);
-    showLine(bar, texts, addresses.crisisTel, own);
+    showLine(bar, texts, addresses, own !== null);
     const call = qs(bar, '.js-helpBar911');
     call?.setAttribute('href', emergency.tel);
     call?.setAttribute('aria-label', emergency.label);
@@ -165,22 +226,26 @@ export function setHelpLanguage(language: Language, texts: HelpBarTexts, root: P
     const note = qs(bar, '.js-helpBarDemo');
     if (note) note.textContent = addresses.isDemo ? fill(texts.demo, { number: emergency.number }) : '';
   }
-  for (const call of qsa<HTMLAnchorElement>(root, '.js-crisisCall')) call.href = addresses.crisisTel;
-  for (const name of qsa<HTMLElement>(root, '.js-crisisCallName')) {
-    name.textContent = lineText(name, 'lineText', own && fill(texts.callLine, { name: own.name }));
+  for (const call of qsa<HTMLAnchorElement>(root, '.js-crisisCall')) {
+    call.href = crisis.href;
+    opensOutside(call, crisis.directory);
   }
+  for (const name of qsa<HTMLElement>(root, '.js-crisisCallName')) {
+    name.textContent = lineText(name, 'lineText', crisis.name);
+  }
+  const named = addresses.lineName;
   for (const link of qsa<HTMLAnchorElement>(root, '.js-crisisText')) {
     reveal(link, addresses.textUrl);
     link.setAttribute(
       'aria-label',
-      lineText(link, 'lineLabel', own && fill(texts.textLine, { name: own.name })),
+      lineText(link, 'lineLabel', named && fill(texts.textLine, { name: named })),
     );
   }
   for (const link of qsa<HTMLAnchorElement>(root, '.js-crisisChat')) {
     reveal(link, addresses.chatUrl);
     link.setAttribute(
       'aria-label',
-      lineText(link, 'lineLabel', own && fill(texts.chatLine, { name: own.name })),
+      lineText(link, 'lineLabel', named && fill(texts.chatLine, { name: named })),
     );
   }
   for (const row of qsa(root, '.js-crisisReach')) row.hidden = !qs(row, 'a:not([hidden])');
