@@ -41,7 +41,18 @@ test.beforeAll(async () => {
   );
   server = spawn(
     process.execPath,
-    [VITE, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
+    [
+      VITE,
+      'preview',
+      '--bypass-lock',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--outDir',
+      outDir,
+    ],
     { stdio: 'ignore' },
   );
   await expect
