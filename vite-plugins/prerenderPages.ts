@@ -133,6 +133,7 @@ export function prerenderPages(env: BuildEnv): Plugin {
       if (code === undefined || !languages.some((row) => row.code === code)) return undefined;
       const sources = ['templates/pages.mustache', `data/${code}/index.json`, 'data/countries.json'];
       for (const source of sources) this.addWatchFile(file(source));
+      // The start part and the rest are cut from the same rendering.
       const markup = prerendered(env, code);
       if (id.startsWith('\0' + PREFIX)) return `export default ${JSON.stringify(markup)};`;
       const [start, later] = splitTexts(code);

@@ -1,3 +1,4 @@
+import '../styles/safety.css';
 import { delegate, listen, qs, qsa, renderInto, show, toggleDisclosure } from '../lib/dom';
 import { emailParts, isEmptyPlan } from './SafetyHelper';
 import { log, replaceURLs } from '../lib/Util';

@@ -1,3 +1,4 @@
+import '../styles/safety.css';
 import { delegate, listen, qs, qsa, renderInto, show } from '../lib/dom';
 import {
   MAX_PROFESSIONALS,

@@ -13,7 +13,10 @@ import { settle } from '../settle';
 // A start draws home or the welcome page (or the lock) before the rest of the texts has come:
 // whatever it builds must read only the sections the start part carries.
 
-const ANN: AddressBookRecord = { displayName: 'Ann Lee', phoneNumbers: [{ type: 'mobile', value: '555-0111' }] };
+const ANN: AddressBookRecord = {
+  displayName: 'Ann Lee',
+  phoneNumbers: [{ type: 'mobile', value: '555-0111' }],
+};
 
 /** The start part as built, its texts telling of any read of a section it lacks; the rest never comes. */
 function startOnly(content: LanguageContent, missed: string[]): LanguageContent {
