@@ -1,6 +1,5 @@
 import './styles/index.css';
 import { App } from './App';
-import { startUpdateChecks } from './shell/appUpdates';
 import { applyAppStyles } from './shell/appStyles';
 import { loadContent } from './content/content';
 import { languageOf } from './locale/languages';
@@ -34,7 +33,11 @@ chooseHost()
     performance.mark('quelin:ready');
     await new App().init(host, styled);
     performance.mark('quelin:started');
-    startUpdateChecks();
+    // Needed only once the app runs: a chunk of its own, off the start.
+    import('./shell/appUpdates').then(
+      (updates) => updates.startUpdateChecks(),
+      (error: unknown) => log('the update checks did not load', error),
+    );
   })
   .catch((error: unknown) => log("start-up failed: the main screen's calls stay", error))
   .finally(() => clearTimeout(watchdog));
