@@ -12,6 +12,8 @@ const PREFIX = 'virtual:prerendered-pages/';
 export const CONTENT_PREFIX = 'virtual:language-content/';
 /** What of a language's content a start leaves for after its first page is drawn. */
 const LATER_PREFIX = 'virtual:language-later/';
+/** Ends the later module's id, so that its chunk is named apart from the start part's ("en-later-…"). */
+const LATER_END = '-later';
 /** The loaders of those modules, by language code. */
 const CONTENT_FILES = 'virtual:language-content';
 const file = (path: string) => fileURLToPath(new URL('../src/' + path, import.meta.url));
@@ -86,7 +88,7 @@ function contentModule(code: string, markup: PagesMarkup, texts: Record<string, 
     `import safety from ${data('safety.json')};`,
     `const pages = ${JSON.stringify(texts)};`,
     `const markup = ${JSON.stringify(startMarkup)};`,
-    `const later = () => import(${JSON.stringify(LATER_PREFIX + code)});`,
+    `const later = () => import(${JSON.stringify(LATER_PREFIX + code + LATER_END)});`,
     'export default { pages, safety, markup, later };',
   ].join('\n');
 }
@@ -101,6 +103,11 @@ function laterModule(code: string, markup: PagesMarkup, texts: Record<string, un
     `const markup = ${JSON.stringify(markup.pages.filter(([id]) => !START_PAGES.includes(id)))};`,
     'export default { pages, resources, terms, markup };',
   ].join('\n');
+}
+
+/** The language of a later module's id, which must end as the app asks for it. */
+function laterCode(rest: string): string | undefined {
+  return rest.endsWith(LATER_END) ? rest.slice(0, -LATER_END.length) : undefined;
 }
 
 /** Every page of one language, rendered from the pages template and cut into pages. */
@@ -129,7 +136,8 @@ export function prerenderPages(env: BuildEnv): Plugin {
       if (id === '\0' + CONTENT_FILES) return contentFiles(languages.map((row) => row.code));
       const code = [CONTENT_PREFIX, LATER_PREFIX, PREFIX]
         .filter((prefix) => id.startsWith('\0' + prefix))
-        .map((prefix) => id.slice(prefix.length + 1))[0];
+        .map((prefix) => id.slice(prefix.length + 1))
+        .map((rest) => (id.startsWith('\0' + LATER_PREFIX) ? laterCode(rest) : rest))[0];
       if (code === undefined || !languages.some((row) => row.code === code)) return undefined;
       const sources = ['templates/pages.mustache', `data/${code}/index.json`, 'data/countries.json'];
       for (const source of sources) this.addWatchFile(file(source));

@@ -1,8 +1,4 @@
 import { readFileSync } from 'node:fs';
-// What a start leaves for later is precached in the app, so on hand at once; here it is imported
-// up front, so that a start's few turns are not spent compiling it.
-import 'virtual:language-later/en';
-import 'virtual:language-later/es';
 import { createBrowserHost } from '../../../src/platform/BrowserHost';
 import type { Host } from '../../../src/platform';
 import { startApp, stopApp } from '../runApp';
