@@ -97,6 +97,8 @@ function contentModule(code: string, markup: PagesMarkup, texts: Record<string, 
 function laterModule(code: string, markup: PagesMarkup, texts: Record<string, unknown>): string {
   const data = (name: string) => JSON.stringify(file(`data/${code}/${name}`));
   return [
+    // The styles of the pages only this part brings, applied before any of them is shown.
+    `import ${JSON.stringify(file('styles/info-pages.css'))};`,
     `import resources from ${data('resources.json')};`,
     `import terms from ${JSON.stringify(file(`data/${code}/terms.html`) + '?raw')};`,
     `const pages = ${JSON.stringify(texts)};`,
