@@ -77,7 +77,6 @@ function splitTexts(code: string): [start: Record<string, unknown>, later: Recor
 
 /** One language's texts and pages a start needs, and the loader of the rest. */
 function contentModule(code: string, markup: PagesMarkup, texts: Record<string, unknown>): string {
-  const data = (name: string) => JSON.stringify(file(`data/${code}/${name}`));
   const start = markup.pages.filter(([id]) => START_PAGES.includes(id));
   const startMarkup = {
     shell: markup.shell,
@@ -85,11 +84,10 @@ function contentModule(code: string, markup: PagesMarkup, texts: Record<string, 
     later: markup.pages.filter(([id]) => !START_PAGES.includes(id)).map(([id]) => id),
   };
   return [
-    `import safety from ${data('safety.json')};`,
     `const pages = ${JSON.stringify(texts)};`,
     `const markup = ${JSON.stringify(startMarkup)};`,
     `const later = () => import(${JSON.stringify(LATER_PREFIX + code + LATER_END)});`,
-    'export default { pages, safety, markup, later };',
+    'export default { pages, markup, later };',
   ].join('\n');
 }
 
@@ -100,10 +98,11 @@ function laterModule(code: string, markup: PagesMarkup, texts: Record<string, un
     // The styles of the pages only this part brings, applied before any of them is shown.
     `import ${JSON.stringify(file('styles/info-pages.css'))};`,
     `import resources from ${data('resources.json')};`,
+    `import safety from ${data('safety.json')};`,
     `import terms from ${JSON.stringify(file(`data/${code}/terms.html`) + '?raw')};`,
     `const pages = ${JSON.stringify(texts)};`,
     `const markup = ${JSON.stringify(markup.pages.filter(([id]) => !START_PAGES.includes(id)))};`,
-    'export default { pages, resources, terms, markup };',
+    'export default { pages, safety, resources, terms, markup };',
   ].join('\n');
 }
 

@@ -25,8 +25,9 @@ export class LanguageParser {
   /** The pages the rest of the content brings, while it is not in. */
   private later: Set<string>;
   private loadingLater: Promise<void> | null = null;
-  /** Filled in place when the rest comes, so that whoever holds it sees the whole catalogue. */
+  /** Filled in place when the rest comes, so that whoever holds them sees them whole. */
   private readonly catalogue: Catalogue;
+  private readonly steps: SafetyText;
   private termsText: string;
   /** Every page not yet in is wanted in the document, once the rest comes. */
   private restWanted = false;
@@ -39,6 +40,7 @@ export class LanguageParser {
     // The app's own copy of the texts: the rest's sections merge into it, not into the loaded module.
     this.content = { ...content, pages: { ...content.pages } };
     this.catalogue = { categories: [...(content.resources?.categories ?? [])] };
+    this.steps = { steps: [...(content.safety?.steps ?? [])] };
     this.termsText = content.terms ?? '';
     this.later = new Set(content.later ? (content.markup.later ?? []) : []);
   }
@@ -48,8 +50,9 @@ export class LanguageParser {
     return this.content.pages;
   }
 
+  /** The plan's step texts, which only the pages of the rest read. */
   get safety(): SafetyText {
-    return this.content.safety;
+    return this.steps;
   }
 
   get resources(): Catalogue {
@@ -79,6 +82,7 @@ export class LanguageParser {
     if (this.later.size === 0) return;
     Object.assign(this.content.pages, rest.pages);
     this.catalogue.categories.push(...rest.resources.categories);
+    this.steps.steps.push(...rest.safety.steps);
     this.termsText = rest.terms;
     for (const [id, markup] of rest.markup) {
       this.later.delete(id);

@@ -40,8 +40,8 @@ export interface PagesMarkup {
 export interface LanguageContent {
   /** The page texts: only the sections a start reads until `later` has merged the others in. */
   pages: PageTexts;
-  safety: SafetyText;
   /** Absent until `later` brings them. */
+  safety?: SafetyText;
   resources?: Catalogue;
   terms?: string;
   /** The pages of the language, rendered from the pages template when the app was built. */
@@ -53,9 +53,10 @@ export interface LanguageContent {
   later?: () => Promise<{ default: LaterContent }>;
 }
 
-/** What a start leaves for later: the other pages and their texts, the resources and the terms. */
+/** What a start leaves for later: the other pages and their texts, the plan's, the resources and the terms. */
 export interface LaterContent {
   pages: Partial<PageTexts>;
+  safety: SafetyText;
   resources: Catalogue;
   terms: string;
   markup: PagesMarkup['pages'];

@@ -5,6 +5,12 @@
 /** The pages a start draws from the start part: home and the first run's welcome. */
 export const START_PAGES: readonly string[] = ['home', 'welcome'];
 
+/** True for a fragment that names a page of the start part, or none (a start then goes to one of them). */
+export function isStartPage(fragment: string): boolean {
+  const id = fragment.replace(/^#/, '');
+  return id === '' || START_PAGES.includes(id);
+}
+
 /** The sections of the page texts that the start's pages, the shell, the store's notice and the lock read. */
 export const START_SECTIONS: readonly string[] = [
   'header',

@@ -6,17 +6,23 @@ import en from 'virtual:language-content/en';
 import es from 'virtual:language-content/es';
 import enLater from 'virtual:language-later/en-later';
 import esLater from 'virtual:language-later/es-later';
-import type { Catalogue, Language, LanguageContent, LaterContent } from '../../src/content/content';
+import type {
+  Catalogue,
+  Language,
+  LanguageContent,
+  LaterContent,
+  SafetyText,
+} from '../../src/content/content';
 import type { CalmTexts } from '../../src/content/calmTexts';
 import type { HopeBoxTexts } from '../../src/content/hopeBoxTexts';
 
 /** A language's content whole: what a start loads with what it leaves for later. */
-export type WholeContent = LanguageContent & { resources: Catalogue; terms: string };
+export type WholeContent = LanguageContent & { safety: SafetyText; resources: Catalogue; terms: string };
 
 function whole(start: LanguageContent, later: LaterContent): WholeContent {
   return {
     pages: { ...start.pages, ...later.pages },
-    safety: start.safety,
+    safety: later.safety,
     resources: later.resources,
     terms: later.terms,
     markup: { shell: start.markup.shell, pages: [...start.markup.pages, ...later.markup] },
