@@ -102,7 +102,13 @@ export class App {
     const pageMap: PageMap = {
       viewFor: (id, element) => viewMakerFor(id, language)?.(element, context) ?? null,
       missingPage: (id) => parser.ensurePage(id),
-      loading: (id) => (viewIsPending(id, language) ? loadView(id, language) : null),
+      // A page the rest of the content brings waits for it, as for its view: its view may read
+      // any section of the texts, which are whole once the rest is in.
+      loading: (id) => {
+        const rest = parser.waitsForRest(id) ? parser.whole() : null;
+        const view = viewIsPending(id, language) ? loadView(id, language) : null;
+        return rest && view ? Promise.all([rest, view]) : (rest ?? view);
+      },
       rulesFor,
       startPage,
       home: HOME,

@@ -1,12 +1,13 @@
 import './styles/index.css';
 import { App } from './App';
-import { startUpdateChecks } from './shell/appUpdates';
+import { afterLoad } from './lib/afterLoad';
 import { applyAppStyles } from './shell/appStyles';
 import { loadContent } from './content/content';
 import { languageOf } from './locale/languages';
 import * as LocalStorageHelper from './store/LocalStorageHelper';
 import { log } from './lib/Util';
 import { preloadStartView } from './pageMap';
+import { isStartPage } from './content/startPart';
 import { chooseHost } from './platform';
 import { browserLanguage } from './platform/web';
 
@@ -19,8 +20,13 @@ const styled = applyAppStyles();
 // The chosen language, else the web view's, is nearly always the one start-up settles on: its
 // pages load meanwhile, and so does the view of the page the start will most likely show.
 const likelyLanguage = LocalStorageHelper.read('languageChoice') ?? languageOf(browserLanguage());
-void loadContent(likelyLanguage);
-preloadStartView(location.hash, LocalStorageHelper.read('hash'), likelyLanguage);
+const content = loadContent(likelyLanguage);
+const storedHash = LocalStorageHelper.read('hash');
+preloadStartView(location.hash, storedHash, likelyLanguage);
+// A start on a page the language's later part brings (the plan, say) fetches that part at once.
+if (!isStartPage(location.hash || (typeof storedHash === 'string' ? storedHash : ''))) {
+  content.then((loaded) => loaded.later?.()).catch(() => undefined);
+}
 const watchdog = setTimeout(() => {
   if (!document.querySelector('.page:not([hidden])')) {
     log(`no page shown ${START_BOUND_MS} ms after loading: the main screen's calls stay`);
@@ -34,7 +40,13 @@ chooseHost()
     performance.mark('quelin:ready');
     await new App().init(host, styled);
     performance.mark('quelin:started');
-    startUpdateChecks();
+    // The checks begin once the page has loaded: their code is a chunk of its own, off the start.
+    afterLoad(() => {
+      import('./shell/appUpdates').then(
+        (updates) => updates.startUpdateChecks(),
+        (error: unknown) => log('the update checks did not load', error),
+      );
+    });
   })
   .catch((error: unknown) => log("start-up failed: the main screen's calls stay", error))
   .finally(() => clearTimeout(watchdog));

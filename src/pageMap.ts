@@ -7,9 +7,6 @@ import { loadCalmTexts } from './content/calmTexts';
 import { loadHopeBoxTexts } from './content/hopeBoxTexts';
 import type { MakePageView, PageView, PageViewClass, ViewContext } from './router/View';
 import { ContactsHomePage } from './contacts/ContactsHomePage';
-import { EchoPage } from './plan/EchoPage';
-import { SafetyPlanPage } from './plan/SafetyPlanPage';
-import { SafetyStepPage } from './plan/SafetyStepPage';
 import { WelcomePage } from './welcome/WelcomePage';
 
 type ViewLoader = (language: Language) => Promise<MakePageView>;
@@ -30,10 +27,13 @@ function withTexts<T>(
 }
 
 // Page id to the view that brings the page to life; pages not listed are only shown. The views of
-// the pages a start shows (home, the plan and its editor, the first run's welcome) come with the
-// app; every other view is a file of its own, loaded when first asked for (and all of them once
+// the pages a start shows from the language's start part (home, the first run's welcome) come with
+// the app; every other view is a file of its own, loaded when first asked for (and all of them once
 // the first page is drawn), with the texts that are its own.
 const LOADERS: Readonly<Record<string, ViewLoader>> = Object.freeze({
+  safetyPlanning: () => import('./plan/SafetyPlanPage').then((m) => plain(m.SafetyPlanPage)),
+  safetyEdit: () => import('./plan/SafetyStepPage').then((m) => plain(m.SafetyStepPage)),
+  echo: () => import('./plan/EchoPage').then((m) => plain(m.EchoPage)),
   contactList: () => import('./contacts/ContactsListPage').then((m) => plain(m.ContactsListPage)),
   addContactModal: () => import('./contacts/ContactsAddPage').then((m) => plain(m.ContactsAddPage)),
   updateContactModal: () => import('./contacts/ContactsAddPage').then((m) => plain(m.ContactsAddPage)),
@@ -115,9 +115,6 @@ export const LINKS: readonly LinkRule[] = Object.freeze([
 const START_VIEWS: ReadonlyMap<string, MakePageView> = new Map([
   ['home', plain(ContactsHomePage)],
   ['welcome', plain(WelcomePage)],
-  ['safetyPlanning', plain(SafetyPlanPage)],
-  ['safetyEdit', plain(SafetyStepPage)],
-  ['echo', plain(EchoPage)],
 ]);
 // A view's module is imported once per page load, whichever run asks. Keyed by language and page
 // id: a view's texts are those of the language it was loaded for.

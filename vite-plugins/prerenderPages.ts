@@ -5,11 +5,16 @@ import { buildSettings, type BuildEnv } from '../src/config/buildSettings.ts';
 import { crisisLinesFile } from './crisisLines.ts';
 import { renderPagesMarkup } from '../src/content/pagesMarkup.ts';
 import type { PagesMarkup } from '../src/content/content.ts';
+import { START_PAGES, START_SECTIONS } from '../src/content/startPart.ts';
 import { countryTable, languageTable } from './tables.ts';
 
 const PREFIX = 'virtual:prerendered-pages/';
 /** Every language's content files and pages, one module (and one chunk) per language. */
 export const CONTENT_PREFIX = 'virtual:language-content/';
+/** What of a language's content a start leaves for after its first page is drawn. */
+const LATER_PREFIX = 'virtual:language-later/';
+/** Ends the later module's id, so that its chunk is named apart from the start part's ("en-later-…"). */
+const LATER_END = '-later';
 /** The loaders of those modules, by language code. */
 const CONTENT_FILES = 'virtual:language-content';
 const file = (path: string) => fileURLToPath(new URL('../src/' + path, import.meta.url));
@@ -60,17 +65,61 @@ function contentFiles(codes: readonly string[]): string {
   return `export default { ${loaders.join(', ')} };`;
 }
 
-/** One language's texts and pages, as the app loads them. */
-function contentModule(code: string): string {
+/** One language's page texts, cut into the sections a start reads and the rest. */
+function splitTexts(code: string): [start: Record<string, unknown>, later: Record<string, unknown>] {
+  const texts = JSON.parse(readFileSync(file(`data/${code}/index.json`), 'utf8')) as Record<string, unknown>;
+  const start: Record<string, unknown> = {};
+  const later: Record<string, unknown> = {};
+  for (const [section, value] of Object.entries(texts)) {
+    (START_SECTIONS.includes(section) ? start : later)[section] = value;
+  }
+  return [start, later];
+}
+
+/** One language's texts and pages a start needs, and the loader of the rest. */
+function contentModule(code: string, markup: PagesMarkup, texts: Record<string, unknown>): string {
+  const start = markup.pages.filter(([id]) => START_PAGES.includes(id));
+  const startMarkup = {
+    shell: markup.shell,
+    pages: start,
+    later: markup.pages.filter(([id]) => !START_PAGES.includes(id)).map(([id]) => id),
+  };
+  return [
+    `const pages = ${JSON.stringify(texts)};`,
+    `const markup = ${JSON.stringify(startMarkup)};`,
+    `const later = () => import(${JSON.stringify(LATER_PREFIX + code + LATER_END)});`,
+    'export default { pages, markup, later };',
+  ].join('\n');
+}
+
+/** The rest of one language's content, loaded once the start's page is drawn. */
+function laterModule(code: string, markup: PagesMarkup, texts: Record<string, unknown>): string {
   const data = (name: string) => JSON.stringify(file(`data/${code}/${name}`));
   return [
-    `import markup from ${JSON.stringify(PREFIX + code)};`,
-    `import pages from ${data('index.json')};`,
+    // The styles of the pages only this part brings, applied before any of them is shown.
+    `import ${JSON.stringify(file('styles/info-pages.css'))};`,
     `import resources from ${data('resources.json')};`,
     `import safety from ${data('safety.json')};`,
     `import terms from ${JSON.stringify(file(`data/${code}/terms.html`) + '?raw')};`,
+    `const pages = ${JSON.stringify(texts)};`,
+    `const markup = ${JSON.stringify(markup.pages.filter(([id]) => !START_PAGES.includes(id)))};`,
     'export default { pages, safety, resources, terms, markup };',
   ].join('\n');
+}
+
+/** The language of a later module's id, which must end as the app asks for it. */
+function laterCode(rest: string): string | undefined {
+  return rest.endsWith(LATER_END) ? rest.slice(0, -LATER_END.length) : undefined;
+}
+
+/** Every page of one language, rendered from the pages template and cut into pages. */
+function prerendered(env: BuildEnv, code: string): PagesMarkup {
+  const template = readFileSync(file('templates/pages.mustache'), 'utf8');
+  const texts = JSON.parse(readFileSync(file(`data/${code}/index.json`), 'utf8')) as Record<string, unknown>;
+  const emergency = countryTable().fallback;
+  return splitPages(
+    renderPagesMarkup(template, texts, buildSettings(env, crisisLinesFile(env)), code, emergency),
+  );
 }
 
 /**
@@ -82,33 +131,27 @@ function contentModule(code: string): string {
 export function prerenderPages(env: BuildEnv): Plugin {
   return {
     name: 'quelin-prerender-pages',
-    resolveId: (id) => (id.startsWith(PREFIX) || id.startsWith(CONTENT_FILES) ? '\0' + id : undefined),
+    resolveId: (id) =>
+      id.startsWith(PREFIX) || id.startsWith(CONTENT_FILES) || id.startsWith(LATER_PREFIX)
+        ? '\0' + id
+        : undefined,
     load(id) {
       const { languages } = languageTable();
       if (id === '\0' + CONTENT_FILES) return contentFiles(languages.map((row) => row.code));
-      if (id.startsWith('\0' + CONTENT_PREFIX)) {
-        const code = id.slice(CONTENT_PREFIX.length + 1);
-        return languages.some((row) => row.code === code) ? contentModule(code) : undefined;
-      }
-      if (!id.startsWith('\0' + PREFIX)) return undefined;
-      const language = languages.find((row) => id === '\0' + PREFIX + row.code)?.code;
-      if (!language) return undefined;
-      const sources = ['templates/pages.mustache', `data/${language}/index.json`, 'data/countries.json'];
+      const code = [CONTENT_PREFIX, LATER_PREFIX, PREFIX]
+        .filter((prefix) => id.startsWith('\0' + prefix))
+        .map((prefix) => id.slice(prefix.length + 1))
+        .map((rest) => (id.startsWith('\0' + LATER_PREFIX) ? laterCode(rest) : rest))[0];
+      if (code === undefined || !languages.some((row) => row.code === code)) return undefined;
+      const sources = ['templates/pages.mustache', `data/${code}/index.json`, 'data/countries.json'];
       for (const source of sources) this.addWatchFile(file(source));
-      const template = readFileSync(file('templates/pages.mustache'), 'utf8');
-      const texts = JSON.parse(readFileSync(file(`data/${language}/index.json`), 'utf8')) as Record<
-        string,
-        unknown
-      >;
-      const emergency = countryTable().fallback;
-      const markup = renderPagesMarkup(
-        template,
-        texts,
-        buildSettings(env, crisisLinesFile(env)),
-        language,
-        emergency,
-      );
-      return `export default ${JSON.stringify(splitPages(markup))};`;
+      // The start part and the rest are cut from the same rendering.
+      const markup = prerendered(env, code);
+      if (id.startsWith('\0' + PREFIX)) return `export default ${JSON.stringify(markup)};`;
+      const [start, later] = splitTexts(code);
+      return id.startsWith('\0' + CONTENT_PREFIX)
+        ? contentModule(code, markup, start)
+        : laterModule(code, markup, later);
     },
   };
 }

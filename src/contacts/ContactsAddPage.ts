@@ -1,3 +1,4 @@
+import '../styles/dialogs.css';
 import type { PageTexts } from '../content/content';
 import { isNameless } from '../device/addressBook';
 import { delegate, listen, qs, qsa, renderInto } from '../lib/dom';

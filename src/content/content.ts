@@ -38,12 +38,28 @@ export interface PagesMarkup {
 }
 
 export interface LanguageContent {
+  /** The page texts: only the sections a start reads until `later` has merged the others in. */
   pages: PageTexts;
+  /** Absent until `later` brings them. */
+  safety?: SafetyText;
+  resources?: Catalogue;
+  terms?: string;
+  /** The pages of the language, rendered from the pages template when the app was built. */
+  markup: PagesMarkup & {
+    /** The ids of the pages `later` brings. */
+    later?: string[];
+  };
+  /** The rest of the content, which a start leaves for after its first page is drawn. */
+  later?: () => Promise<{ default: LaterContent }>;
+}
+
+/** What a start leaves for later: the other pages and their texts, the plan's, the resources and the terms. */
+export interface LaterContent {
+  pages: Partial<PageTexts>;
   safety: SafetyText;
   resources: Catalogue;
   terms: string;
-  /** Every page of the language, rendered from the pages template when the app was built. */
-  markup: PagesMarkup;
+  markup: PagesMarkup['pages'];
 }
 
 declare global {

@@ -10,6 +10,12 @@ declare module 'virtual:language-content/*' {
   export default content;
 }
 
+declare module 'virtual:language-later/*' {
+  /** What one language's start leaves for later (vite-plugins/prerenderPages.ts). */
+  const content: import('./content').LaterContent;
+  export default content;
+}
+
 declare module 'virtual:language-content' {
   /** The loader of each language's content, by code. */
   const files: Readonly<Record<string, () => Promise<{ default: import('./content').LanguageContent }>>>;

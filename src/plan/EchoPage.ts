@@ -1,3 +1,4 @@
+import '../styles/safety.css';
 import { View } from '../router/View';
 
 // Attributes that point at ids; the copy has none, so it must not point at the original's.

@@ -1,6 +1,3 @@
-import emailTemplate from '../templates/safetyplan-email.mustache?parsed';
-import stepTemplate from '../templates/safetyplan-step.mustache?parsed';
-import planTemplate from '../templates/safetyplan.mustache?parsed';
 import type { Contact } from '../store/records/contactSlots';
 import type { SafetyText, StepText } from '../content/content';
 import { qsa } from '../lib/dom';
@@ -24,7 +21,6 @@ import {
   type StepData,
   type StepMerge,
 } from '../store/records/planData';
-import { renderTemplate } from '../lib/template';
 
 // The user's safety plan: six steps of entries, kept apart from the texts of each language,
 // so the entries stay when the device language changes.
@@ -64,7 +60,7 @@ export function withTel(contact: Contact): CallableContact {
   return { ...contact, tel: telUrl(contact.phone) };
 }
 
-function withTelLinks(step: MergedStep): MergedStep {
+export function withTelLinks(step: MergedStep): MergedStep {
   if (step.type !== 'contacts' || !step.data) return step;
   return { ...step, data: [{ contacts: (entriesOf(step.data, 'contacts') as Contact[]).map(withTel) }] };
 }
@@ -105,11 +101,6 @@ export function stepView(step: MergedStep): MergedStep & {
 
 export type StepView = ReturnType<typeof stepView>;
 
-/** The plain-text body: values go in exactly as stored, nothing is escaped. */
-export function emailBody(merged: MergedPlan): string {
-  return renderTemplate(emailTemplate, merged, { escape: (value: unknown) => String(value) });
-}
-
 // A whole surrogate pair, or a lone half of one (a cut emoji), which cannot be percent-encoded and
 // would throw. No lookbehind: Safari before 16.4 cannot parse one, and the app would not start.
 const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
@@ -121,11 +112,6 @@ export function percentEncode(value: string): string {
 
 export function mailtoLink(subject: string, body: string): string {
   return `mailto:?subject=${percentEncode(subject)}&body=${percentEncode(body)}`;
-}
-
-/** The body, one part per step, each part exactly as the body writes it: together they are the body. */
-export function emailParts(merged: MergedPlan): string[] {
-  return merged.steps.map((step) => emailBody({ steps: [step] }));
 }
 
 /**
@@ -270,34 +256,9 @@ export class SafetyHelper {
     return this.setStepData(values, read);
   }
 
-  /** The plan's markup, step 4 holding the contacts of the slots as they are now. */
-  renderPlan(contacts: readonly Contact[]): string {
-    this.setContactData(contacts);
-    return renderTemplate(planTemplate, { steps: this.getSteps().steps.map(withTelLinks) });
-  }
-
   /** What the editor shows of the active step: everything its markup is made from. */
   activeStepView(): StepView {
     return stepView(mergeStep(this.getStepText(), this.getStepData()));
-  }
-
-  renderStep(view: StepView = this.activeStepView()): string {
-    return renderTemplate(stepTemplate, view);
-  }
-
-  /** The plan as the e-mail, share, copy and print all give it. */
-  planText(): string {
-    return emailBody(this.getSteps());
-  }
-
-  getEmailLink(subject: string): string {
-    return mailtoLink(subject, this.planText());
-  }
-
-  /** The e-mail link, or null when the plan is too long to go whole through one. */
-  emailLinkWithin(subject: string, limit = MAILTO_LIMIT): string | null {
-    const link = this.getEmailLink(subject);
-    return link.length <= limit ? link : null;
   }
 }
 

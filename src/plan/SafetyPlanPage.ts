@@ -1,5 +1,7 @@
+import '../styles/safety.css';
 import { delegate, listen, qs, qsa, renderInto, show, toggleDisclosure } from '../lib/dom';
-import { emailParts, isEmptyPlan } from './SafetyHelper';
+import { isEmptyPlan } from './SafetyHelper';
+import { emailLinkWithin, emailParts, planText, renderPlan } from './planMarkup';
 import { log, replaceURLs } from '../lib/Util';
 import { View } from '../router/View';
 
@@ -67,7 +69,7 @@ export class SafetyPlanPage extends View {
 
   override layout(): this {
     if (!this.container) return this;
-    renderInto(this.container, this.context.plan.renderPlan(this.context.contacts.getSetSlots()));
+    renderInto(this.container, renderPlan(this.context.plan, this.context.contacts.getSetSlots()));
     for (const item of qsa(this.container, '.js-checkForUrls')) this.checkForLinks(item);
     for (const label of qsa(this.container, '.js-editLabel')) label.textContent = this.editLabel;
     const texts = this.context.texts.safetyPlanning;
@@ -93,12 +95,12 @@ export class SafetyPlanPage extends View {
     this.startAction();
     const sharing =
       !empty &&
-      this.context.host.canShareText({ title: texts.emailSubject, text: this.context.plan.planText() }) ===
+      this.context.host.canShareText({ title: texts.emailSubject, text: planText(this.context.plan) }) ===
         true;
     show(this.shareBtn, sharing);
     // A phone host's web view has no print dialog; a browser, on a phone too, has one.
     show(this.printBtn, !this.context.host.hasBridge && typeof window.print === 'function');
-    const link = empty ? null : this.context.plan.emailLinkWithin(texts.emailSubject);
+    const link = empty ? null : emailLinkWithin(this.context.plan, texts.emailSubject);
     // Never a cut plan: without a link of its whole text the e-mail button has no address at all.
     if (link) this.emailBtn?.setAttribute('href', link);
     else this.emailBtn?.removeAttribute('href');
@@ -139,7 +141,7 @@ export class SafetyPlanPage extends View {
 
   handleShareClick(): void {
     const texts = this.context.texts.safetyPlanning;
-    const text = this.context.plan.planText();
+    const text = planText(this.context.plan);
     const run = this.startAction();
     const host = this.context.host;
     if (!host) return;
@@ -152,7 +154,7 @@ export class SafetyPlanPage extends View {
 
   handleCopyClick(): void {
     const texts = this.context.texts.safetyPlanning;
-    const text = this.context.plan.planText();
+    const text = planText(this.context.plan);
     const run = this.startAction();
     this.withActions((loaded) => loaded.copyText(text, this.element))
       .then((copied) => this.report(run, copied ? texts.copied : texts.copyFailed))

@@ -1,4 +1,6 @@
+import '../styles/safety.css';
 import { delegate, listen, qs, qsa, renderInto, show } from '../lib/dom';
+import { renderStep } from './planMarkup';
 import {
   MAX_PROFESSIONALS,
   sameEntries,
@@ -106,7 +108,7 @@ export class SafetyStepPage extends View {
       this.renderedStep = step;
       return this;
     }
-    if (this.container) renderInto(this.container, this.context.plan.renderStep(view) + professionals);
+    if (this.container) renderInto(this.container, renderStep(this.context.plan, view) + professionals);
     this.renderedStep = step;
     this.drawnSource = source;
     this.drawnStep = step;
@@ -363,7 +365,7 @@ export class SafetyStepPage extends View {
     const list = this.container && qs(this.container, '.js-fields');
     const view = this.context.plan.activeStepView();
     const drawn = document.createElement('div');
-    renderInto(drawn, this.context.plan.renderStep(view));
+    renderInto(drawn, renderStep(this.context.plan, view));
     const items = qsa(drawn, '.js-fields > li');
     if (!list || !items.length) return;
     const focused = this.focusedField(list);

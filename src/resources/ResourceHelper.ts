@@ -1,9 +1,6 @@
-import catalogueTemplate from '../templates/resources.mustache?parsed';
-import detailTemplate from '../templates/resources-detail.mustache?parsed';
 import type { Catalogue } from '../content/content';
 import * as LocalStorageHelper from '../store/LocalStorageHelper';
 import { FIELDS, toRecord, type ResourceEntry, type ResourceRecord } from '../store/records/resourceRecords';
-import { renderTemplate } from '../lib/template';
 
 // The resource catalogue, the resource open on the detail page and the user's saved list.
 
@@ -60,17 +57,8 @@ export class ResourceHelper {
   private current: ResourceRecord | null;
 
   /** Read at every start: the detail page can reopen on the last resource after a restart. */
-  constructor(private readonly catalogue: Catalogue) {
+  constructor(readonly catalogue: Catalogue) {
     this.current = readCurrent();
-  }
-
-  renderAllResources(): string {
-    return renderTemplate(catalogueTemplate, this.catalogue);
-  }
-
-  renderDetails(): string {
-    if (!this.current) return '';
-    return renderTemplate(detailTemplate, { ...this.current, href: visitHref(this.current.url) });
   }
 
   hasDetails(): boolean {

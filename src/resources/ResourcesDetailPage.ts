@@ -1,6 +1,7 @@
 import { hide, listen, qs, renderInto, show } from '../lib/dom';
 import { View } from '../router/View';
 import '../styles/resources.css';
+import { renderDetails } from './resourceMarkup';
 
 /** The current resource: its title as the page's heading, its description and site, with add or remove. */
 export class ResourcesDetailPage extends View {
@@ -35,7 +36,7 @@ export class ResourcesDetailPage extends View {
     // The page's heading is the resource's own title, so it is what a screen reader announces.
     if (this.title) this.title.textContent = this.context.resources.getCurrent()?.title || this.pageName;
     if (this.container) {
-      renderInto(this.container, this.context.resources.renderDetails());
+      renderInto(this.container, renderDetails(this.context.resources));
       const link = qs(this.container, '.js-visit');
       if (link) this.labelVisitLink(link);
     }

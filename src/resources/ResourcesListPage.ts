@@ -1,6 +1,7 @@
 import { delegate, qs, renderInto, toggleDisclosure } from '../lib/dom';
 import { View } from '../router/View';
 import '../styles/resources.css';
+import { renderAllResources } from './resourceMarkup';
 
 const ROW = 'a[href="#resourceDetail"]';
 const TOGGLE = '.js-groupToggle';
@@ -13,7 +14,7 @@ export class ResourcesListPage extends View {
 
   protected override createChildren(): this {
     this.container = qs(this.element, '.js-resourceList');
-    if (this.container) renderInto(this.container, this.context.resources.renderAllResources());
+    if (this.container) renderInto(this.container, renderAllResources(this.context.resources));
     return this;
   }
 

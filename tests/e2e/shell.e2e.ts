@@ -77,25 +77,26 @@ for (const [locale, own, heading, pages] of [
     test('loads the texts and pages of its own language only, once', async ({ page }) => {
       const loaded: string[] = [];
       page.on('request', (request) => {
-        const language = /\/assets\/(en|es)-[\w-]+\.js$/.exec(request.url())?.[1];
-        if (language) loaded.push(language);
+        const language = /\/assets\/(en|es)(-later)?-[\w-]+\.js$/.exec(request.url());
+        if (language) loaded.push(language[1]! + (language[2] ?? ''));
       });
       await seedStore(page, {});
       await page.goto('/index.html');
       await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(heading);
-      expect(loaded).toEqual([own]);
+      // What the start part leaves for later follows once the first page is drawn.
+      await expect.poll(() => loaded).toEqual([own, `${own}-later`]);
     });
 
     test('draws its first page without the texts of the screens that load when first opened', async ({
       page,
     }) => {
-      const language = page.waitForResponse((response) =>
-        /\/assets\/(en|es)-[\w-]+\.js$/.test(response.url()),
-      );
+      const part = (name: RegExp) => page.waitForResponse((response) => name.test(response.url()));
+      const start = part(new RegExp(`/assets/${own}-(?!later-)[\\w-]+\\.js$`));
+      const rest = part(new RegExp(`/assets/${own}-later-[\\w-]+\\.js$`));
       await seedStore(page, {});
       await page.goto('/index.html');
       await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(heading);
-      const chunk = await (await language).text();
+      const chunk = (await (await start).text()) + (await (await rest).text());
       // What the pages' own markup shows of them is there; what their views draw is not.
       expect(chunk).toContain(pages.calm.ground.intro);
       // Texts the page texts also hold (the same words on home) are left out.

@@ -17,6 +17,7 @@ import { renderPages } from '../../src/content/LanguageParser';
 import { ResourceHelper, visitHref } from '../../src/resources/ResourceHelper';
 import { VIEW_PAGES } from '../../src/pageMap';
 import { languageTable } from '../../vite-plugins/tables';
+import { renderAllResources } from '../../src/resources/resourceMarkup';
 
 type Sections = Record<string, Record<string, unknown>>;
 const en = enIndex as Sections;
@@ -125,7 +126,7 @@ describe('resource catalogue', () => {
     ['es', esResources],
   ] as const)('%s reaches every entry from its list, each with a site to visit', (_language, catalogue) => {
     const root = document.createElement('div');
-    root.innerHTML = new ResourceHelper(catalogue).renderAllResources();
+    root.innerHTML = renderAllResources(new ResourceHelper(catalogue));
     const rows = [...root.querySelectorAll<HTMLElement>('a[href="#resourceDetail"]')];
     expect(rows.map((row) => row.dataset.title)).toEqual(entries(catalogue).map((r) => r.title));
     expect(new Set(rows.map((row) => row.dataset.title)).size).toBe(rows.length);

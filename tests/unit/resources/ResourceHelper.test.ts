@@ -4,6 +4,7 @@ import esResources from '../../../src/data/es/resources.json';
 import type { Catalogue } from '../../../src/content/content';
 import { ResourceHelper, visitHref } from '../../../src/resources/ResourceHelper';
 import type { ResourceRecord } from '../../../src/store/records/resourceRecords';
+import { renderAllResources, renderDetails } from '../../../src/resources/resourceMarkup';
 
 type Helper = ResourceHelper;
 
@@ -192,7 +193,7 @@ describe('damaged stored values', () => {
     const next = await load();
     expect(next.hasDetails()).toBe(false);
     expect(next.isSaved()).toBe(false);
-    expect(next.renderDetails()).toBe('');
+    expect(renderDetails(next)).toBe('');
   });
 
   it('keeps only the four fields of a stored current resource', async () => {
@@ -311,7 +312,7 @@ describe('rendering', () => {
   }
 
   it('renders one closed group per category, each row carrying its fields', () => {
-    const root = html(new ResourceHelper(catalogue).renderAllResources());
+    const root = html(renderAllResources(new ResourceHelper(catalogue)));
     const toggles = Array.from(root.querySelectorAll('button'));
     expect(toggles.map((b) => [b.id, b.textContent?.trim(), b.getAttribute('aria-expanded')])).toEqual([
       ['resource-group-1', 'For <Veterans>', 'false'],
@@ -333,7 +334,7 @@ describe('rendering', () => {
     helper.startEditing(
       record('<b>Bold</b>', { description: 'Call <now> & "then"', url: 'a.example.org/x?y=1&z=2' }),
     );
-    const root = html(helper.renderDetails());
+    const root = html(renderDetails(helper));
     expect(root.querySelector('b')).toBeNull();
     expect(root.querySelector('p')?.textContent).toBe('Call <now> & "then"');
     expect(root.querySelector('a')?.getAttribute('href')).toBe('https://a.example.org/x?y=1&z=2');
@@ -341,7 +342,7 @@ describe('rendering', () => {
 
   it('renders no link for an address that fails the rule', () => {
     helper.startEditing(record('A', { url: 'javascript:alert(1)' }));
-    const root = html(helper.renderDetails());
+    const root = html(renderDetails(helper));
     expect(root.querySelector('a')).toBeNull();
   });
 });

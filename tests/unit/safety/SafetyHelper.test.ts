@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ContactsModel } from '../../../src/contacts/ContactsModel';
 import { CONTENT } from '../texts';
-import { emailBody, mailtoLink, mergeStep, percentEncode } from '../../../src/plan/SafetyHelper';
+import { mailtoLink, mergeStep, percentEncode } from '../../../src/plan/SafetyHelper';
+import { emailBody, emailLink, renderPlan, renderStep } from '../../../src/plan/planMarkup';
 import { contact, INITIAL_STEPS, loadHelper, savedStep, seed, stored } from './fixture';
 
 const EN_TITLES = CONTENT.en.safety.steps.map((s) => `${s.i}. ${s.title}`);
@@ -50,7 +51,7 @@ describe('splitting a step into entries and blanks', () => {
 
     helper = await loadHelper();
     expect(helper.getStep()).toBe(1);
-    expect(editorFields(helper.renderStep()).map((f) => f.value)).toEqual(['A', 'B', '']);
+    expect(editorFields(renderStep(helper)).map((f) => f.value)).toEqual(['A', 'B', '']);
   });
 
   it.each([
@@ -67,7 +68,7 @@ describe('splitting a step into entries and blanks', () => {
     helper.setStep(2);
     helper.setStepData(values);
     expect((stored('safety') as { steps: unknown[] }).steps[1]).toEqual({ type: 'text', data, empty });
-    expect(editorFields(helper.renderStep()).map((f) => f.value)).toEqual(shown);
+    expect(editorFields(renderStep(helper)).map((f) => f.value)).toEqual(shown);
   });
 
   it('stores nothing for the contacts step, nor without an active step', async () => {
@@ -175,7 +176,7 @@ describe('step 4 follows the contact slots', () => {
   ])('%s', async (_name, slots, data) => {
     seed({ contacts: slots });
     const helper = await loadHelper();
-    helper.renderPlan(new ContactsModel().getSetSlots());
+    renderPlan(helper, new ContactsModel().getSetSlots());
     helper.setStep(4);
     expect(helper.getStepData()?.data).toEqual(data);
   });
@@ -183,7 +184,7 @@ describe('step 4 follows the contact slots', () => {
   it('is a snapshot stored only with the next step save', async () => {
     seed({ contacts: [dana, null, null] });
     const helper = await loadHelper();
-    helper.renderPlan(new ContactsModel().getSetSlots());
+    renderPlan(helper, new ContactsModel().getSetSlots());
     expect(stored('safety')).toBeUndefined();
     helper.setStep(1);
     helper.setStepData(['a']);
@@ -191,7 +192,7 @@ describe('step 4 follows the contact slots', () => {
     const steps = () => (stored('safety') as { steps: { data?: unknown }[] }).steps;
     // Stored without the photo its slot holds already.
     expect(steps()[3]?.data).toEqual([{ contacts: [{ ...dana, img: '' }] }]);
-    helper.renderPlan(new ContactsModel().getSetSlots());
+    renderPlan(helper, new ContactsModel().getSetSlots());
     expect(steps()[3]?.data).toEqual([{ contacts: [{ ...dana, img: '' }] }]);
     helper.setStepData(['b']);
     expect(steps()[3]?.data).toEqual([{ contacts: [lee] }]);
@@ -200,10 +201,10 @@ describe('step 4 follows the contact slots', () => {
   it('shows the contacts in the editor, with no field', async () => {
     seed({ contacts: [dana, null, lee] });
     const helper = await loadHelper();
-    helper.renderPlan(new ContactsModel().getSetSlots());
+    renderPlan(helper, new ContactsModel().getSetSlots());
     helper.setStep(4);
     const root = document.createElement('div');
-    root.innerHTML = helper.renderStep();
+    root.innerHTML = renderStep(helper);
     expect(root.querySelectorAll('input, textarea')).toHaveLength(0);
     expect(Array.from(root.querySelectorAll('a[href^="tel:"]'), (a) => a.getAttribute('href'))).toEqual([
       'tel:5550142',
@@ -226,13 +227,13 @@ describe('the e-mail', () => {
 
   it('lists every step of an empty plan with two empty lines', async () => {
     const helper = await loadHelper();
-    helper.renderPlan(new ContactsModel().getSetSlots());
+    renderPlan(helper, new ContactsModel().getSetSlots());
     const body = emptyBody(EN_TITLES);
     expect(emailBody(helper.getSteps())).toBe(body);
-    expect(helper.getEmailLink('My safety plan')).toBe(
+    expect(emailLink(helper, 'My safety plan')).toBe(
       `mailto:?subject=My%20safety%20plan&body=${encodeURIComponent(body)}`,
     );
-    expect(helper.getEmailLink('My safety plan')).toContain('body=1.%20My%20warning%20signs%0A%0A%0A2.%20My');
+    expect(emailLink(helper, 'My safety plan')).toContain('body=1.%20My%20warning%20signs%0A%0A%0A2.%20My');
   });
 
   it('keeps apostrophes, ampersands, quotes, markup, line breaks and bullets exactly as typed', async () => {
@@ -249,7 +250,7 @@ describe('the e-mail', () => {
       },
     });
     const helper = await loadHelper();
-    helper.renderPlan(new ContactsModel().getSetSlots());
+    renderPlan(helper, new ContactsModel().getSetSlots());
     const body = emailBody(helper.getSteps());
     expect(body).toBe(
       [
@@ -272,7 +273,7 @@ describe('the e-mail', () => {
         '6. My reason to live\n\n\n',
       ].join('\n'),
     );
-    const link = helper.getEmailLink('My safety plan');
+    const link = emailLink(helper, 'My safety plan');
     const encodedBody = link.slice(link.indexOf('&body=') + 6);
     expect(decodeURIComponent(encodedBody)).toBe(body);
     expect(link.indexOf('&')).toBe(link.indexOf('&body='));
@@ -287,7 +288,7 @@ describe('the e-mail', () => {
 
   it('takes the subject in the language of the steps', async () => {
     const helper = await loadHelper('es');
-    expect(helper.getEmailLink(CONTENT.es.pages.safetyPlanning.emailSubject)).toMatch(
+    expect(emailLink(helper, CONTENT.es.pages.safetyPlanning.emailSubject)).toMatch(
       /^mailto:\?subject=Mi%20plan%20de%20seguridad&body=1\.%20Mis%20se%C3%B1ales/,
     );
   });
@@ -328,13 +329,13 @@ describe('the growing list of step 5 and the single field of step 6', () => {
     helper.setStep(5);
     helper.setStepData([...many, '', '']);
     helper = await loadHelper();
-    let fields = editorFields(helper.renderStep());
+    let fields = editorFields(renderStep(helper));
     expect(fields).toHaveLength(202);
     expect(fields.slice(0, 200).map((f) => f.value)).toEqual(many);
     expect(fields[201]).toEqual({ kind: 'textarea', value: '', label: 'Keeping myself safe 202' });
 
     helper.setStepData(['only']);
-    fields = editorFields(helper.renderStep());
+    fields = editorFields(renderStep(helper));
     expect(fields.map((f) => f.value)).toEqual(['only', '']);
   });
 
@@ -342,7 +343,7 @@ describe('the growing list of step 5 and the single field of step 6', () => {
     const helper = await loadHelper();
     helper.setStep(6);
     helper.setStepData(['\nMy daughter\n']);
-    expect(editorFields(helper.renderStep())).toEqual([
+    expect(editorFields(renderStep(helper))).toEqual([
       { kind: 'textarea', value: '\nMy daughter\n', label: 'My reason to live' },
     ]);
   });
@@ -354,7 +355,7 @@ describe('the growing list of step 5 and the single field of step 6', () => {
       helper.setStep(step);
       helper.setStepData([typed]);
       const root = document.createElement('div');
-      root.innerHTML = helper.renderStep();
+      root.innerHTML = renderStep(helper);
       expect(root.querySelector('img')).toBeNull();
       expect(editorFields(root.innerHTML)[0]?.value).toBe(typed);
     }
@@ -380,11 +381,11 @@ describe('a damaged stored plan', () => {
     seed({ safety: value });
     const helper = await loadHelper();
     expect(helper.getSteps().steps.map((s) => s.type)).toEqual(INITIAL_STEPS.map((s) => s.type));
-    expect(() => helper.renderPlan(new ContactsModel().getSetSlots())).not.toThrow();
+    expect(() => renderPlan(helper, new ContactsModel().getSetSlots())).not.toThrow();
     expect(emailBody(helper.getSteps())).toBe(EN_TITLES.map((t) => `${t}\n\n\n`).join(''));
     for (const step of [1, 2, 3, 4, 5, 6]) {
       helper.setStep(step);
-      expect(editorFields(helper.renderStep())).toHaveLength([3, 3, 4, 0, 1, 1][step - 1] ?? -1);
+      expect(editorFields(renderStep(helper))).toHaveLength([3, 3, 4, 0, 1, 1][step - 1] ?? -1);
     }
   });
 
@@ -412,7 +413,7 @@ describe('a damaged stored plan', () => {
     helper.setStepData(['also kept', 'new']);
     const again = await loadHelper();
     again.setStep(1);
-    expect(editorFields(again.renderStep()).map((f) => f.value)).toEqual(shown);
+    expect(editorFields(renderStep(again)).map((f) => f.value)).toEqual(shown);
   });
 
   it.each([
@@ -424,6 +425,6 @@ describe('a damaged stored plan', () => {
     seed({ safety: withSteps(step) });
     const helper = await loadHelper();
     helper.setStep(1);
-    expect(editorFields(helper.renderStep()).map((f) => f.value)).toEqual(shown);
+    expect(editorFields(renderStep(helper)).map((f) => f.value)).toEqual(shown);
   });
 });

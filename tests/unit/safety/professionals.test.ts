@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { readProfessionals } from '../../../src/store/records/planData';
 import * as Professionals from '../../../src/plan/professionals';
-import { MAILTO_LIMIT, emailBody, emailParts, isEmptyPlan } from '../../../src/plan/SafetyHelper';
+import { MAILTO_LIMIT, isEmptyPlan } from '../../../src/plan/SafetyHelper';
+import {
+  emailBody,
+  emailLink,
+  emailLinkWithin,
+  emailParts,
+  planText,
+  renderPlan,
+} from '../../../src/plan/planMarkup';
 import { ContactsModel } from '../../../src/contacts/ContactsModel';
 import { contact, INITIAL_STEPS, loadHelper, savedStep, seed, stored } from './fixture';
 
@@ -77,8 +85,8 @@ describe('the body with professionals', () => {
       safety: { steps: [savedStep('text', ['A'], 2), ...INITIAL_STEPS.slice(1)] },
     });
     const helper = await loadHelper();
-    helper.renderPlan(new ContactsModel().getSetSlots());
-    const body = helper.planText();
+    renderPlan(helper, new ContactsModel().getSetSlots());
+    const body = planText(helper);
     expect(body).toContain(
       '4. My network\n\n    • Dana : 555-0142\n    • Dr. Rosa Ruiz : (555) 010-0150\n    • Walk-in clinic\n\n5.',
     );
@@ -99,8 +107,8 @@ describe('the body with professionals', () => {
     seed({ professionals: [RUIZ, { name: 'Team', phone: 'ask' }] });
     const helper = await loadHelper('es');
     const root = document.createElement('div');
-    root.innerHTML = helper.renderPlan([]);
-    expect(helper.planText()).toContain(
+    root.innerHTML = renderPlan(helper, []);
+    expect(planText(helper)).toContain(
       '4. Mi red de apoyo\n\n    • Dr. Rosa Ruiz : (555) 010-0150\n    • Team : ask\n\n5.',
     );
     const network = root.querySelector('#step-4-body');
@@ -125,7 +133,7 @@ describe('an empty plan', () => {
   ])('%s: %s', async (_name, store, empty) => {
     seed(store);
     const helper = await loadHelper();
-    helper.renderPlan(new ContactsModel().getSetSlots());
+    renderPlan(helper, new ContactsModel().getSetSlots());
     expect(isEmptyPlan(helper.getSteps())).toBe(empty);
   });
 });
@@ -137,7 +145,7 @@ describe('the e-mail of a long plan', () => {
       safety: { steps: [...INITIAL_STEPS.slice(0, 5), savedStep('textarea', [value], 0, { single: true })] },
     });
     const helper = await loadHelper();
-    helper.renderPlan([]);
+    renderPlan(helper, []);
     return helper;
   }
 
@@ -150,13 +158,13 @@ describe('the e-mail of a long plan', () => {
     ['ending in a letter of six characters encoded, at the limit', 0, 'é'],
     ['ending in a letter of six characters encoded, one over', 1, 'é'],
   ])('%s', async (_name, offset, last) => {
-    const base = (await planWith('')).getEmailLink('My safety plan').length;
+    const base = emailLink(await planWith(''), 'My safety plan').length;
     const length = MAILTO_LIMIT + offset;
     const cost = last === 'a' ? 1 : 6;
     const helper = await planWith('a'.repeat(length - base - cost) + last);
-    const link = helper.getEmailLink('My safety plan');
+    const link = emailLink(helper, 'My safety plan');
     expect(link.length).toBe(length);
-    expect(helper.emailLinkWithin('My safety plan')).toBe(offset <= 0 ? link : null);
+    expect(emailLinkWithin(helper, 'My safety plan')).toBe(offset <= 0 ? link : null);
   });
 
   it('sends 200 entries of 30 characters in step 5 by share or copy, never by a cut link', async () => {
@@ -171,10 +179,10 @@ describe('the e-mail of a long plan', () => {
       },
     });
     const helper = await loadHelper();
-    helper.renderPlan([]);
-    const link = helper.getEmailLink('My safety plan');
+    renderPlan(helper, []);
+    const link = emailLink(helper, 'My safety plan');
     expect(link.length).toBeGreaterThan(MAILTO_LIMIT);
-    expect(helper.emailLinkWithin('My safety plan')).toBeNull();
-    expect(helper.planText()).toContain(`    • ${entries[199]}\n\n6.`);
+    expect(emailLinkWithin(helper, 'My safety plan')).toBeNull();
+    expect(planText(helper)).toContain(`    • ${entries[199]}\n\n6.`);
   });
 });

@@ -7,6 +7,7 @@ import { testContext } from '../context';
 import { contact, INITIAL_STEPS, savedStep } from '../safety/fixture';
 import { settle } from '../settle';
 import { limitStore, usedChars } from './fullStore';
+import { renderPlan } from '../../../src/plan/planMarkup';
 
 // Three full-size iPhone photos as the address book hands them out, about 880,000 characters each.
 const photo = (n: number) => `data:image/gif;base64,${String(n).repeat(880_000)}`;
@@ -45,7 +46,7 @@ describe('three full-size photos', () => {
     for (const slot of storedSlots()) expect(slot.img.length).toBeLessThan(ImageHelper.PHOTO_MAX_CHARS);
 
     // The plan page shows the network step, and the person types in step 1.
-    context.plan.renderPlan(context.contacts.getSetSlots());
+    renderPlan(context.plan, context.contacts.getSetSlots());
     context.plan.setStep(1);
     const typed = 'I stop answering messages';
     for (let n = 1; n <= typed.length; n++) context.plan.setStepData([typed.slice(0, n)]);
