@@ -126,12 +126,15 @@ export class App {
     const menu = panel ? new MenuView(panel) : null;
     if (menu) this.stops.push(() => menu.destroy());
     router.start();
-    afterLoad(() => {
-      parser.parseRest();
-      void loadAllViews(language);
-    });
+    // The rest waits for the first page, which may itself be waiting for its view to load.
+    void router.firstShown.then(() =>
+      afterLoad(() => {
+        parser.parseRest();
+        void loadAllViews(language);
+      }),
+    );
     // With a lock set, the app stays hidden until the lock has decided.
-    void lockIfNeeded(context);
+    void lockIfNeeded(context, () => parser.section('lock'));
     for (const list of early) onContactsReady(list);
     early = null;
     document.body.classList.add(

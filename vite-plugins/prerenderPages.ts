@@ -5,7 +5,7 @@ import { buildSettings, type BuildEnv } from '../src/config/buildSettings.ts';
 import { crisisLinesFile } from './crisisLines.ts';
 import { renderPagesMarkup } from '../src/content/pagesMarkup.ts';
 import type { PagesMarkup } from '../src/content/content.ts';
-import { START_PAGES, START_SECTIONS } from '../src/content/startPart.ts';
+import { ON_USE_SECTIONS, START_PAGES, START_SECTIONS } from '../src/content/startPart.ts';
 import { countryTable, languageTable } from './tables.ts';
 
 const PREFIX = 'virtual:prerendered-pages/';
@@ -15,6 +15,8 @@ export const CONTENT_PREFIX = 'virtual:language-content/';
 const LATER_PREFIX = 'virtual:language-later/';
 /** Ends the later module's id, so that its chunk is named apart from the start part's ("en-later-…"). */
 const LATER_END = '-later';
+/** A section fetched on first use, as its module is named: "en" and "lock" make "…/en-lock". */
+const partId = (code: string, section: string): string => `${LATER_PREFIX}${code}-${section}`;
 /** The loaders of those modules, by language code. */
 const CONTENT_FILES = 'virtual:language-content';
 const file = (path: string) => fileURLToPath(new URL('../src/' + path, import.meta.url));
@@ -65,19 +67,23 @@ function contentFiles(codes: readonly string[]): string {
   return `export default { ${loaders.join(', ')} };`;
 }
 
-/** One language's page texts, cut into the sections a start reads and the rest. */
-function splitTexts(code: string): [start: Record<string, unknown>, later: Record<string, unknown>] {
-  const texts = JSON.parse(readFileSync(file(`data/${code}/index.json`), 'utf8')) as Record<string, unknown>;
-  const start: Record<string, unknown> = {};
-  const later: Record<string, unknown> = {};
+type Texts = Record<string, unknown>;
+
+/** One language's page texts, cut into the sections a start reads, the rest, and those fetched on first use. */
+function splitTexts(code: string): [start: Texts, later: Texts, onUse: Texts] {
+  const texts = JSON.parse(readFileSync(file(`data/${code}/index.json`), 'utf8')) as Texts;
+  const start: Texts = {};
+  const later: Texts = {};
+  const onUse: Texts = {};
   for (const [section, value] of Object.entries(texts)) {
-    (START_SECTIONS.includes(section) ? start : later)[section] = value;
+    const part = START_SECTIONS.includes(section) ? start : ON_USE_SECTIONS.includes(section) ? onUse : later;
+    part[section] = value;
   }
-  return [start, later];
+  return [start, later, onUse];
 }
 
 /** One language's texts and pages a start needs, and the loader of the rest. */
-function contentModule(code: string, markup: PagesMarkup, texts: Record<string, unknown>): string {
+function contentModule(code: string, markup: PagesMarkup, texts: Texts): string {
   const start = markup.pages.filter(([id]) => START_PAGES.includes(id));
   const startMarkup = {
     shell: markup.shell,
@@ -88,28 +94,34 @@ function contentModule(code: string, markup: PagesMarkup, texts: Record<string, 
     `const pages = ${JSON.stringify(texts)};`,
     `const markup = ${JSON.stringify(startMarkup)};`,
     `const later = () => import(${JSON.stringify(LATER_PREFIX + code + LATER_END)});`,
-    'export default { pages, markup, later };',
+    `const parts = { ${ON_USE_SECTIONS.map((section) => `${JSON.stringify(section)}: () => import(${JSON.stringify(partId(code, section))})`).join(', ')} };`,
+    'export default { pages, markup, later, parts };',
   ].join('\n');
 }
 
 /** The rest of one language's content, loaded once the start's page is drawn. */
-function laterModule(code: string, markup: PagesMarkup, texts: Record<string, unknown>): string {
+function laterModule(code: string, markup: PagesMarkup, texts: Texts): string {
   const data = (name: string) => JSON.stringify(file(`data/${code}/${name}`));
+  const parts = ON_USE_SECTIONS.map((section, at) => [`part${at}`, partId(code, section)] as const);
   return [
+    // The sections fetched on first use are in the rest too, shared rather than copied.
+    ...parts.map(([name, id]) => `import ${name} from ${JSON.stringify(id)};`),
     // The styles of the pages only this part brings, applied before any of them is shown.
     `import ${JSON.stringify(file('styles/info-pages.css'))};`,
     `import resources from ${data('resources.json')};`,
     `import safety from ${data('safety.json')};`,
     `import terms from ${JSON.stringify(file(`data/${code}/terms.html`) + '?raw')};`,
-    `const pages = ${JSON.stringify(texts)};`,
+    `const pages = Object.assign(${JSON.stringify(texts)}, ${parts.map(([name]) => name).join(', ')});`,
     `const markup = ${JSON.stringify(markup.pages.filter(([id]) => !START_PAGES.includes(id)))};`,
     'export default { pages, safety, resources, terms, markup };',
   ].join('\n');
 }
 
-/** The language of a later module's id, which must end as the app asks for it. */
-function laterCode(rest: string): string | undefined {
-  return rest.endsWith(LATER_END) ? rest.slice(0, -LATER_END.length) : undefined;
+/** The language of a later module's id and what it holds: the rest, or one section fetched on first use. */
+function laterPart(rest: string): { code: string; section: string | null } | undefined {
+  if (rest.endsWith(LATER_END)) return { code: rest.slice(0, -LATER_END.length), section: null };
+  const section = ON_USE_SECTIONS.find((name) => rest.endsWith(`-${name}`));
+  return section ? { code: rest.slice(0, -section.length - 1), section } : undefined;
 }
 
 /** Every page of one language, rendered from the pages template and cut into pages. */
@@ -138,20 +150,23 @@ export function prerenderPages(env: BuildEnv): Plugin {
     load(id) {
       const { languages } = languageTable();
       if (id === '\0' + CONTENT_FILES) return contentFiles(languages.map((row) => row.code));
-      const code = [CONTENT_PREFIX, LATER_PREFIX, PREFIX]
-        .filter((prefix) => id.startsWith('\0' + prefix))
-        .map((prefix) => id.slice(prefix.length + 1))
-        .map((rest) => (id.startsWith('\0' + LATER_PREFIX) ? laterCode(rest) : rest))[0];
+      const prefix = [CONTENT_PREFIX, LATER_PREFIX, PREFIX].find((start) => id.startsWith('\0' + start));
+      if (!prefix) return undefined;
+      const rest = id.slice(prefix.length + 1);
+      const later = prefix === LATER_PREFIX ? laterPart(rest) : { code: rest, section: null };
+      const code = later?.code;
       if (code === undefined || !languages.some((row) => row.code === code)) return undefined;
       const sources = ['templates/pages.mustache', `data/${code}/index.json`, 'data/countries.json'];
       for (const source of sources) this.addWatchFile(file(source));
+      const [start, laterTexts, onUse] = splitTexts(code);
+      if (later?.section)
+        return `export default ${JSON.stringify({ [later.section]: onUse[later.section] })};`;
       // The start part and the rest are cut from the same rendering.
       const markup = prerendered(env, code);
-      if (id.startsWith('\0' + PREFIX)) return `export default ${JSON.stringify(markup)};`;
-      const [start, later] = splitTexts(code);
-      return id.startsWith('\0' + CONTENT_PREFIX)
+      if (prefix === PREFIX) return `export default ${JSON.stringify(markup)};`;
+      return prefix === CONTENT_PREFIX
         ? contentModule(code, markup, start)
-        : laterModule(code, markup, later);
+        : laterModule(code, markup, laterTexts);
     },
   };
 }

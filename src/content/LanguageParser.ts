@@ -78,6 +78,17 @@ export class LanguageParser {
     return this.loadingLater;
   }
 
+  /**
+   * A section fetched on its feature's first use (the lock's texts), merged into the texts; at once
+   * where it is in already. Content without such parts brings it with the rest.
+   */
+  section(name: keyof PageTexts): Promise<void> {
+    if (name in this.content.pages) return Promise.resolve();
+    const load = this.content.parts?.[name];
+    if (!load) return this.whole();
+    return load().then(({ default: part }) => void Object.assign(this.content.pages, part));
+  }
+
   private addLater(rest: LaterContent): void {
     if (this.later.size === 0) return;
     Object.assign(this.content.pages, rest.pages);

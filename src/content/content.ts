@@ -51,6 +51,8 @@ export interface LanguageContent {
   };
   /** The rest of the content, which a start leaves for after its first page is drawn. */
   later?: () => Promise<{ default: LaterContent }>;
+  /** The sections a feature fetches on its first use, by name (the rest brings them too). */
+  parts?: Readonly<Record<string, () => Promise<{ default: Partial<PageTexts> }>>>;
 }
 
 /** What a start leaves for later: the other pages and their texts, the plan's, the resources and the terms. */

@@ -24,5 +24,10 @@ export const START_SECTIONS: readonly string[] = [
   'settingsPage',
   'welcome',
   'storage',
-  'lock',
 ];
+
+/**
+ * Sections a feature fetches when it is first used, each a file of its own: the lock's texts come
+ * only where a lock is set (the rest of the content carries them too).
+ */
+export const ON_USE_SECTIONS: readonly string[] = ['lock'];

@@ -7,15 +7,16 @@ import { concealApp } from '../shell/concealApp';
 /**
  * The lock's part of the start, once the pages are in place. With no lock set it reads one stored
  * key and loads nothing, but a lock turned on in another tab is followed from then on. With one,
- * the app is hidden at once, before anything is drawn, and the lock's code decides whether to show
- * the lock screen or the app.
+ * the app is hidden at once, before anything is drawn, and the lock's code and texts (`loadTexts`)
+ * decide whether to show the lock screen or the app.
  */
-export function lockIfNeeded(context: LockContext): Promise<void> {
+export function lockIfNeeded(context: LockContext, loadTexts: () => Promise<void>): Promise<void> {
+  const lockCode = () => Promise.all([import('./LockScreen'), loadTexts()]).then(([code]) => code);
   if (!hasLock()) {
     const stop = LocalStorageHelper.onStoreChange((key) => {
       if (key !== 'lock' || !hasLock()) return;
       stop();
-      import('./LockScreen').then(
+      lockCode().then(
         ({ followLock }) => followLock(context),
         (error: unknown) => log('the lock failed to load', error),
       );
@@ -23,7 +24,7 @@ export function lockIfNeeded(context: LockContext): Promise<void> {
     return Promise.resolve();
   }
   concealApp();
-  return import('./LockScreen').then(
+  return lockCode().then(
     ({ startLock }) => startLock(context),
     // The app stays hidden: a lock that failed to load must not open. The help bar still works.
     (error: unknown) => log('the lock failed to load', error),

@@ -91,6 +91,9 @@ export class Router {
   // browser lay the page out before its first frame, and again in it.
   private starting = false;
   private removers: (() => void)[] = [];
+  private markShown: () => void = () => undefined;
+  /** Settles once the first page is on screen: a start may end on a page whose view is still loading. */
+  readonly firstShown = new Promise<void>((resolve) => (this.markShown = resolve));
 
   constructor(
     private readonly host: Host,
@@ -282,6 +285,7 @@ export class Router {
     if (page) {
       page.hidden = false;
       showTitle(page);
+      this.markShown();
       if (!this.starting) this.focusPage(page, view?.arrivalFocus?.());
     }
     // Reported once the page shows: a report that fails must never keep the old page on screen.

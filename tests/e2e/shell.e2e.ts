@@ -77,14 +77,15 @@ for (const [locale, own, heading, pages] of [
     test('loads the texts and pages of its own language only, once', async ({ page }) => {
       const loaded: string[] = [];
       page.on('request', (request) => {
-        const language = /\/assets\/(en|es)(-later)?-[\w-]+\.js$/.exec(request.url());
+        const language = /\/assets\/(en|es)(-later|-lock)?-[\w-]{8}\.js$/.exec(request.url());
         if (language) loaded.push(language[1]! + (language[2] ?? ''));
       });
       await seedStore(page, {});
       await page.goto('/index.html');
       await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(heading);
-      // What the start part leaves for later follows once the first page is drawn.
-      await expect.poll(() => loaded).toEqual([own, `${own}-later`]);
+      // What the start part leaves for later follows once the first page is drawn, with the lock's
+      // texts, which a start with a lock set fetches on their own.
+      await expect.poll(() => [...loaded].sort()).toEqual([own, `${own}-later`, `${own}-lock`]);
     });
 
     test('draws its first page without the texts of the screens that load when first opened', async ({

@@ -21,19 +21,25 @@ describe('the start', () => {
     mount();
     const context = testContext();
     const getItem = vi.spyOn(Storage.prototype, 'getItem');
-    await lockIfNeeded(context);
+    const lockTexts = vi.fn(() => Promise.resolve());
+    await lockIfNeeded(context, lockTexts);
     expect(getItem.mock.calls).toEqual([['lock']]);
     expect(lockCode.loaded).not.toHaveBeenCalled();
+    expect(lockTexts).not.toHaveBeenCalled();
     expect(document.querySelector<HTMLElement>('.js-app')!.hidden).toBe(false);
   });
 
-  it('with a lock set, hides the app before its code has loaded', async () => {
+  it('with a lock set, hides the app before its code and texts have loaded, and decides once both have', async () => {
     mount();
     localStorage.setItem('lock', '{"pin":{},"afterMinutes":5}');
     const context = testContext();
-    const started = lockIfNeeded(context);
+    let textsIn: () => void = () => undefined;
+    const started = lockIfNeeded(context, () => new Promise((resolve) => (textsIn = resolve)));
     const app = document.querySelector<HTMLElement>('.js-app')!;
     expect([app.hidden, app.hasAttribute('inert')]).toEqual([true, true]);
+    await vi.waitFor(() => expect(lockCode.loaded).toHaveBeenCalled());
+    expect(lockCode.startLock).not.toHaveBeenCalled();
+    textsIn();
     await started;
     expect(lockCode.startLock).toHaveBeenCalledWith(context);
   });
@@ -42,7 +48,7 @@ describe('the start', () => {
     mount();
     localStorage.clear();
     const starts = lockCode.startLock.mock.calls.length;
-    await lockIfNeeded(testContext());
+    await lockIfNeeded(testContext(), () => Promise.resolve());
     localStorage.setItem('hash', '#home');
     window.dispatchEvent(new StorageEvent('storage', { key: 'hash', storageArea: localStorage }));
     localStorage.setItem('lock', '{"pin":{},"afterMinutes":0}');

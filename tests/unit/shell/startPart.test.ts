@@ -1,5 +1,6 @@
 import startEn from 'virtual:language-content/en';
 import startEs from 'virtual:language-content/es';
+import en from '../../../src/data/en/index.json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LanguageContent } from '../../../src/content/content';
 import { START_SECTIONS } from '../../../src/content/startPart';
@@ -74,5 +75,25 @@ describe("a start before the rest of the language's content", () => {
     bring();
     await vi.waitFor(() => expect(shownPages().map((page) => page.id)).toEqual(['about']));
     expect(shownPages()[0]?.querySelector('h1')?.textContent).toBeTruthy();
+  });
+
+  it("leaves the lock's texts to a start that finds a lock set, which shows the lock screen with them", async () => {
+    expect(startEn.pages).not.toHaveProperty('lock');
+    localStorage.setItem('acceptTerms', 'true');
+    // A PIN's record as the settings keep it, which can open: the lock screen is shown.
+    const pin = { v: 1, salt: 'A'.repeat(22) + '==', iterations: 210000, hash: 'A'.repeat(43) + '=' };
+    localStorage.setItem('lock', JSON.stringify({ pin, afterMinutes: 0 }));
+    const missed: string[] = [];
+    window.quelinContent = { en: startOnly(startEn, missed) };
+    await boot(
+      '',
+      quietHost({ browserLanguage: () => 'en-US', getPreferredLanguage: (_ok, fail) => fail() }),
+    );
+    const lock = await vi.waitFor(() => {
+      const screen = document.querySelector<HTMLElement>('.lock:not([hidden])');
+      if (!screen) throw new Error('no lock screen yet');
+      return screen;
+    });
+    expect(lock.querySelector('h1')?.textContent).toBe(en.lock.screenTitle);
   });
 });
