@@ -120,7 +120,7 @@ export class App {
     this.context = context;
     // The store tells of a change the device would not keep, and of one made in another tab; in a
     // browser it asks to be kept for good, once there is something worth keeping.
-    this.stops.push(StoreNotice.mount(host, texts.storage, router));
+    this.stops.push(StoreNotice.mount(host, texts.storeNotice, router));
     this.stops.push(askWhenWorthKeeping(host));
     const panel = qs(document, '#menu');
     const menu = panel ? new MenuView(panel) : null;

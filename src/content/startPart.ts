@@ -23,7 +23,7 @@ export const START_SECTIONS: readonly string[] = [
   'addContactModal',
   'settingsPage',
   'welcome',
-  'storage',
+  'storeNotice',
 ];
 
 /**

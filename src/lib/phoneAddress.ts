@@ -19,6 +19,9 @@ const SIGNS_TO_ENCODE = /[#,;]/g;
 // Spanish "ext.", "extensión") not inside a word, or a "#" after a blank, followed by its digits. A "#" within the
 // digits ("555#123") is dialled as it is.
 const EXTENSION = /(?:(^|[^\p{L}])(?:ext(?:ensi[oó]n|n)?\.?|x)|(\s)#)[\s.:]*(?=\p{Nd})/iu;
+// Every extension has one of these: a number without any needs no look for one. The look itself is
+// costly to prepare (letters of every script, in either case), and most numbers come without.
+const MAY_HAVE_EXTENSION = /[ex#]/i;
 const PAUSES = /[,;]/;
 // A whole surrogate pair, or a lone half of one (a cut emoji), which encodeURIComponent would
 // throw on. No lookbehind: Safari before 16.4 cannot parse one, and the app would not start.
@@ -58,6 +61,7 @@ function appendDial(dial: string, text: string): string {
  * ("*988#", "#31#") has no extension: its "*" and "#" are dialled as they are.
  */
 function splitExtension(number: string): [main: string, extension: string] {
+  if (!MAY_HAVE_EXTENSION.test(number)) return [number, ''];
   const found = EXTENSION.exec(number);
   if (!found) return [number, ''];
   const main = number.slice(0, found.index + (found[1] ?? found[2] ?? '').length);

@@ -28,7 +28,7 @@ const SHOWN_ON: Partial<Record<StoreKey, readonly string[]>> = {
 // A host keeps its pause and resume listeners for good: each host gets them once.
 const hostsListened = new WeakSet<Host>();
 
-type StorageTexts = PageTexts['storage'];
+type StorageTexts = PageTexts['storeNotice'];
 
 /**
  * Puts the message under the header and starts listening: refused writes are tried again when the

@@ -12,7 +12,10 @@ import {
   test,
 } from './fixtures';
 
-const TEXTS = { en: en.storage, es: es.storage };
+const TEXTS = {
+  en: { ...en.storeNotice, ...en.storage },
+  es: { ...es.storeNotice, ...es.storage },
+};
 const LANGUAGES = { en: 'en-US', es: 'es-MX' };
 
 const notice = (page: Page) => page.locator('.js-storeNotice');
@@ -103,10 +106,10 @@ test.describe('a full store', () => {
     await fillStore(page);
     await shownPage(page).getByRole('textbox').first().click();
     await page.keyboard.type('Call Sam');
-    await expect(notice(page)).toHaveText(en.storage.notSaved);
+    await expect(notice(page)).toHaveText(en.storeNotice.notSaved);
     await freeStore(page);
     // The first try comes two seconds after the refusal.
-    await expect(notice(page)).toHaveText(en.storage.saved, { timeout: 6000 });
+    await expect(notice(page)).toHaveText(en.storeNotice.saved, { timeout: 6000 });
     expect(await stored(page, 'safety')).toContain('Call Sam');
   });
 });

@@ -29,8 +29,8 @@ afterEach(() => {
 
 describe('the message of a full device', () => {
   it.each([
-    ['en', en.storage],
-    ['es', es.storage],
+    ['en', en.storeNotice],
+    ['es', es.storeNotice],
   ] as const)(
     'says at once, in %s, under the header, that the changes are not saved yet',
     async (language, texts) => {
@@ -61,7 +61,7 @@ describe('the message of a full device', () => {
     limitStore(usedChars());
     LocalStorageHelper.set('textMessage', 'Call me');
     await start('en');
-    expect(notice()?.textContent).toBe(en.storage.notSaved);
+    expect(notice()?.textContent).toBe(en.storeNotice.notSaved);
     expect(document.querySelectorAll('.js-storeNotice')).toHaveLength(1);
   });
 
@@ -72,7 +72,7 @@ describe('the message of a full device', () => {
     limit.room = 10_000;
     document.dispatchEvent(new Event('visibilitychange'));
     expect(localStorage.getItem('textMessage')).toBe('Call me');
-    expect(notice()?.textContent).toBe(en.storage.saved);
+    expect(notice()?.textContent).toBe(en.storeNotice.saved);
   });
 });
 
