@@ -288,4 +288,23 @@ describe('Pages', () => {
       expect(asked).toBe(1);
     },
   );
+
+  it('tells once its first page is on screen, when that page waits for its view too', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    history.replaceState(null, '', '#resources');
+    let arrive: () => void = () => undefined;
+    let loaded = false;
+    const loading = (id: string) =>
+      id === 'resources' && !loaded ? new Promise<void>((resolve) => (arrive = resolve)) : null;
+    const lazyViews: PageMap['viewFor'] = (id, element) =>
+      id === 'resources' && !loaded ? null : views(id, element);
+    const told = vi.fn();
+    void startRouter({ viewFor: lazyViews, loading }).firstShown.then(told);
+    await settle();
+    expect([shown(), told.mock.calls.length]).toEqual([[], 0]);
+    loaded = true;
+    arrive();
+    await settle();
+    expect([shown(), told.mock.calls.length]).toEqual([['resources'], 1]);
+  });
 });
