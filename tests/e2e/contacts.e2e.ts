@@ -364,7 +364,8 @@ test.describe('on a Spanish phone', () => {
       'Zoë Park',
     ]);
     const search = page.getByRole('searchbox', { name: 'Buscar un contacto' });
-    await expect(search).toHaveAttribute('placeholder', 'Buscar un contacto');
+    // Its name is on screen, whole at any text size, not a placeholder that typing takes away.
+    await expect(shownPage(page).locator('label', { hasText: 'Buscar un contacto' })).toBeVisible();
     await search.pressSequentially('jose nu');
     await expect(pickerRows(page)).toHaveText(['José Núñez']);
     await search.fill('');
