@@ -105,16 +105,21 @@ function watchStart(expected) {
   });
   if (!expected) return;
   // Element timing reports an element's first paint when it carries the attribute as it is parsed.
-  new MutationObserver((records) => {
+  // The calls are in the main screen's markup, in the app and in its static copy alike: the watch
+  // ends once the parser has gone past the bar, so that it weighs on neither start beyond that.
+  const BAR = '.js-helpBar, .help-bar';
+  const watch = new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
-        if (node.nodeType !== Node.ELEMENT_NODE) continue;
+        if (node.nodeType !== Node.ELEMENT_NODE || !node.closest(BAR)) continue;
         for (const element of [node, ...node.querySelectorAll('*')]) {
           if (element.closest(CALLS)) element.setAttribute('elementtiming', 'help-call');
         }
       }
     }
-  }).observe(document, { childList: true, subtree: true });
+    if (document.querySelector(BAR)?.nextElementSibling) watch.disconnect();
+  });
+  watch.observe(document, { childList: true, subtree: true });
   const painted = new Map();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
