@@ -19,6 +19,8 @@ async function start(language: 'en' | 'es', fragment = '#home', host: Partial<Ho
   localStorage.setItem('acceptTerms', 'true');
   localStorage.setItem('seenSafetyInstructions', 'true');
   await boot(fragment, quietHost({ browserLanguage: () => language, ...host }));
+  // A page other than home waits for its view and texts to load, which a busy machine can slow.
+  await vi.waitFor(() => expect(shown()?.id).toBe(fragment.slice(1)));
 }
 
 afterEach(() => {
