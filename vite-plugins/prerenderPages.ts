@@ -111,7 +111,7 @@ function laterModule(code: string, markup: PagesMarkup, texts: Texts): string {
     `import resources from ${data('resources.json')};`,
     `import safety from ${data('safety.json')};`,
     `import terms from ${JSON.stringify(file(`data/${code}/terms.html`) + '?raw')};`,
-    `const pages = Object.assign(${JSON.stringify(texts)}, ${parts.map(([name]) => name).join(', ')});`,
+    `const pages = Object.assign(${[JSON.stringify(texts), ...parts.map(([name]) => name)].join(', ')});`,
     `const markup = ${JSON.stringify(markup.pages.filter(([id]) => !START_PAGES.includes(id)))};`,
     'export default { pages, safety, resources, terms, markup };',
   ].join('\n');
@@ -153,14 +153,14 @@ export function prerenderPages(env: BuildEnv): Plugin {
       const prefix = [CONTENT_PREFIX, LATER_PREFIX, PREFIX].find((start) => id.startsWith('\0' + start));
       if (!prefix) return undefined;
       const rest = id.slice(prefix.length + 1);
-      const later = prefix === LATER_PREFIX ? laterPart(rest) : { code: rest, section: null };
-      const code = later?.code;
+      const asked = prefix === LATER_PREFIX ? laterPart(rest) : { code: rest, section: null };
+      const code = asked?.code;
       if (code === undefined || !languages.some((row) => row.code === code)) return undefined;
       const sources = ['templates/pages.mustache', `data/${code}/index.json`, 'data/countries.json'];
       for (const source of sources) this.addWatchFile(file(source));
       const [start, laterTexts, onUse] = splitTexts(code);
-      if (later?.section)
-        return `export default ${JSON.stringify({ [later.section]: onUse[later.section] })};`;
+      if (asked?.section)
+        return `export default ${JSON.stringify({ [asked.section]: onUse[asked.section] })};`;
       // The start part and the rest are cut from the same rendering.
       const markup = prerendered(env, code);
       if (prefix === PREFIX) return `export default ${JSON.stringify(markup)};`;
