@@ -365,7 +365,11 @@ test.describe('on a Spanish phone', () => {
     ]);
     const search = page.getByRole('searchbox', { name: 'Buscar un contacto' });
     // Its name is on screen, whole at any text size, not a placeholder that typing takes away.
-    await expect(shownPage(page).locator('label', { hasText: 'Buscar un contacto' })).toBeVisible();
+    const name = shownPage(page).locator('label', { hasText: 'Buscar un contacto' });
+    await expect(name).toBeVisible();
+    // Laid out as a line of text, not a one-pixel box kept only for screen readers.
+    const box = (await name.boundingBox())!;
+    expect([box.width > 50, box.height > 10]).toEqual([true, true]);
     await search.pressSequentially('jose nu');
     await expect(pickerRows(page)).toHaveText(['José Núñez']);
     await search.fill('');
