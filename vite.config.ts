@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { BUILD_TARGET } from './browserTargets.js';
@@ -8,6 +9,12 @@ import { helpBar, helpBarScript } from './vite-plugins/helpBar.ts';
 import { inlineIconSprite } from './vite-plugins/iconSprite.ts';
 import { releaseCheck } from './vite-plugins/releaseCheck.ts';
 import { inlineShellStyles } from './vite-plugins/shellStyles.ts';
+import { startChunkName } from './vite-plugins/startChunks.ts';
+
+// The entry index.html loads; what it imports statically is the start's code.
+const START = new URL('./src/main.ts', import.meta.url);
+// The layers below the router's (and the packages they use): half of the start's code.
+const LOWER_LAYERS = /[\\/](node_modules|src[\\/](platform|lib|config|locale|content|store|device))[\\/]/;
 
 // A Cordova shell serves its own cordova.js next to the app; only that build asks for it.
 function cordovaScript(): Plugin {
@@ -83,8 +90,11 @@ export default defineConfig(({ mode }) => ({
     target: BUILD_TARGET,
     assetsInlineLimit: 2048,
     modulePreload: { polyfill: false },
-    // The main screen's own styles, which vite-plugins/shellStyles.ts writes into index.html.
-    rolldownOptions: { input: { index: 'index.html', shell: 'src/styles/shell.css' } },
+    rolldownOptions: {
+      // The main screen's own styles, which vite-plugins/shellStyles.ts writes into index.html.
+      input: { index: 'index.html', shell: 'src/styles/shell.css' },
+      output: { codeSplitting: { groups: [{ name: startChunkName(fileURLToPath(START), LOWER_LAYERS) }] } },
+    },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 }));

@@ -5,7 +5,10 @@ import type { Plugin } from 'vite';
 // comment.
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** Marks the app's entry file, whose functions the start calls nearly all, for eager compiling. */
+/**
+ * Marks the app's entry and the chunks it imports statically, whose functions the start calls
+ * nearly all, for eager compiling.
+ */
 export function compileHints(): Plugin {
   return {
     name: 'quelin-compile-hints',
@@ -13,8 +16,10 @@ export function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const output of Object.values(bundle)) {
-          if (output.type === 'chunk' && output.isEntry && !output.code.startsWith(HINT)) {
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const start = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.imports));
+        for (const output of chunks) {
+          if ((output.isEntry || start.has(output.fileName)) && !output.code.startsWith(HINT)) {
             output.code = HINT + output.code;
           }
         }

@@ -1,4 +1,3 @@
-import '../styles/store-notice.css';
 import type { Host } from '../platform';
 import { listen, qs } from '../lib/dom';
 import { takesTyping } from './HelpBar';
