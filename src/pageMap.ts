@@ -7,7 +7,6 @@ import { loadCalmTexts } from './content/calmTexts';
 import { loadHopeBoxTexts } from './content/hopeBoxTexts';
 import type { MakePageView, PageView, PageViewClass, ViewContext } from './router/View';
 import { ContactsHomePage } from './contacts/ContactsHomePage';
-import { WelcomePage } from './welcome/WelcomePage';
 
 type ViewLoader = (language: Language) => Promise<MakePageView>;
 
@@ -26,11 +25,12 @@ function withTexts<T>(
   };
 }
 
-// Page id to the view that brings the page to life; pages not listed are only shown. The views of
-// the pages a start shows from the language's start part (home, the first run's welcome) come with
-// the app; every other view is a file of its own, loaded when first asked for (and all of them once
-// the first page is drawn), with the texts that are its own.
+// Page id to the view that brings the page to life; pages not listed are only shown. Home's view
+// comes with the app; every other view is a file of its own, loaded when first asked for (and all
+// of them once the first page is drawn), with the texts that are its own. The first run's welcome
+// is one of them: a start shows it once in the app's life.
 const LOADERS: Readonly<Record<string, ViewLoader>> = Object.freeze({
+  welcome: () => import('./welcome/WelcomePage').then((m) => plain(m.WelcomePage)),
   safetyPlanning: () => import('./plan/SafetyPlanPage').then((m) => plain(m.SafetyPlanPage)),
   safetyEdit: () => import('./plan/SafetyStepPage').then((m) => plain(m.SafetyStepPage)),
   echo: () => import('./plan/EchoPage').then((m) => plain(m.EchoPage)),
@@ -112,10 +112,7 @@ export const LINKS: readonly LinkRule[] = Object.freeze([
   },
 ]);
 
-const START_VIEWS: ReadonlyMap<string, MakePageView> = new Map([
-  ['home', plain(ContactsHomePage)],
-  ['welcome', plain(WelcomePage)],
-]);
+const START_VIEWS: ReadonlyMap<string, MakePageView> = new Map([['home', plain(ContactsHomePage)]]);
 // A view's module is imported once per page load, whichever run asks. Keyed by language and page
 // id: a view's texts are those of the language it was loaded for.
 const loaded = new Map<string, MakePageView>();
@@ -164,11 +161,11 @@ export function loadAllViews(language: Language): Promise<unknown> {
 
 /**
  * Starts loading the view of the page a start will most likely show (the one named, else the one
- * left last), in the language the start will most likely settle on, while that language's pages
- * load. A first run's welcome page comes with the app.
+ * left last, else the start's own), in the language the start will most likely settle on, while
+ * that language's pages load.
  */
 export function preloadStartView(fragment: string, storedHash: unknown, language: Language): void {
-  const named = fragment || (typeof storedHash === 'string' ? storedHash : '');
+  const named = fragment || (typeof storedHash === 'string' ? storedHash : '') || startPage();
   const id = named.replace(/^#/, '');
   if (viewIsPending(id, language)) loadView(id, language).catch(() => undefined);
 }

@@ -1,11 +1,12 @@
 // What a start leaves for later is precached in the app, and the plan's views are preloaded with
-// its script (preloadStartView): here they are imported up front, so that a start's few turns are
+// its script (preloadStartView), as is a first run's welcome: here they are imported up front, so that a start's few turns are
 // not spent compiling them.
 import 'virtual:language-later/en-later';
 import 'virtual:language-later/es-later';
 import '../../src/plan/SafetyPlanPage';
 import '../../src/plan/SafetyStepPage';
 import '../../src/plan/EchoPage';
+import '../../src/welcome/WelcomePage';
 import { App } from '../../src/App';
 import type { Host } from '../../src/platform';
 import type { ViewContext } from '../../src/router/View';
