@@ -2,7 +2,8 @@ import '../styles/safety.css';
 import { delegate, listen, qs, qsa, renderInto, show, toggleDisclosure } from '../lib/dom';
 import { isEmptyPlan } from './SafetyHelper';
 import { emailLinkWithin, emailParts, planText, renderPlan } from './planMarkup';
-import { log, replaceURLs } from '../lib/Util';
+import { log } from '../lib/Util';
+import { replaceURLs } from '../lib/textLinks';
 import { View } from '../router/View';
 
 type PlanActions = typeof import('./planActions');

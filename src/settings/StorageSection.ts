@@ -3,7 +3,7 @@ import { qs } from '../lib/dom';
 import { photosSize } from '../hopeBox/photoStore';
 import * as LocalStorageHelper from '../store/LocalStorageHelper';
 import * as lockStore from '../lock/lockStore';
-import { persistenceStatus, storageDevice, storageText } from '../store/persistence';
+import { persistenceStatus, storageDevice, storageText } from '../store/storageStatus';
 import { log } from '../lib/Util';
 import type { ViewContext } from '../router/View';
 import { photoStorageText } from './photoStorage';

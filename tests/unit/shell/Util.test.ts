@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isFollowableOutsideUrl, log, replaceURLs } from '../../../src/lib/Util';
+import { isFollowableOutsideUrl, log } from '../../../src/lib/Util';
+import { replaceURLs } from '../../../src/lib/textLinks';
 
 const link = (href: string, text = href) => `<a class="longLink" target="_system" href="${href}">${text}</a>`;
 

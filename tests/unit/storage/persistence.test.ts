@@ -3,12 +3,8 @@ import { testContext } from '../context';
 import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
 import * as LocalStorageHelper from '../../../src/store/LocalStorageHelper';
-import {
-  askWhenWorthKeeping,
-  persistenceStatus,
-  storageText,
-  type StorageDevice,
-} from '../../../src/store/persistence';
+import { askWhenWorthKeeping } from '../../../src/store/persistence';
+import { persistenceStatus, storageText, type StorageDevice } from '../../../src/store/storageStatus';
 import { StorageSection } from '../../../src/settings/StorageSection';
 import { mountPages, pageElement } from '../contacts/fixture';
 import { quietHost } from '../quietHost';
