@@ -90,6 +90,7 @@ export class Router {
   // While the first page is chosen, focus waits for it to be drawn: moving it now would make the
   // browser lay the page out before its first frame, and again in it.
   private starting = false;
+  private shownAny = false;
   private removers: (() => void)[] = [];
   private markShown: () => void = () => undefined;
   /** Settles once the first page is on screen: a start may end on a page whose view is still loading. */
@@ -171,13 +172,20 @@ export class Router {
     } finally {
       this.starting = false;
     }
+    return this;
+  }
+
+  /**
+   * Focus for the first page shown, once the page has loaded and that page is drawn: the forced
+   * layout of a focus would come before the first frame, and a launch with a fragment takes focus.
+   */
+  private focusOnceDrawn(): void {
     afterLoad(() => {
       const page = this.activePageElement;
       if (this.isEnabled && page && (!document.activeElement || document.activeElement === document.body)) {
         this.focusPage(page, this.activePage?.arrivalFocus?.());
       }
     });
-    return this;
   }
 
   /** The page element a fragment names, or null when it names none. */
@@ -285,8 +293,10 @@ export class Router {
     if (page) {
       page.hidden = false;
       showTitle(page);
+      if (this.shownAny && !this.starting) this.focusPage(page, view?.arrivalFocus?.());
+      else this.focusOnceDrawn();
+      this.shownAny = true;
       this.markShown();
-      if (!this.starting) this.focusPage(page, view?.arrivalFocus?.());
     }
     // Reported once the page shows: a report that fails must never keep the old page on screen.
     if (this.reported(id)) this.countView(id);

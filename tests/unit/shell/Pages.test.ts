@@ -289,7 +289,7 @@ describe('Pages', () => {
     },
   );
 
-  it('tells once its first page is on screen, when that page waits for its view too', async () => {
+  it('tells once its first page is on screen, when that page waits for its view too, and focuses it once drawn', async () => {
     localStorage.setItem('acceptTerms', 'true');
     history.replaceState(null, '', '#resources');
     let arrive: () => void = () => undefined;
@@ -298,7 +298,9 @@ describe('Pages', () => {
       id === 'resources' && !loaded ? new Promise<void>((resolve) => (arrive = resolve)) : null;
     const lazyViews: PageMap['viewFor'] = (id, element) =>
       id === 'resources' && !loaded ? null : views(id, element);
-    const told = vi.fn();
+    // Where focus is as the page shows: it waits for the page to be drawn, so that the layout a
+    // focus forces comes after the first frame, not before it.
+    const told = vi.fn(() => document.activeElement);
     void startRouter({ viewFor: lazyViews, loading }).firstShown.then(told);
     await settle();
     expect([shown(), told.mock.calls.length]).toEqual([[], 0]);
@@ -306,5 +308,7 @@ describe('Pages', () => {
     arrive();
     await settle();
     expect([shown(), told.mock.calls.length]).toEqual([['resources'], 1]);
+    expect(told.mock.results[0]?.value).toBe(document.body);
+    await vi.waitFor(() => expect(document.activeElement).toBe(document.querySelector('#resources h1')));
   });
 });
