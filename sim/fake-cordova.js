@@ -182,22 +182,7 @@
   };
 
   if (config.neverReady) return;
-  // As cordova.js does, deviceready sticks: a listener added after it fired is called at once.
-  let readyFired = false;
-  const addListener = document.addEventListener.bind(document);
-  document.addEventListener = (type, listener, options) => {
-    if (!readyFired || String(type).toLowerCase() !== 'deviceready' || !listener) {
-      return addListener(type, listener, options);
-    }
-    const event = new Event('deviceready');
-    if (typeof listener === 'function') listener.call(document, event);
-    else listener.handleEvent(event);
-  };
-  const ready = () =>
-    later(() => {
-      readyFired = true;
-      fire('deviceready');
-    }, config.readyDelay || 0);
+  const ready = () => later(() => fire('deviceready'), config.readyDelay || 0);
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready);
   else ready();
 })();

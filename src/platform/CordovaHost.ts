@@ -5,6 +5,7 @@ import {
   base64Blob,
   browserLanguage,
   canShareText,
+  documentEvent,
   lockPortrait,
   logFailure,
   onDocument,
@@ -48,9 +49,11 @@ function cordovaCamera(): PhoneCamera | null {
   };
 }
 
-/** Adapter over the standard Cordova plugins, for any Cordova-compatible shell. */
-export function createCordovaHost(): Host {
-  const ready = new Promise<void>((resolve) => onDocument('deviceready', () => resolve()));
+/**
+ * Adapter over the standard Cordova plugins, for any Cordova-compatible shell; `ready` is
+ * listened for before this module loads, where deviceready might come in between.
+ */
+export function createCordovaHost(ready = documentEvent('deviceready')): Host {
   let analytics: AnalyticsBridge | null | undefined;
   return {
     hasBridge: true,

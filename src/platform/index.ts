@@ -1,12 +1,13 @@
 import { createBrowserHost } from './BrowserHost';
 import { isCapacitorNative } from './capacitorDetect';
 import type { Host } from './Host';
+import { documentEvent } from './web';
 
 export type { AddressBookRecord, AnalyticsBridge, Cues, Host, PhoneCamera, PhotoSource } from './Host';
 
 /**
  * The host the app runs in; the Capacitor plugins load only inside the native shell, and the
- * Cordova adapter only in a Cordova one (whose deviceready sticks, so it may listen late).
+ * Cordova adapter only in a Cordova one, with deviceready listened for while it loads.
  */
 export async function chooseHost(): Promise<Host> {
   if (isCapacitorNative()) {
@@ -14,8 +15,9 @@ export async function chooseHost(): Promise<Host> {
     return createCapacitorHost();
   }
   if (window.cordova) {
+    const ready = documentEvent('deviceready');
     const { createCordovaHost } = await import('./CordovaHost');
-    return createCordovaHost();
+    return createCordovaHost(ready);
   }
   return createBrowserHost();
 }

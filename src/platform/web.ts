@@ -24,6 +24,11 @@ export function onDocument(type: string, handler: (event: Event) => void): void 
   document.addEventListener(type, handler, false);
 }
 
+/** Settles at the document's first `type` event from now. */
+export function documentEvent(type: string): Promise<void> {
+  return new Promise<void>((resolve) => onDocument(type, () => resolve()));
+}
+
 /**
  * Makes a plugin call. One that throws at once, as a half-installed plugin does, takes the call's
  * failure path, as a failure reported later would.
