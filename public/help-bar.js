@@ -51,14 +51,18 @@
   var content = language && script && script.getAttribute('data-content-' + language);
   if (content) {
     // Loaded and run now, while the app's own script is still on its way. The app takes it from
-    // here, rather than wait a turn of the event loop for its own import of the same file.
-    import(content).then(
+    // here, or waits for this same load where it has not settled yet: its own import of the file
+    // would settle a few tasks later, with frames drawn in between.
+    var loads = window.quelinContentLoads || (window.quelinContentLoads = {});
+    loads[language] = import(content).then(
       function (module) {
         var loaded = window.quelinContent || (window.quelinContent = {});
         loaded[language] = module.default;
+        return module.default;
       },
       function () {
         // The app imports it again, and tells if it fails.
+        return null;
       },
     );
   }

@@ -68,6 +68,8 @@ declare global {
   interface Window {
     /** A language's content, which the main screen's script (public/help-bar.js) loaded early. */
     quelinContent?: Partial<Record<Language, LanguageContent>>;
+    /** That script's load of a language's content, while under way: null where it failed. */
+    quelinContentLoads?: Partial<Record<Language, Promise<LanguageContent | null>>>;
   }
 }
 
@@ -87,7 +89,10 @@ export function loadContent(language: Language): Promise<LanguageContent> {
   if (!content) {
     // A code outside the table (none reaches here from the app) gets the fallback's pages.
     const file = contentFiles[language] ?? contentFiles[FALLBACK_LANGUAGE];
-    content = file ? file().then((module) => module.default) : Promise.reject(new Error(language));
+    const own = (): Promise<LanguageContent> =>
+      file ? file().then((module) => module.default) : Promise.reject(new Error(language));
+    const early = window.quelinContentLoads?.[language];
+    content = early ? early.then((done) => done ?? own()) : own();
     loading.set(language, content);
   }
   return content;
