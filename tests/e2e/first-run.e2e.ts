@@ -113,6 +113,12 @@ test.describe('first run on a Spanish phone', () => {
     );
     await expectNoA11yViolations(page);
 
+    // The terms' label reads at the size of the page's text, as in every language.
+    const fontSize = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((element) => getComputedStyle(element).fontSize);
+    expect(await fontSize(welcome.locator('.agree-text').first())).toBe(
+      await fontSize(welcome.locator('.copy p').first()),
+    );
     await welcome.getByRole('checkbox', { name: 'Acepto los términos de uso' }).check();
     await expect(welcome.getByRole('alert')).toBeHidden();
     await welcome.getByRole('button', { name: 'Comenzar' }).click();
