@@ -97,7 +97,7 @@ export class LanguageParser {
     this.termsText = rest.terms;
     for (const [id, markup] of rest.markup) {
       this.later.delete(id);
-      const placeholder = document.getElementById(id);
+      const placeholder = this.ownPage(id);
       if (placeholder) this.fill(placeholder, markup);
       else this.pending.set(id, markup);
     }
@@ -151,8 +151,16 @@ export class LanguageParser {
     return page;
   }
 
+  /** This parser's page with that id: a run stopped before its rest came must not fill the next run's. */
+  private ownPage(id: string): HTMLElement | null {
+    for (const child of this.pagesRoot?.children ?? []) {
+      if (child.id === id && child instanceof HTMLElement) return child;
+    }
+    return null;
+  }
+
   private placeholder(id: string, root: HTMLElement): HTMLElement {
-    const existing = document.getElementById(id);
+    const existing = this.ownPage(id);
     if (existing) return existing;
     const page = document.createElement('section');
     page.className = 'page';

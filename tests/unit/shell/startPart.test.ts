@@ -77,6 +77,29 @@ describe("a start before the rest of the language's content", () => {
     expect(shownPages()[0]?.querySelector('h1')?.textContent).toBeTruthy();
   });
 
+  it("leaves the next run's pages alone when the rest comes to a run stopped before it", async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    let bring: () => void = () => undefined;
+    const later = startEn.later!;
+    window.quelinContent = {
+      en: { ...startEn, later: () => new Promise((done) => (bring = () => done(later()))) },
+    };
+    const host = () =>
+      quietHost({ browserLanguage: () => 'en-US', getPreferredLanguage: (_ok, fail) => fail() });
+    await boot('#about', host());
+    window.quelinContent = { en: startEn };
+    await boot('#about', host());
+    const about = await vi.waitFor(() => {
+      const [page] = shownPages();
+      if (page?.id !== 'about') throw new Error('about is not shown yet');
+      return page;
+    });
+    about.querySelector('h1')?.setAttribute('data-drawn', 'by this run');
+    bring();
+    await settle(4, 2);
+    expect(about.querySelector('h1')?.getAttribute('data-drawn')).toBe('by this run');
+  });
+
   it("leaves the lock's texts to a start that finds a lock set, which shows the lock screen with them", async () => {
     expect(startEn.pages).not.toHaveProperty('lock');
     localStorage.setItem('acceptTerms', 'true');
