@@ -96,15 +96,11 @@ describe('a change made in another tab', () => {
     toggle?.focus();
 
     otherTabStores('safety', planWith(['Mine', 'Theirs']));
-    // Drawn again without a reload; a busy machine may take a few turns over it.
-    await vi.waitFor(
-      () =>
-        expect(Array.from(shown()?.querySelectorAll('.plan-entry') ?? [], (e) => e.textContent)).toEqual([
-          'Mine',
-          'Theirs',
-        ]),
-      { timeout: 5000 },
-    );
+    await settle();
+    expect(Array.from(shown()?.querySelectorAll('.plan-entry') ?? [], (e) => e.textContent)).toEqual([
+      'Mine',
+      'Theirs',
+    ]);
     // The toggle drawn again keeps the focus.
     expect(document.activeElement?.id).toBe(toggle?.id);
 
