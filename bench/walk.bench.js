@@ -1,6 +1,6 @@
 // The walk through the plan: from the tap on home's "use my plan" to its first screen laid out,
-// against the same screen's markup inserted static into the same page.
-import { RUNS, median, phonePage, row } from './lib.js';
+// against the same tap on a static copy of the same markup, where the tap only shows the page.
+import { RUNS, median, pairs, phonePage, row, serveStatic } from './lib.js';
 
 const text = (values) => ({
   type: 'text',
@@ -19,14 +19,12 @@ const PLAN = {
 };
 const SLOTS = [{ name: 'Dana Ortiz', phone: '555-0142', img: '' }, null, null];
 
-// The tap, its fragment change, then frames until the walk shows its first screen's heading, and a forced layout; back
-// home, the same markup is inserted into the same hidden page, which is then shown.
-const TIME_WALK = async () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+// The tap and its fragment change, then frames until the walk shows its first screen's heading, and
+// a forced layout; then back home. The app and its static copy are timed alike.
+const TIME_TAP = async () => {
   const home = document.getElementById('home');
   const page = document.getElementById('usePlan');
-  const walk = page.querySelector('.js-walk');
-  const shown = () => !page.hidden && walk.querySelector('.walk-title')?.textContent.trim();
+  const shown = () => !page.hidden && page.querySelector('.walk-title')?.textContent.trim();
   const t0 = performance.now();
   await new Promise((resolve) => {
     window.addEventListener('hashchange', resolve, { once: true });
@@ -37,27 +35,31 @@ const TIME_WALK = async () => {
     await new Promise(requestAnimationFrame);
   }
   void document.body.offsetHeight;
-  const app = performance.now() - t0;
-  const markup = walk.innerHTML;
+  const time = performance.now() - t0;
   location.hash = '#home';
-  await settle();
-  walk.replaceChildren();
-  void document.body.offsetHeight;
-  const t1 = performance.now();
-  walk.innerHTML = markup;
-  home.hidden = true;
-  page.hidden = false;
-  void document.body.offsetHeight;
-  const baseline = performance.now() - t1;
-  page.hidden = true;
-  home.hidden = false;
-  await settle();
-  return { app, baseline };
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  return time;
+};
+
+/** The app's document after a walk and back home, without its scripts: the walk's first screen stays drawn. */
+const STATIC_COPY = () => {
+  const scripts = 'script, link[rel="modulepreload"], link[rel="preload"][as="script"]';
+  const copy = document.documentElement.cloneNode(true);
+  copy.querySelectorAll(scripts).forEach((element) => element.remove());
+  return '<!doctype html>' + copy.outerHTML;
+};
+
+// In the static copy, the fragment only shows the page it names: no script but this.
+const SHOW_BY_FRAGMENT = () => {
+  window.addEventListener('hashchange', () => {
+    const shown = document.getElementById(location.hash.slice(1));
+    for (const page of document.querySelectorAll('.page')) page.hidden = page !== shown;
+  });
 };
 
 export async function run({ browser, baseUrl }) {
-  const { context, page } = await phonePage(browser);
-  await page.addInitScript(
+  const app = await phonePage(browser);
+  await app.page.addInitScript(
     (values) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
@@ -72,20 +74,24 @@ export async function run({ browser, baseUrl }) {
       safety: JSON.stringify(PLAN),
     },
   );
-  await page.goto(`${baseUrl}/index.html#home`);
-  await page.waitForSelector('#home:not([hidden])');
-  // Each run times the tap and then its baseline in the same page; the first run warms up.
-  const runs = [];
-  for (let i = -1; i < RUNS; i++) {
-    const times = await page.evaluate(TIME_WALK);
-    if (i >= 0) runs.push(times);
-  }
-  await context.close();
+  await app.page.goto(`${baseUrl}/index.html#home`);
+  await app.page.waitForSelector('#home:not([hidden])');
+  await app.page.evaluate(TIME_TAP);
+  const copy = await phonePage(browser);
+  await copy.page.goto(`${baseUrl}${serveStatic('walk', await app.page.evaluate(STATIC_COPY))}#home`);
+  await copy.page.evaluate(SHOW_BY_FRAGMENT);
+  // Each run times the app's tap and the copy's, in turns; the first of each warms up.
+  const { app: times, baseline } = await pairs(
+    RUNS,
+    () => app.page.evaluate(TIME_TAP),
+    () => copy.page.evaluate(TIME_TAP),
+  );
+  await Promise.all([app.context.close(), copy.context.close()]);
   return [
     row(
-      "the walk's first screen after the tap on home (baseline: the same markup inserted static)",
-      median(runs.map((r) => r.app)),
-      median(runs.map((r) => r.baseline)),
+      "the walk's first screen after the tap on home (baseline: the same tap on a static copy of the markup)",
+      median(times),
+      median(baseline),
       'ms',
       { max: 1.2 },
     ),
