@@ -172,6 +172,11 @@ const SCREENS: Record<string, Screen> = {
     store: { contacts: SLOTS, safety: PLAN },
     reach: openBackupSummary,
   },
+  // Its title carries each language's longest words of the walk ("advertencia").
+  'walk through the plan, at its first step': {
+    id: 'usePlan',
+    store: { contacts: SLOTS, safety: PLAN },
+  },
   'walk through the plan, at its people': {
     id: 'usePlan',
     store: { contacts: SLOTS, safety: PLAN, professionals: [{ name: 'Dr. Lee Park', phone: '555-0142' }] },
@@ -241,6 +246,26 @@ function splitWords(): string[] {
   return split;
 }
 
+/**
+ * The page's text drawn larger than its visible title: a title must not read as a note. The
+ * breath's word and the words a person keeps in the hope box are shown large on purpose.
+ */
+function titleUnderText(): string[] {
+  const page = document.querySelector('.page:not([hidden])')!;
+  const title = [...page.querySelectorAll('h1, .walk-title')].find(
+    (heading) => heading.checkVisibility() && !heading.closest('.visually-hidden'),
+  );
+  if (!title) return [];
+  const size = (element: Element) => parseFloat(getComputedStyle(element).fontSize);
+  const shownLarge = '.btn, .breath-word, .hope-message, .hope-viewer-message';
+  return [...page.querySelectorAll('p, li, label')]
+    .filter((element) => !element.matches(shownLarge))
+    .filter((element) => element.checkVisibility() && size(element) > size(title))
+    .map(
+      (element) => `${element.tagName.toLowerCase()}.${element.className} ${size(element)} > ${size(title)}`,
+    );
+}
+
 /** Scrolled to its end, how far the page (or the dialog's panel) runs under the help bar. */
 function underBar(): number {
   const page = document.querySelector('.page:not([hidden])')!;
@@ -274,6 +299,7 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
           await expect(bar.getByRole('link', { name: texts.line })).toBeInViewport({ ratio: 1 });
           await expect(bar.getByRole('link', { name: texts.call911 })).toBeInViewport({ ratio: 1 });
           expect(await page.evaluate(splitWords)).toEqual([]);
+          expect(await page.evaluate(titleUnderText)).toEqual([]);
           expect(await page.evaluate(underBar)).toBeLessThanOrEqual(0.5);
         });
       }
