@@ -5,8 +5,9 @@
 // region of the phone's language. The rules are the app's own (src/locale/languages.ts, countries.ts,
 // helpChoiceData.ts); the names and numbers come from the bar's data-help, which the build writes.
 // Plain old JavaScript, as the oldest web views read it.
-// It also loads the texts and pages of that language, which the app would ask for only once its
-// own script has run, and applies the app's stylesheet.
+// It also loads the texts and pages of that language, and the files of the page the start will
+// show, which the app would ask for only once its own script has run, and applies the app's
+// stylesheet.
 (function () {
   var bar = document.querySelector('.js-helpBar');
   var script = document.currentScript;
@@ -65,6 +66,35 @@
         return null;
       },
     );
+  }
+  // A start on another page than home waits for that page's view and styles and, for a page the
+  // start part leaves out, for the language's later part: asked for now, they are in when the app
+  // starts, instead of asked for then. The page is the one named, else the one left last, else a
+  // first run's welcome.
+  var first = stored('acceptTerms') === null ? 'welcome' : '';
+  var start = (location.hash || stored('hash') || first).replace(/^#/, '');
+  if (start && script) {
+    var views = (script.getAttribute('data-views') || '').split(';');
+    var ahead = [];
+    for (var v = 0; v < views.length; v++) {
+      var names = views[v].split(' ');
+      if (names[0] === start) ahead = names.slice(1);
+    }
+    var starts = (script.getAttribute('data-start-pages') || '').split(' ');
+    if (language && starts.indexOf(start) === -1) {
+      ahead = ahead.concat((script.getAttribute('data-later-' + language) || '').split(' '));
+    }
+    for (var n = 0; n < ahead.length; n++) {
+      if (!ahead[n]) continue;
+      var link = document.createElement('link');
+      var styles = /\.css$/.test(ahead[n]);
+      link.rel = styles ? 'preload' : 'modulepreload';
+      if (styles) link.setAttribute('as', 'style');
+      // As the app's loader asks for them, so that its requests find these.
+      link.crossOrigin = '';
+      link.href = ahead[n];
+      document.head.appendChild(link);
+    }
   }
   // The app's stylesheet, only preloaded so that nothing holds the first paint, applies as soon as
   // it arrives, while the app's script is still on its way; the app waits for it to settle.

@@ -15,7 +15,9 @@ import type { LanguageRow } from '../src/locale/languages.ts';
 import { telUrl } from '../src/lib/phoneAddress.ts';
 import { crisisLinesFile } from './crisisLines.ts';
 import { allowInline } from './inlineAllowed.ts';
-import { CONTENT_PREFIX } from './prerenderPages.ts';
+import { CONTENT_PREFIX, laterModuleId } from './prerenderPages.ts';
+import { filesOf, pageMapViews } from './startViews.ts';
+import { START_PAGES } from '../src/content/startPart.ts';
 import { countryTable, languageTable, type CountryTable, type LanguageTable } from './tables.ts';
 
 const TEXTS = [
@@ -208,8 +210,20 @@ export function helpBarScript(): Plugin {
         if (missing.length > 0 || base === undefined || !html.includes(BAR_END)) {
           throw new Error('index.html has no help bar or help bar script to change');
         }
-        const files = languages.map(({ code }) => ` data-content-${code}="${base}${chunks[code]}"`);
-        const { html: allowed, element } = allowInline(html, 'script', code, files.join(''));
+        const later = filesOf(
+          bundle,
+          Object.fromEntries(languages.map((row) => [row.code, laterModuleId(row.code)])),
+          base,
+        );
+        const files = languages.map(
+          ({ code }) => ` data-content-${code}="${base}${chunks[code]}" data-later-${code}="${later[code]}"`,
+        );
+        // "id file file;id file": file names need no escaping.
+        const views = Object.entries(filesOf(bundle, pageMapViews(), base))
+          .map(([id, names]) => `${id} ${names}`)
+          .join(';');
+        const starts = ` data-start-pages="${START_PAGES.join(' ')}" data-views="${views}"`;
+        const { html: allowed, element } = allowInline(html, 'script', code, files.join('') + starts);
         return allowed.replace(HELP_BAR_SCRIPT, '').replace(BAR_END, () => `${BAR_END}\n    ${element}`);
       },
     },

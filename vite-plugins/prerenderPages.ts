@@ -15,6 +15,8 @@ export const CONTENT_PREFIX = 'virtual:language-content/';
 const LATER_PREFIX = 'virtual:language-later/';
 /** Ends the later module's id, so that its chunk is named apart from the start part's ("en-later-…"). */
 const LATER_END = '-later';
+/** The module of what a language's start leaves for later, as the bundle names it. */
+export const laterModuleId = (code: string): string => `\0${LATER_PREFIX}${code}${LATER_END}`;
 /** A section fetched on first use, as its module is named: "en" and "lock" make "…/en-lock". */
 const partId = (code: string, section: string): string => `${LATER_PREFIX}${code}-${section}`;
 /** The loaders of those modules, by language code. */

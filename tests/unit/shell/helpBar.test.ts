@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings, type BuildEnv } from '../../../src/config/buildSettings';
 import en from '../../../src/data/en/index.json';
 import es from '../../../src/data/es/index.json';
@@ -225,6 +225,66 @@ describe("the main screen's script and the app's stylesheet", () => {
       expect(sheet.dataset.state).toBeUndefined();
       sheet.dispatchEvent(new Event(outcome));
       expect(sheet.dataset.state).toBe(outcome === 'load' ? 'loaded' : 'failed');
+    },
+  );
+});
+
+describe("the main screen's script and the page a start shows", () => {
+  // As the build writes them onto the script: each view's files, the start part's pages, the later parts.
+  const FILES = {
+    'data-views': 'welcome ./w.js;safetyPlanning ./plan.js ./planMarkup.js ./safety.css',
+    'data-start-pages': 'home welcome',
+    'data-later-en': './en-later.js ./info.css',
+    'data-later-es': './es-later.js ./info.css',
+  };
+
+  afterEach(() => {
+    delete (document as { currentScript?: unknown }).currentScript;
+  });
+
+  it.each([
+    [
+      'left on the plan',
+      { acceptTerms: 'true', hash: '#safetyPlanning' },
+      '',
+      'es-MX',
+      ['./plan.js', './planMarkup.js', './safety.css', './es-later.js', './info.css'],
+    ],
+    [
+      'named home, though left on the plan',
+      { acceptTerms: 'true', hash: '#safetyPlanning' },
+      '#home',
+      'en-US',
+      [],
+    ],
+    [
+      'left on a page with no view of its own',
+      { acceptTerms: 'true', hash: '#how' },
+      '',
+      'en-US',
+      ['./en-later.js', './info.css'],
+    ],
+    ['a first run', {}, '', 'en-US', ['./w.js']],
+    ['none named, and the terms accepted: home', { acceptTerms: 'true' }, '', 'en-US', []],
+  ])(
+    '%s: preloads what the page waits for, as the app asks for it',
+    (_what, stored, fragment, tag, files) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      if (fragment) history.replaceState(null, '', fragment);
+      document.head.innerHTML = '';
+      mainScreen({});
+      const script = document.createElement('script');
+      for (const [name, value] of Object.entries(FILES)) script.setAttribute(name, value);
+      Object.defineProperty(document, 'currentScript', { value: script, configurable: true });
+      runLanguageScript(tag);
+      const links = [...document.head.querySelectorAll('link')];
+      expect(links.map((link) => link.getAttribute('href'))).toEqual(files);
+      for (const link of links) {
+        const style = link.getAttribute('href')!.endsWith('.css');
+        expect([link.rel, link.getAttribute('as'), link.crossOrigin]).toEqual(
+          style ? ['preload', 'style', ''] : ['modulepreload', null, ''],
+        );
+      }
     },
   );
 });
