@@ -2,6 +2,7 @@ import '../styles/safety.css';
 import { delegate, listen, qs, qsa, renderInto, show, toggleDisclosure } from '../lib/dom';
 import { isEmptyPlan } from './SafetyHelper';
 import { emailLinkWithin, emailParts, planText, renderPlan } from './planMarkup';
+import { afterLoad } from '../lib/afterLoad';
 import { log } from '../lib/Util';
 import { replaceURLs } from '../lib/textLinks';
 import { View } from '../router/View';
@@ -80,9 +81,12 @@ export class SafetyPlanPage extends View {
     for (const toggle of qsa(this.container, '.js-toggle')) this.openIfDue(toggle);
     // After the plan was rendered, so step 4 holds the contacts of the slots now.
     this.layoutActions();
-    // Fetched now, not at the tap: a share sheet or a copy must start within the tap itself.
-    loadActions().catch((error: unknown) => log('the plan actions failed to load', error));
-    this.context.host.loadFiles().catch((error: unknown) => log('the share sheet failed to load', error));
+    // Fetched once the plan is drawn, not at the tap: a share sheet or a copy must start within the
+    // tap itself. Asking for them costs the plan's first drawing a few milliseconds.
+    afterLoad(() => {
+      loadActions().catch((error: unknown) => log('the plan actions failed to load', error));
+      this.context.host.loadFiles().catch((error: unknown) => log('the share sheet failed to load', error));
+    });
     return this;
   }
 
