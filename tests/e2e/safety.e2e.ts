@@ -104,7 +104,9 @@ test.describe('the safety plan', () => {
     ]);
 
     await editLink(page, '1. My warning signs').click();
-    // The fields come before Save: from the page's heading, Tab goes to the first field.
+    // The fields come before Save: from the page's heading, Tab goes to the first field. The
+    // heading takes focus once the editor is shown, as a person would see it first.
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(field(page, 'My warning signs 1')).toBeFocused();
     const values = await shownPage(page)
