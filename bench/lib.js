@@ -66,6 +66,14 @@ export function freshPages(browser, count, options) {
   return Promise.all(Array.from({ length: count }, () => phonePage(browser, options)));
 }
 
+/** In the page: its document as it is now, without its scripts, as the markup of a static baseline. */
+export function staticMarkup() {
+  const scripts = 'script, link[rel="modulepreload"], link[rel="preload"][as="script"]';
+  const copy = document.documentElement.cloneNode(true);
+  copy.querySelectorAll(scripts).forEach((element) => element.remove());
+  return '<!doctype html>' + copy.outerHTML;
+}
+
 /** Pages the bench server (bench/run.js) serves beside the app, by path: the static baselines. */
 export const staticPages = new Map();
 

@@ -5,7 +5,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { JSDOM } from 'jsdom';
-import { RUNS, freshPages, median, pairs, phonePage, row, serveStatic } from './lib.js';
+import { RUNS, freshPages, median, pairs, phonePage, row, serveStatic, staticMarkup } from './lib.js';
 
 const BASELINE = '(baseline: the same final markup as static HTML)';
 const PAINT_BASELINE = "(baseline: the static copy's first paint)";
@@ -161,11 +161,7 @@ async function finalPage(browser, baseUrl, start) {
   await page.goto(`${baseUrl}/index.html`, { waitUntil: 'networkidle' });
   await page.waitForSelector('.page:not([hidden]) h1, .lock:not([hidden]) h1');
   const expected = await page.evaluate(() => window.__benchDescribe());
-  const html = await page.evaluate(() => {
-    const scripts = 'script, link[rel="modulepreload"], link[rel="preload"][as="script"]';
-    document.querySelectorAll(scripts).forEach((element) => element.remove());
-    return '<!doctype html>' + document.documentElement.outerHTML;
-  });
+  const html = await page.evaluate(staticMarkup);
   await context.close();
   const locked = start.store?.lock !== undefined;
   if (expected.page !== (locked ? 'lock' : start.page.slice(1)) || expected.calls.length < 2) {

@@ -1,6 +1,6 @@
 // The walk through the plan: from the tap on home's "use my plan" to its first screen laid out,
 // against the same tap on a static copy of the same markup, where the tap only shows the page.
-import { RUNS, median, pairs, phonePage, row, serveStatic } from './lib.js';
+import { RUNS, median, pairs, phonePage, row, serveStatic, staticMarkup } from './lib.js';
 
 const text = (values) => ({
   type: 'text',
@@ -41,14 +41,6 @@ const TIME_TAP = async () => {
   return time;
 };
 
-/** The app's document after a walk and back home, without its scripts: the walk's first screen stays drawn. */
-const STATIC_COPY = () => {
-  const scripts = 'script, link[rel="modulepreload"], link[rel="preload"][as="script"]';
-  const copy = document.documentElement.cloneNode(true);
-  copy.querySelectorAll(scripts).forEach((element) => element.remove());
-  return '<!doctype html>' + copy.outerHTML;
-};
-
 // In the static copy, the fragment only shows the page it names: no script but this.
 const SHOW_BY_FRAGMENT = () => {
   window.addEventListener('hashchange', () => {
@@ -78,7 +70,9 @@ export async function run({ browser, baseUrl }) {
   await app.page.waitForSelector('#home:not([hidden])');
   await app.page.evaluate(TIME_TAP);
   const copy = await phonePage(browser);
-  await copy.page.goto(`${baseUrl}${serveStatic('walk', await app.page.evaluate(STATIC_COPY))}#home`);
+  // The app's document after a walk and back home: the walk's first screen stays drawn in it.
+  const markup = await app.page.evaluate(staticMarkup);
+  await copy.page.goto(`${baseUrl}${serveStatic('walk', markup)}#home`);
   await copy.page.evaluate(SHOW_BY_FRAGMENT);
   // Each run times the app's tap and the copy's, in turns; the first of each warms up.
   const { app: times, baseline } = await pairs(
