@@ -71,6 +71,12 @@
   // start part leaves out, for the language's later part: asked for now, they are in when the app
   // starts, instead of asked for then. The page is the one named, else the one left last, else a
   // first run's welcome.
+  var markLoaded = function () {
+    this.setAttribute('data-state', 'loaded');
+  };
+  var dropFailed = function () {
+    this.parentNode.removeChild(this);
+  };
   var first = stored('acceptTerms') === null ? 'welcome' : '';
   var start = (location.hash || stored('hash') || first).replace(/^#/, '');
   if (start && script) {
@@ -88,12 +94,19 @@
       if (!ahead[n]) continue;
       var link = document.createElement('link');
       var styles = /\.css$/.test(ahead[n]);
-      link.rel = styles ? 'preload' : 'modulepreload';
-      if (styles) link.setAttribute('as', 'style');
+      // Styles apply as they come: the app's loader then finds them in and need not wait for them
+      // itself, a few tasks later. One that fails is taken out, for the loader to ask again.
+      link.rel = styles ? 'stylesheet' : 'modulepreload';
+      if (styles) {
+        link.className = 'js-earlySheet';
+        link.onload = markLoaded;
+        link.onerror = dropFailed;
+      }
       // As the app's loader asks for them, so that its requests find these.
       link.crossOrigin = '';
       link.href = ahead[n];
-      document.head.appendChild(link);
+      // Styles in the body hold no paint of what is above them: the help bar paints first.
+      (styles ? document.body : document.head).appendChild(link);
     }
   }
   // The app's stylesheet, only preloaded so that nothing holds the first paint, applies as soon as

@@ -53,8 +53,11 @@ export class App {
   /** What this run handed its views, once it has started. */
   context: ViewContext | null = null;
 
-  /** Starts the app on this host; the pages wait for `styled`, the app's stylesheet applying. */
-  async init(host: Host, styled: Promise<unknown> = Promise.resolve()): Promise<void> {
+  /**
+   * Starts the app on this host; the pages wait for `ahead`: the app's stylesheet applying, and
+   * the files of the page a start shows coming in.
+   */
+  async init(host: Host, ahead: Promise<unknown> = Promise.resolve()): Promise<void> {
     this.stop();
     const deviceLanguage = askDeviceLanguage(host);
     const contacts = new ContactsModel();
@@ -80,7 +83,7 @@ export class App {
     // Taps need no adapter: the viewport and touch-action remove the old double-tap delay.
     // The pages wait, briefly, for the phone's own language.
     const language = await deviceLanguage.settled();
-    const [content] = await Promise.all([loadContent(language), styled]);
+    const [content] = await Promise.all([loadContent(language), ahead]);
     const parser = new LanguageParser(language, content);
     const texts = parser.texts;
     // The page shown first goes in alone, and the others once it is drawn.

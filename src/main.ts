@@ -14,6 +14,7 @@ import { browserLanguage } from './platform/web';
 // The crisis line and 911 are in the main screen's own markup: whatever goes wrong below (a bridge
 // that never gets ready, a start-up that throws or hangs), they stay on screen and work.
 const START_BOUND_MS = 2000;
+const START_FILES_BOUND_MS = 300;
 
 performance.mark('quelin:loaded');
 const styled = applyAppStyles();
@@ -22,11 +23,18 @@ const styled = applyAppStyles();
 const likelyLanguage = LocalStorageHelper.read('languageChoice') ?? languageOf(browserLanguage());
 const content = loadContent(likelyLanguage);
 const storedHash = LocalStorageHelper.read('hash');
-preloadStartView(location.hash, storedHash, likelyLanguage);
+const startView = preloadStartView(location.hash, storedHash, likelyLanguage);
 // A start on a page the language's later part brings (the plan, say) fetches that part at once.
-if (!isStartPage(location.hash || (typeof storedHash === 'string' ? storedHash : ''))) {
-  content.then((loaded) => loaded.later?.()).catch(() => undefined);
-}
+const rest = isStartPage(location.hash || (typeof storedHash === 'string' ? storedHash : ''))
+  ? null
+  : content.then((loaded) => loaded.later?.()).catch(() => undefined);
+// Its files are on their way since the main screen was parsed: the app draws its first page once
+// they are in, so that the next frame shows that page, not an empty one and the page a frame later.
+// Files slow to come leave the router to wait for them instead.
+const startFiles = Promise.race([
+  Promise.all([startView, rest]),
+  new Promise((resolve) => setTimeout(resolve, START_FILES_BOUND_MS)),
+]);
 const watchdog = setTimeout(() => {
   if (!document.querySelector('.page:not([hidden])')) {
     log(`no page shown ${START_BOUND_MS} ms after loading: the main screen's calls stay`);
@@ -38,7 +46,7 @@ chooseHost()
   .then(async (host) => {
     await host.whenReady();
     performance.mark('quelin:ready');
-    await new App().init(host, styled);
+    await new App().init(host, Promise.all([styled, startFiles]));
     performance.mark('quelin:started');
     // The checks begin once the page has loaded: their code is a chunk of its own, off the start.
     afterLoad(() => {

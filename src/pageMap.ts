@@ -162,10 +162,14 @@ export function loadAllViews(language: Language): Promise<unknown> {
 /**
  * Starts loading the view of the page a start will most likely show (the one named, else the one
  * left last, else the start's own), in the language the start will most likely settle on, while
- * that language's pages load.
+ * that language's pages load. Settles once it is in, or could not be: the router tries again.
  */
-export function preloadStartView(fragment: string, storedHash: unknown, language: Language): void {
+export function preloadStartView(fragment: string, storedHash: unknown, language: Language): Promise<void> {
   const named = fragment || (typeof storedHash === 'string' ? storedHash : '') || startPage();
   const id = named.replace(/^#/, '');
-  if (viewIsPending(id, language)) loadView(id, language).catch(() => undefined);
+  if (!viewIsPending(id, language)) return Promise.resolve();
+  return loadView(id, language).then(
+    () => undefined,
+    () => undefined,
+  );
 }

@@ -95,7 +95,10 @@ function contentModule(code: string, markup: PagesMarkup, texts: Texts): string 
   return [
     `const pages = ${JSON.stringify(texts)};`,
     `const markup = ${JSON.stringify(startMarkup)};`,
-    `const later = () => import(${JSON.stringify(LATER_PREFIX + code + LATER_END)});`,
+    // Asked for once: a second ask gets the same promise, settled at once when the part is in,
+    // where a new import would settle a task later. One that failed is asked for again.
+    `let rest;`,
+    `const later = () => (rest ??= import(${JSON.stringify(LATER_PREFIX + code + LATER_END)}).catch((error) => { rest = undefined; throw error; }));`,
     `const parts = { ${ON_USE_SECTIONS.map((section) => `${JSON.stringify(section)}: () => import(${JSON.stringify(partId(code, section))})`).join(', ')} };`,
     'export default { pages, markup, later, parts };',
   ].join('\n');

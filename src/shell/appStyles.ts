@@ -7,6 +7,16 @@ import { log } from '../lib/Util';
  * a stylesheet that cannot load resolves too, since the pages are better shown than never.
  */
 export function applyAppStyles(root: Document = document): Promise<void> {
+  // The styles of the page a start will show, applied by the help bar's script as they came: one
+  // still on its way is waited for too, since the app's loader, finding it in, would not wait.
+  const early = Array.from(
+    root.querySelectorAll<HTMLLinkElement>('link.js-earlySheet:not([data-state])'),
+    (link) => settled(link, 'a page stylesheet'),
+  );
+  return Promise.all([appSheet(root), ...early]).then(() => undefined);
+}
+
+function appSheet(root: Document): Promise<void> {
   const hint = root.querySelector<HTMLLinkElement>('link.js-appStyles[rel="preload"]');
   if (!hint) return Promise.resolve();
   let sheet = root.querySelector<HTMLLinkElement>('link.js-appSheet');
@@ -21,7 +31,7 @@ export function applyAppStyles(root: Document = document): Promise<void> {
     sheet.className = 'js-appSheet';
     if (hint.crossOrigin !== null) sheet.crossOrigin = hint.crossOrigin;
   }
-  const applied = settled(sheet);
+  const applied = settled(sheet, 'the app stylesheet');
   if (!sheet.isConnected) {
     sheet.href = hint.href;
     hint.after(sheet);
@@ -29,13 +39,13 @@ export function applyAppStyles(root: Document = document): Promise<void> {
   return applied;
 }
 
-function settled(sheet: HTMLLinkElement): Promise<void> {
+function settled(sheet: HTMLLinkElement, name: string): Promise<void> {
   return new Promise<void>((resolve) => {
     sheet.addEventListener('load', () => resolve(), { once: true });
     sheet.addEventListener(
       'error',
       () => {
-        log('the app stylesheet did not load');
+        log(`${name} did not load`);
         resolve();
       },
       { once: true },

@@ -41,6 +41,21 @@ describe("the app's stylesheet", () => {
     expect(document.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(1);
   });
 
+  it.each(['load', 'error'])(
+    "waits for a start page's sheet still on its way, which the view's loader would not: %s",
+    async (outcome) => {
+      document.head.innerHTML = `<link rel="stylesheet" href="./assets/plan.css" class="js-earlySheet">
+        <link rel="stylesheet" href="./assets/info.css" class="js-earlySheet" data-state="loaded">`;
+      let settled = false;
+      const applied = applyAppStyles().then(() => (settled = true));
+      await settle();
+      expect(settled).toBe(false);
+      document.querySelector('link[href$="plan.css"]')!.dispatchEvent(new Event(outcome));
+      await applied;
+      expect(settled).toBe(true);
+    },
+  );
+
   it('needs nothing where index.html preloads none', async () => {
     document.head.innerHTML = '';
     await expect(applyAppStyles()).resolves.toBeUndefined();

@@ -277,16 +277,32 @@ describe("the main screen's script and the page a start shows", () => {
       for (const [name, value] of Object.entries(FILES)) script.setAttribute(name, value);
       Object.defineProperty(document, 'currentScript', { value: script, configurable: true });
       runLanguageScript(tag);
-      const links = [...document.head.querySelectorAll('link')];
-      expect(links.map((link) => link.getAttribute('href'))).toEqual(files);
+      const links = [...document.querySelectorAll('link')];
+      expect(links.map((link) => link.getAttribute('href')).sort()).toEqual([...files].sort());
       for (const link of links) {
         const style = link.getAttribute('href')!.endsWith('.css');
-        expect([link.rel, link.getAttribute('as'), link.crossOrigin]).toEqual(
-          style ? ['preload', 'style', ''] : ['modulepreload', null, ''],
+        expect([link.rel, link.className, link.crossOrigin]).toEqual(
+          style ? ['stylesheet', 'js-earlySheet', ''] : ['modulepreload', '', ''],
         );
       }
     },
   );
+
+  it("marks a page's styles once in, and takes out those that fail, for the app's loader to ask again", () => {
+    localStorage.setItem('acceptTerms', 'true');
+    localStorage.setItem('hash', '#safetyPlanning');
+    document.head.innerHTML = '';
+    mainScreen({});
+    const script = document.createElement('script');
+    for (const [name, value] of Object.entries(FILES)) script.setAttribute(name, value);
+    Object.defineProperty(document, 'currentScript', { value: script, configurable: true });
+    runLanguageScript('en-US');
+    const [plan, info] = document.querySelectorAll<HTMLLinkElement>('link.js-earlySheet');
+    plan!.dispatchEvent(new Event('load'));
+    info!.dispatchEvent(new Event('error'));
+    expect(plan!.dataset.state).toBe('loaded');
+    expect(info!.isConnected).toBe(false);
+  });
 });
 
 describe('helpAddresses', () => {
