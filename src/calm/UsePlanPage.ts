@@ -104,6 +104,8 @@ export class UsePlanPage extends ViewWithTexts<CalmTexts> {
   /** "I feel safer now" was chosen: the walk's kind ending shows. */
   private ended = false;
   private keepPlace = false;
+  /** What the screen on the page shows, so that a walk begun again on the same plan draws nothing anew. */
+  private drawn = '';
   private readonly onNext = this.handleNext.bind(this);
   private readonly onSafer = this.handleSafer.bind(this);
   private readonly onAgain = this.handleAgain.bind(this);
@@ -181,6 +183,14 @@ export class UsePlanPage extends ViewWithTexts<CalmTexts> {
             stepTitles: this.context.plan.stepTexts.map((step) => step.title),
           },
         );
+    const shows = JSON.stringify(view);
+    if (shows === this.drawn && this.container.firstElementChild) {
+      // The same screen: only what a tap on it said goes.
+      const status = qs(this.container, '.js-tryStatus');
+      if (status) status.textContent = '';
+      return;
+    }
+    this.drawn = shows;
     renderInto(this.container, renderTemplate(tpl, view));
   }
 

@@ -147,6 +147,31 @@ describe('the walk through the plan', () => {
     expect(walk.querySelectorAll('.walk-person')[1]?.textContent).toContain(w('noNumber'));
   });
 
+  it('begun again, shows what is stored now, and no longer says what was tried', async () => {
+    const copingFirst = { steps: [savedStep('text', [], 3), ...PLAN.steps.slice(1)] };
+    await launch('#home', { safety: copingFirst });
+    await go('#usePlan');
+    const walk = page('usePlan');
+    const first = heading();
+    expect(first?.textContent).toBe(CALM.en.walk.copingTitle);
+    click(walk, '.js-try');
+    await go('#home');
+    await go('#usePlan');
+    expect(heading()).toBe(first);
+    expect(walk.querySelector('[role="status"]')?.textContent).toBe('');
+    // Another tab stores a plan meanwhile: the walk shows it.
+    await go('#home');
+    seed({
+      safety: {
+        steps: [savedStep('text', [], 3), savedStep('text', ['Call my aunt'], 2), ...PLAN.steps.slice(2)],
+      },
+    });
+    window.dispatchEvent(new StorageEvent('storage', { key: 'safety', storageArea: localStorage }));
+    await go('#usePlan');
+    expect(walk.querySelector('.walk-list')?.textContent).toContain('Call my aunt');
+    expect(walk.textContent).not.toContain('A walk');
+  });
+
   it('leads to the hope box at the reasons to live', async () => {
     await launch('#home', { safety: PLAN });
     await go('#usePlan');
