@@ -3,8 +3,11 @@
 
 export type SmsPlatform = 'ios' | 'android';
 
+// The digits of every script are costly to prepare, the first time, and most numbers are written
+// in ASCII, whose only digits are 0 to 9: they are looked for first.
 const DECIMAL_DIGIT = /^\p{Nd}$/u;
 const ANY_DIGIT = /\p{Nd}/u;
+const ASCII_DIGIT = /[0-9]/;
 // What a dialler reads besides digits: * and # for service codes, "," to pause and ";" to wait.
 const DIAL_SIGNS = '*#,;';
 // Full-width ASCII (U+FF01 to U+FF5E) sits at a fixed distance from its ASCII twin.
@@ -28,7 +31,8 @@ const PAUSES = /[,;]/;
 const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 
 function isDecimalDigit(codePoint: number): boolean {
-  return codePoint >= 0 && DECIMAL_DIGIT.test(String.fromCodePoint(codePoint));
+  if (codePoint < 0x80) return codePoint >= 0x30 && codePoint <= 0x39;
+  return DECIMAL_DIGIT.test(String.fromCodePoint(codePoint));
 }
 
 /**
@@ -66,7 +70,7 @@ function splitExtension(number: string): [main: string, extension: string] {
   if (!found) return [number, ''];
   const main = number.slice(0, found.index + (found[1] ?? found[2] ?? '').length);
   const mainDial = appendDial('', main);
-  if (!ANY_DIGIT.test(mainDial) || /[*#]/.test(mainDial)) return [number, ''];
+  if (!ASCII_DIGIT.test(mainDial) || /[*#]/.test(mainDial)) return [number, ''];
   return [main, number.slice(found.index + found[0].length)];
 }
 
@@ -84,7 +88,7 @@ export function dialString(number: string): string {
 
 /** True only for text holding at least one digit, of any script: nothing else is worth a button. */
 export function hasDialableDigit(number: unknown): boolean {
-  return typeof number === 'string' && ANY_DIGIT.test(number);
+  return typeof number === 'string' && (ASCII_DIGIT.test(number) || ANY_DIGIT.test(number));
 }
 
 /** A dial string as it goes into an address: only characters no reader takes for structure. */
@@ -118,7 +122,8 @@ export function smsPlatformFor(userAgent: string): SmsPlatform {
 export function smsUrl(number: string, body: string, platform: SmsPlatform): string | null {
   // A text goes to the number alone: an extension or anything after a pause is for a call.
   const recipient = dialString(number).split(PAUSES)[0] ?? '';
-  if (!hasDialableDigit(String(number)) || !ANY_DIGIT.test(recipient)) return null;
+  // A dial string's digits are ASCII.
+  if (!hasDialableDigit(String(number)) || !ASCII_DIGIT.test(recipient)) return null;
   const address = 'sms:' + addressPart(recipient);
   if (body === '') return address;
   return address + (platform === 'ios' ? '&' : '?') + 'body=' + percentEncode(String(body));
