@@ -69,7 +69,9 @@ function startsOf(code) {
       once: true,
     },
   ];
-  return code === 'en' ? starts : starts.slice(0, 2);
+  // BENCH_STARTS names the starts to time, by key, for a quick look at a few.
+  const only = process.env.BENCH_STARTS?.split(',');
+  return (code === 'en' ? starts : starts.slice(0, 2)).filter((start) => !only || only.includes(start.key));
 }
 
 function seed(values) {
