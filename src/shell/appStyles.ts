@@ -3,12 +3,13 @@ import { log } from '../lib/Util';
 /**
  * The app's stylesheet, which index.html only preloads so that its first paint waits for nothing,
  * applied: the help bar's script has usually applied it as the main screen was parsed, else it is
- * applied here. Resolves once it has loaded, or at once where there is none (development, tests);
- * a stylesheet that cannot load resolves too, since the pages are better shown than never.
+ * applied here. Resolves once it has loaded, and those of the page a start will show with it, or
+ * at once where there is none (development, tests); a stylesheet that cannot load resolves too,
+ * since the pages are better shown than never.
  */
 export function applyAppStyles(root: Document = document): Promise<void> {
-  // The styles of the page a start will show, applied by the help bar's script as they came: one
-  // still on its way is waited for too, since the app's loader, finding it in, would not wait.
+  // The start page's styles, which the help bar's script applies as they come: one still on its
+  // way is waited for here, since the app's loader, finding it in, would not wait.
   const early = Array.from(
     root.querySelectorAll<HTMLLinkElement>('link.js-earlySheet:not([data-state])'),
     (link) => settled(link, 'a page stylesheet'),
