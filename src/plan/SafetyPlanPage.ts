@@ -71,13 +71,14 @@ export class SafetyPlanPage extends View {
 
   override layout(): this {
     if (!this.container) return this;
-    renderInto(this.container, renderPlan(this.context.plan, this.context.contacts.getSetSlots()));
+    // The empty message is our own content's markup (the word Edit in bold), from the page's attribute.
+    const labels = {
+      edit: this.editLabel,
+      prosTitle: this.context.texts.safetyPlanning.prosTitle,
+      emptyMessage: this.emptyMessage,
+    };
+    renderInto(this.container, renderPlan(this.context.plan, this.context.contacts.getSetSlots(), labels));
     for (const item of qsa(this.container, '.js-checkForUrls')) this.checkForLinks(item);
-    for (const label of qsa(this.container, '.js-editLabel')) label.textContent = this.editLabel;
-    const texts = this.context.texts.safetyPlanning;
-    for (const title of qsa(this.container, '.js-prosTitle')) title.textContent = texts.prosTitle;
-    // Our own content's markup (the word Edit in bold), read from the page's attribute.
-    for (const box of qsa(this.container, '.js-emptyMessage')) box.innerHTML = this.emptyMessage;
     for (const toggle of qsa(this.container, '.js-toggle')) this.openIfDue(toggle);
     // After the plan was rendered, so step 4 holds the contacts of the slots now.
     this.layoutActions();

@@ -19,10 +19,24 @@ export function emailParts(merged: MergedPlan): string[] {
   return merged.steps.map((step) => emailBody({ steps: [step] }));
 }
 
+/** The plan screen's words around the entries, in the page's language. */
+export interface PlanLabels {
+  edit: string;
+  prosTitle: string;
+  /** Our own content's markup (the word Edit in bold): never anything typed. */
+  emptyMessage: string;
+}
+
+const NO_LABELS: PlanLabels = { edit: '', prosTitle: '', emptyMessage: '' };
+
 /** The plan's markup, step 4 holding the contacts of the slots as they are now. */
-export function renderPlan(plan: SafetyHelper, contacts: readonly Contact[]): string {
+export function renderPlan(
+  plan: SafetyHelper,
+  contacts: readonly Contact[],
+  labels: PlanLabels = NO_LABELS,
+): string {
   plan.setContactData(contacts);
-  return renderTemplate(planTemplate, { steps: plan.getSteps().steps.map(withTelLinks) });
+  return renderTemplate(planTemplate, { steps: plan.getSteps().steps.map(withTelLinks), labels });
 }
 
 export function renderStep(plan: SafetyHelper, view: StepView = plan.activeStepView()): string {
