@@ -102,6 +102,8 @@
         link.onload = markLoaded;
         link.onerror = dropFailed;
       }
+      // After the app's own script, which they would otherwise hold up on the way.
+      link.setAttribute('fetchpriority', 'low');
       // As the app's loader asks for them, so that its requests find these.
       link.crossOrigin = '';
       link.href = ahead[n];

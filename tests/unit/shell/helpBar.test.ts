@@ -281,8 +281,8 @@ describe("the main screen's script and the page a start shows", () => {
       expect(links.map((link) => link.getAttribute('href')).sort()).toEqual([...files].sort());
       for (const link of links) {
         const style = link.getAttribute('href')!.endsWith('.css');
-        expect([link.rel, link.className, link.crossOrigin]).toEqual(
-          style ? ['stylesheet', 'js-earlySheet', ''] : ['modulepreload', '', ''],
+        expect([link.rel, link.className, link.crossOrigin, link.getAttribute('fetchpriority')]).toEqual(
+          style ? ['stylesheet', 'js-earlySheet', '', 'low'] : ['modulepreload', '', '', 'low'],
         );
       }
     },
