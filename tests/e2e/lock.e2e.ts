@@ -36,7 +36,7 @@ const TEXTS = {
   es: {
     locale: 'es-MX',
     settings: 'Ajustes',
-    pin: 'PIN (de 4 a 8 cifras)',
+    pin: 'PIN (de 4 a 8 dígitos)',
     again: 'Repite el PIN',
     turnOn: 'Activar el bloqueo',
     locked: 'Quelin está bloqueada',

@@ -68,7 +68,7 @@ test.describe('the safety plan', () => {
     for (const toggle of await toggles.all()) await expect(toggle).toHaveAttribute('aria-expanded', 'false');
     await expect(shownPage(page).locator('.plan-step-body:visible')).toHaveCount(0);
     // An empty plan has nothing to send yet: it says what to do first.
-    await expect(shownPage(page).getByRole('link', { name: 'Email safety plan' })).toBeHidden();
+    await expect(shownPage(page).getByRole('link', { name: 'E-mail my safety plan' })).toBeHidden();
     await expect(shownPage(page).getByText('Add your first entries with Edit')).toBeVisible();
     await expectNoA11yViolations(page);
 
@@ -149,7 +149,7 @@ test.describe('the safety plan', () => {
     await expect(shownPage(page).getByRole('textbox')).toHaveCount(0);
     // After Next, focus is in the new step: its heading when it has no fields, else its first field.
     await expect(stepTitle(page)).toBeFocused();
-    await expect(shownPage(page).getByRole('link', { name: 'home page' })).toHaveAttribute('href', '#home');
+    await expect(shownPage(page).getByRole('link', { name: 'home screen' })).toHaveAttribute('href', '#home');
     await expectNoA11yViolations(page);
 
     await shownPage(page).getByRole('link', { name: 'Next' }).click();
@@ -227,7 +227,7 @@ test.describe('the safety plan', () => {
     await expect(sectionBody(page, 2).locator('b')).toHaveCount(0);
     await expect(items.nth(1).getByRole('link')).toHaveAttribute('href', 'https://Calm.Example.org');
 
-    await shownPage(page).getByRole('link', { name: 'Email safety plan' }).click();
+    await shownPage(page).getByRole('link', { name: 'E-mail my safety plan' }).click();
     const [call] = await hostCalls(page, 'open');
     const url = (call?.detail as { url: string }).url;
     expect(url.startsWith('mailto:?subject=My%20safety%20plan&body=1.%20My%20warning%20signs%0A')).toBe(true);
@@ -309,7 +309,7 @@ test.describe('the safety plan on a Spanish phone', () => {
     });
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Tu plan de seguridad');
     await expect(shownPage(page).locator('.js-toggle[aria-expanded="true"]')).toHaveText([
-      '1. Mis señales de advertencia',
+      '1. Mis señales de alerta',
       '4. Mi red de apoyo',
       '6. Mi razón para vivir',
     ]);
@@ -317,7 +317,7 @@ test.describe('the safety plan on a Spanish phone', () => {
     await expect(sectionBody(page, 6).getByRole('listitem')).toHaveText(['Mi hija']);
     await expect(shownPage(page).getByRole('link', { name: 'Enviar plan por correo' })).toHaveAttribute(
       'href',
-      /^mailto:\?subject=Mi%20plan%20de%20seguridad&body=1\.%20Mis%20se%C3%B1ales%20de%20advertencia%0A%0A%20%20%20%20%E2%80%A2%20Dormir%20mal%0A/,
+      /^mailto:\?subject=Mi%20plan%20de%20seguridad&body=1\.%20Mis%20se%C3%B1ales%20de%20alerta%0A%0A%20%20%20%20%E2%80%A2%20Dormir%20mal%0A/,
     );
     await expectNoA11yViolations(page);
 

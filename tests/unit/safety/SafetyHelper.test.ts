@@ -112,7 +112,7 @@ describe('merging texts and data', () => {
     expect(en.map((s) => s.type)).toEqual(['text', 'text', 'text', 'contacts', 'textarea', 'textarea']);
     const es = (await loadHelper('es')).getSteps().steps;
     expect(es[0]).toMatchObject({
-      title: 'Mis señales de advertencia',
+      title: 'Mis señales de alerta',
       data: [{ text: [{ value: 'Feeling numb' }] }],
     });
   });

@@ -191,7 +191,7 @@ describe('the plan screen', () => {
       { safety: { steps: [savedStep('text', ['Insomnio'], 2), ...INITIAL_STEPS.slice(1)] } },
       'es',
     );
-    expect(plan().querySelector('#step-1')?.textContent?.trim()).toBe('1. Mis señales de advertencia');
+    expect(plan().querySelector('#step-1')?.textContent?.trim()).toBe('1. Mis señales de alerta');
     expect(plan().querySelector('#step-1-body li')?.textContent).toBe('Insomnio');
     expect(plan().querySelector('.js-editLabel')?.textContent).toBe('Editar');
   });

@@ -18,7 +18,7 @@ const notice = () => pageElement('home').querySelector<HTMLElement>('.js-restore
 describe('home after a restore', () => {
   it.each([
     ['en', 'Your backup from December 24, 2026 is restored.'],
-    ['es', 'Tu copia del 24 de diciembre de 2026 está restaurada.'],
+    ['es', 'Se restauró tu copia de seguridad del 24 de diciembre de 2026.'],
   ] as const)('in %s, says which backup was restored', (language, said) => {
     openHome(language, MADE_ON);
     expect(notice().hidden).toBe(false);
