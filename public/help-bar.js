@@ -153,7 +153,11 @@
     // A damaged line reads as none: the deployment's is dialled.
   }
   var lineName = own && typeof own.name === 'string' ? own.name.replace(/^\s+|\s+$/g, '') : '';
-  if (!lineName || typeof own.call !== 'string' || !/\d/.test(own.call)) {
+  // Only a number written plainly (ASCII digits, a leading +, blanks and ( ) . - /) is read here. The
+  // app reads any other by rules too long for this script (digits of other scripts, extensions), and
+  // the deployment's line is surer than a number dialled wrong.
+  var plain = own && typeof own.call === 'string' && /^\s*\+?[\d\s().\/-]+$/.test(own.call);
+  if (!lineName || !plain || own.call.replace(/\D/g, '').length < 3) {
     own = null;
     lineName = '';
   }
@@ -175,8 +179,8 @@
   line.removeAttribute('target');
   line.removeAttribute('rel');
   if (own) {
-    // What a dialler reads, as the app's own address of it has (src/lib/phoneAddress.ts).
-    line.setAttribute('href', 'tel:' + own.call.replace(/[^\d+*#,;]/g, '').replace(/#/g, '%23'));
+    // A plain number's address, as the app's own (src/lib/phoneAddress.ts): its digits and the +.
+    line.setAttribute('href', 'tel:' + own.call.replace(/[^\d+]/g, ''));
     line.setAttribute('aria-label', fill(texts.callLine, 'name', lineName));
     line.removeAttribute('aria-describedby');
   } else if (tel) {

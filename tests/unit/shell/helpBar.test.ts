@@ -197,6 +197,27 @@ describe('the help bar of the main screen', () => {
     expect({ ...started, note: null }).toEqual({ ...early, note: null });
   });
 
+  // The early script reads a plain number as the app does; any other number, not at all.
+  it.each([
+    ['(0800) 555-0199', 'the same'],
+    ['+44 20 7946 0000', 'the same'],
+    ['+33 ١٢٣ 456 789', 'the deployment’s'],
+    ['٨٠٠ ٥٥٥ ٠١٩٩', 'the deployment’s'],
+    ['０８００ ５５５ ０１９９', 'the deployment’s'],
+    ['800 555 0199 #12', 'the deployment’s'],
+    ['800 555 0199 ext. 4', 'the deployment’s'],
+    ['12', 'the deployment’s'],
+  ])('with its own line written %s, dials before the app starts %s line', (call, which) => {
+    localStorage.setItem('myCrisisLine', JSON.stringify({ name: 'Nightline', call }));
+    const bar = mainScreen({});
+    runLanguageScript('en-GB');
+    const early = calls(bar).line;
+    mainScreen({});
+    setHelpLanguage('en', en.helpBar);
+    const started = calls(bar.ownerDocument.querySelector<HTMLElement>('.js-helpBar')!).line;
+    expect(early).toEqual(which === 'the same' ? started : [LINE, 'Call the crisis line', 'Crisis line']);
+  });
+
   it('refuses to build with a help text missing', () => {
     const broken = { helpBar: { ...en.helpBar, callCrisis: ' ' } };
     expect(() => helpBarTexts(broken, 'es')).toThrow(
