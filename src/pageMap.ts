@@ -91,7 +91,8 @@ export function rulesFor(id: string): PageRules {
 /** The links the router takes over: web and mail go out through the host, texts by the host or the tap. */
 export const LINKS: readonly LinkRule[] = Object.freeze([
   {
-    selector: 'a[href^="http"], a[href^="mailto"]',
+    // Schemes are read in any case, as the browser does: "HTTPS://" would otherwise leave the app.
+    selector: 'a[href^="http" i], a[href^="mailto" i]',
     follow(event, link, host) {
       event.preventDefault();
       const href = (link as HTMLAnchorElement).href;
@@ -100,7 +101,7 @@ export const LINKS: readonly LinkRule[] = Object.freeze([
     },
   },
   {
-    selector: 'a[href^="sms:"]',
+    selector: 'a[href^="sms:" i]',
     follow(event, link, host) {
       // The address exactly as built, not as the browser writes it back.
       const href = link.getAttribute('href') ?? '';

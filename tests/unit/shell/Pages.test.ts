@@ -233,15 +233,18 @@ describe('Pages', () => {
     const about = document.getElementById('about')!;
     about.insertAdjacentHTML(
       'beforeend',
-      '<a id="web" href="https://corvane.example.org"><span>site</span></a><a id="mail" href="mailto:?subject=x">mail</a><a id="odd" href="httpx://x.test">odd</a>',
+      '<a id="web" href="https://corvane.example.org"><span>site</span></a><a id="mail" href="mailto:?subject=x">mail</a><a id="odd" href="httpx://x.test">odd</a>' +
+        // Schemes as typed: a capital letter must not let the app's own page go.
+        '<a id="upper" href="HTTPS://chat.example.org/">chat</a><a id="mixed" href="Mailto:a@b.example">mail</a>',
     );
-    for (const id of ['web', 'mail', 'odd']) {
+    for (const id of ['web', 'mail', 'odd', 'upper', 'mixed']) {
       const event = new MouseEvent('click', { bubbles: true, cancelable: true });
       (document.getElementById(id)!.firstChild as HTMLElement | Text).dispatchEvent(event);
       expect(event.defaultPrevented).toBe(true);
     }
-    expect(host.openExternal).toHaveBeenCalledTimes(2);
+    expect(host.openExternal).toHaveBeenCalledTimes(4);
     expect(host.openExternal).toHaveBeenCalledWith('https://corvane.example.org/');
+    expect(host.openExternal).toHaveBeenCalledWith('https://chat.example.org/');
   });
 
   it('moves focus to the heading of the shown page', async () => {
