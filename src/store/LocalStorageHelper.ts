@@ -338,16 +338,12 @@ function putBack(store: Storage, before: Map<StoreKey, string | null>): void {
     if (text === null) continue;
     try {
       store.setItem(key, text);
-    } catch {
-      // The room the restored text takes may be what the old one needs.
-      removeQuietly(store, key);
-      try {
-        store.setItem(key, text);
-      } catch (error: unknown) {
-        // Kept for this run at least, as any refused write is.
-        if (!memory.has(key)) hold(key, text);
-        log('store write refused', key, error);
-      }
+    } catch (error: unknown) {
+      // Never taken out to make room: refused again, the key would be gone from the device, and a
+      // lock with it. The device keeps the new text until the old one is written again; this run
+      // reads the old one, as it does any refused write.
+      if (!memory.has(key)) hold(key, text);
+      log('store write refused', key, error);
     }
   }
 }

@@ -552,4 +552,22 @@ describe('the lock in Settings', () => {
     expect(text('.js-message')).toContain('did not keep the lock');
     expect(text('.js-state')).toBe('The lock is off.');
   });
+
+  it('a new PIN the phone keeps only in part never leaves the device without a lock', async () => {
+    seed(15, Date.now());
+    const { element, submit, text } = await section();
+    element.querySelector<HTMLButtonElement>('.js-change')!.click();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The device takes the first write of the change, then refuses every other.
+    const setItem = Storage.prototype.setItem;
+    let room = 1;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
+      if (this === localStorage && room-- <= 0) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+    await submit('13579');
+    expect(text('.js-message')).toContain('did not keep the lock');
+    // A start in another tab finds a lock, and locks.
+    expect(localStorage.getItem('lock')).not.toBeNull();
+  });
 });
