@@ -196,3 +196,32 @@ test('a number with a sign in it dials all of it, from the slot and from the pla
   await expect(shownPage(page).locator('.plan-contact a')).toHaveAttribute('href', 'tel:555%23123');
   await expect(shownPage(page).locator('.plan-contact a')).toHaveText('555#123');
 });
+
+test('the rest of the texts not coming: a start on the plan shows home, and the plan comes once they do', async ({
+  page,
+  consoleErrors,
+}) => {
+  await recordTaps(page);
+  let offline = true;
+  // The rest of the language's content, after the start part, fails as a dropped connection does.
+  await page.route(/\/assets\/en-later-[\w-]+\.js$/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await openAccepted(page, '#safetyPlanning', { seenSafetyInstructions: true });
+  await expect(shownPage(page)).toHaveId('home');
+  await expectWorkingCalls(page);
+  const openPlan = async () => {
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByRole('link', { name: 'Safety plan', exact: true }).tap();
+  };
+  await openPlan();
+  await expect(shownPage(page)).toHaveId('home');
+  offline = false;
+  await openPlan();
+  await expect(shownPage(page)).toHaveId('safetyPlanning');
+  await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Your safety plan');
+  await expect(shownPage(page).getByRole('link', { name: 'Edit' }).first()).toBeVisible();
+  // The dropped loads are the browser's own report of them; any other error still fails the journey.
+  const others = consoleErrors.filter((error) => !error.includes('net::ERR_INTERNET_DISCONNECTED'));
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+});

@@ -292,6 +292,34 @@ describe('Pages', () => {
     },
   );
 
+  it('never shows a page whose markup did not come, and builds it once it does', async () => {
+    localStorage.setItem('acceptTerms', 'true');
+    history.replaceState(null, '', '#resources');
+    // The page is the empty stand-in its markup was to fill.
+    const page = document.getElementById('resources')!;
+    const markup = [...page.childNodes];
+    page.replaceChildren();
+    let online = false;
+    const loading = (id: string) =>
+      id !== 'resources' || page.firstElementChild
+        ? null
+        : online
+          ? Promise.resolve().then(() => page.replaceChildren(...markup))
+          : Promise.reject(new Error('offline'));
+    startRouter({ loading });
+    await settle();
+    expect([shown(), location.hash]).toEqual([['home'], '#home']);
+    await go('#resources');
+    await settle();
+    expect([shown(), location.hash]).toEqual([['home'], '#home']);
+    expect(created).not.toContain('resources');
+    online = true;
+    await go('#resources');
+    await settle();
+    expect(shown()).toEqual(['resources']);
+    expect(created).toContain('resources');
+  });
+
   it('tells once its first page is on screen, when that page waits for its view too, and focuses it once drawn', async () => {
     localStorage.setItem('acceptTerms', 'true');
     history.replaceState(null, '', '#resources');
