@@ -156,7 +156,7 @@
   // Only a number written plainly (ASCII digits, a leading +, blanks and ( ) . - /) is read here. The
   // app reads any other by rules too long for this script (digits of other scripts, extensions), and
   // the deployment's line is surer than a number dialled wrong.
-  var plain = own && typeof own.call === 'string' && /^\s*\+?[\d\s().\/-]+$/.test(own.call);
+  var plain = own && typeof own.call === 'string' && /^\s*\+?[\d\s()./-]+$/.test(own.call);
   if (!lineName || !plain || own.call.replace(/\D/g, '').length < 3) {
     own = null;
     lineName = '';

@@ -1,5 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from '../lib/base64';
-import type { LockAfterMinutes } from '../store/records/lockData';
+import { MAX_WAIT_MS, type LockAfterMinutes } from '../store/records/lockData';
 
 // The optional lock's PIN and timing rules. Pure apart from Web Crypto; the caller stores the
 // hash, counts the wrong tries and keeps the clock.
@@ -19,7 +19,6 @@ const HASH_BYTES = 32;
 
 const FREE_TRIES = 3;
 const FIRST_DELAY_MS = 1000;
-const MAX_DELAY_MS = 5 * 60 * 1000;
 
 export { LOCK_AFTER_MINUTES } from '../store/records/lockData';
 export type { LockAfterMinutes };
@@ -99,7 +98,7 @@ export function retryDelayMs(failedTries: number): number {
   const tries = Math.floor(failedTries);
   if (!(tries > FREE_TRIES)) return 0;
   const doublings = Math.min(tries - FREE_TRIES - 1, 30);
-  return Math.min(FIRST_DELAY_MS * 2 ** doublings, MAX_DELAY_MS);
+  return Math.min(FIRST_DELAY_MS * 2 ** doublings, MAX_WAIT_MS);
 }
 
 /**

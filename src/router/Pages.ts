@@ -261,7 +261,8 @@ export class Router {
         if (!stillAsked()) return;
         // A page whose markup did not come either would be an empty screen, and a view built on
         // it would stay empty: where a start goes instead, and the next visit tries again.
-        if (!page.firstElementChild && fragment !== this.startPage()) this.go(this.startPage(), { replace: true });
+        if (page && !page.firstElementChild && fragment !== this.startPage())
+          this.go(this.startPage(), { replace: true });
         // Shown as it is: its calls and links work, and the next visit tries the view again.
         else this.showPage(page);
       },

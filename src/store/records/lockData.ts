@@ -52,6 +52,9 @@ export function readLockSettings(value: unknown): LockSettings | null {
   return { pin: value.pin, afterMinutes };
 }
 
+/** The longest wait between two tries of a PIN. */
+export const MAX_WAIT_MS = 5 * 60 * 1000;
+
 /** The wrong PINs and their wait; a damaged count is none, a damaged wait the whole one. */
 export function readLockState(value: unknown): LockState {
   if (!isRecord(value)) return { ...NO_FAILURES };
@@ -61,7 +64,8 @@ export function readLockState(value: unknown): LockState {
       typeof failures === 'number' && Number.isInteger(failures) && failures > 0
         ? Math.min(failures, 1000)
         : 0,
-    waitMs: typeof waitMs === 'number' && waitMs >= 0 && waitMs < Infinity ? waitMs : null,
+    waitMs:
+      typeof waitMs === 'number' && waitMs >= 0 && waitMs < Infinity ? Math.min(waitMs, MAX_WAIT_MS) : null,
   };
 }
 

@@ -464,6 +464,11 @@ describe('the lock as stored', () => {
       { failures: 1e9, waitMs: Infinity },
       { failures: 1000, waitMs: null },
     ],
+    // No wait is ever longer than the longest the lock sets: a damaged one must not lock out for good.
+    [
+      { failures: 5, waitMs: 1e15 },
+      { failures: 5, waitMs: 300_000 },
+    ],
   ])('reads the state %j as %j', (value, read) => {
     expect(readLockState(value)).toEqual(read);
   });
