@@ -210,7 +210,8 @@ export class Router {
     const stored = LocalStorageHelper.read('hash');
     const usable = stored !== null && !this.rules(stored).notRestored && this.pageFor(stored) !== null;
     // Shown at once rather than at the change notice, which would come a frame later.
-    history.replaceState(history.state, '', usable ? stored : this.startPage());
+    // Always a fragment: a stored page without its "#" would be read as a file beside the app.
+    history.replaceState(history.state, '', usable ? `#${idOf(stored)}` : this.startPage());
     this.handleHashChange();
   }
 

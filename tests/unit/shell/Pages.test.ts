@@ -198,6 +198,18 @@ describe('Pages', () => {
     expect(localStorage.getItem('contacts')).not.toBeNull();
   });
 
+  it.each(['#resources', 'resources'])(
+    "starts again on the stored page %s, in the app's own document",
+    async (stored) => {
+      localStorage.setItem('acceptTerms', 'true');
+      localStorage.setItem('hash', stored);
+      const path = location.pathname;
+      await start();
+      // A stored page without its "#" would otherwise be taken for a file beside the app.
+      expect([shown(), location.pathname, location.hash]).toEqual([['resources'], path, '#resources']);
+    },
+  );
+
   it('follows the rules the page map gives, whatever the pages are called', async () => {
     localStorage.setItem('hash', '#contactList');
     let detours = 0;
