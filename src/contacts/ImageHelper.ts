@@ -6,7 +6,21 @@ import { isIOS } from '../lib/userAgent';
 // fitting of a photo into its circle.
 
 // Photos come from the address book (or the store): only picture sources the phone hands out are shown.
-const SAFE_PHOTO = /^(?:data:image\/[a-z0-9.+-]+[;,]|https?:\/\/|blob:|content:\/\/|file:\/\/|cdvfile:\/\/)/i;
+const SAFE_PHOTO = /^(?:data:image\/[a-z0-9.+-]+[;,]|blob:|content:\/\/|file:\/\/|cdvfile:\/\/)/i;
+const WEB_PHOTO = /^https?:\/\//i;
+
+/**
+ * A web address only from the app's own origin, where a phone host serves the device's files: one
+ * elsewhere, from a restored or damaged record, would be fetched at every start and tell its server so.
+ */
+function isOwnWebPhoto(source: string): boolean {
+  if (!WEB_PHOTO.test(source)) return false;
+  try {
+    return new URL(source).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
 
 /** The photo address when it may be used as a picture source, else the empty string. */
 export function safePhotoSource(value: unknown): string {
@@ -15,7 +29,7 @@ export function safePhotoSource(value: unknown): string {
   // Control characters could hide a scheme from the check; no real photo address holds any.
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(source)) return '';
-  return SAFE_PHOTO.test(source) ? source : '';
+  return SAFE_PHOTO.test(source) || isOwnWebPhoto(source) ? source : '';
 }
 
 // A full-size photo from the address book can take most of the store; its circle is about 100 px.

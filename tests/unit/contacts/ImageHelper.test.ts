@@ -6,15 +6,17 @@ describe('photo addresses', () => {
   it.each([
     ['data:image/gif;base64,iVBOR', 'data:image/gif;base64,iVBOR'],
     ['data:image/svg+xml,<svg/>', 'data:image/svg+xml,<svg/>'],
-    ['https://photos.example.com/a.jpg?t=1', 'https://photos.example.com/a.jpg?t=1'],
-    ['HTTP://photos.example.com/a.jpg', 'HTTP://photos.example.com/a.jpg'],
+    // Served by the phone host from the app's own origin; any other server would learn of each start.
+    [`${location.origin}/_capacitor_file_/photo.jpg`, `${location.origin}/_capacitor_file_/photo.jpg`],
+    ['https://photos.example.com/a.jpg?t=1', ''],
+    ['HTTP://photos.example.com/a.jpg', ''],
     [
       'content://com.android.contacts/contacts/1/photo?t=2',
       'content://com.android.contacts/contacts/1/photo?t=2',
     ],
     ['file:///var/mobile/tmp/photo_001.jpg?t=3', 'file:///var/mobile/tmp/photo_001.jpg?t=3'],
     ['blob:https://app.example.org/1234', 'blob:https://app.example.org/1234'],
-    ['  https://a.example.com/x.png ', 'https://a.example.com/x.png'],
+    ['  content://a/x.png ', 'content://a/x.png'],
     ['javascript:alert(1)', ''],
     ['JaVaScRiPt:alert(1)', ''],
     ['java\nscript:alert(1)', ''],
