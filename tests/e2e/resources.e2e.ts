@@ -36,7 +36,7 @@ test.describe('resources', () => {
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Add resources');
     const homefront = shownPage(page).getByRole('link', { name: /Homefront Veterans Line/ });
     await expect(homefront).toBeHidden();
-    await openGroup(page, 'For veterans');
+    await openGroup(page, 'Veterans');
     await expectNoA11yViolations(page);
 
     await homefront.click();
@@ -56,7 +56,7 @@ test.describe('resources', () => {
     // Back returns to the catalogue, whose open group stayed open.
     await header(page).getByRole('link', { name: 'Back' }).click();
     await expect(page).toHaveURL(/#resourceList$/);
-    await expect(shownPage(page).getByRole('button', { name: 'For veterans' })).toHaveAttribute(
+    await expect(shownPage(page).getByRole('button', { name: 'Veterans' })).toHaveAttribute(
       'aria-expanded',
       'true',
     );

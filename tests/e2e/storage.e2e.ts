@@ -262,7 +262,7 @@ test.describe('two tabs of the app', () => {
       await expect(shownPage(tab).getByRole('button', { name: 'Remove resource' })).toBeVisible();
     };
 
-    await save(a, 'For veterans', /Homefront Veterans Line/);
+    await save(a, 'Veterans', /Homefront Veterans Line/);
     await expect(saved(b)).toHaveText(['Homefront Veterans Line', 'Corvane National Crisis Line']);
     await save(b, 'Men', /Menfield/);
     await a.locator('.js-header').getByRole('link', { name: 'Back' }).click();
