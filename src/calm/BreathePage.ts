@@ -95,6 +95,9 @@ export class BreathePage extends ViewWithTexts<CalmTexts> {
     this.releaseScreen?.();
     this.releaseScreen = this.cues?.keepAwake() ?? null;
     this.pacer.start(PATTERNS[this.pattern()]);
+    // The shape and its word sit under the choices, below the fold on most phones: brought into
+    // view between the header and the help bar (the page's scroll padding), Stop above them.
+    qs(this.body ?? this.element, '.breath')?.scrollIntoView?.({ block: 'nearest' });
   }
 
   private finish(message: string): void {

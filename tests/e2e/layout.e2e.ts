@@ -303,6 +303,26 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
           expect(await page.evaluate(underBar)).toBeLessThanOrEqual(0.5);
         });
       }
+
+      test('the breathing, once started, is in full view: Stop, the shape and its word', async ({ page }) => {
+        await open(page, SCREENS.breathing!, texts.locale, size.text);
+        await shownPage(page).locator('.js-toggle').tap();
+        await expect(shownPage(page).locator('.breath-shape')).toHaveCSS('will-change', 'transform');
+        const [top, bottom, parts] = await page.evaluate(() => {
+          const shown = document.querySelector('.page:not([hidden])')!;
+          const box = (element: Element) => element.getBoundingClientRect();
+          const parts = ['.js-toggle', '.breath', '.js-word'].map((s) => box(shown.querySelector(s)!));
+          return [
+            box(document.querySelector('.header')!).bottom,
+            box(document.querySelector('.help-bar')!).top,
+            parts.map(({ top, bottom }) => [top, bottom]),
+          ] as const;
+        });
+        for (const [partTop, partBottom] of parts) {
+          expect(partTop).toBeGreaterThanOrEqual(top);
+          expect(partBottom).toBeLessThanOrEqual(bottom + 0.5);
+        }
+      });
     });
   }
 }
