@@ -2,7 +2,7 @@ import type { PageTexts } from '../content/content';
 import type { CalmTexts } from '../content/calmTexts';
 import { delegate, qs, renderInto } from '../lib/dom';
 import { helpCalls } from '../shell/HelpBar';
-import { walkScreens, type WalkScreen, type WalkStepId } from './planWalk';
+import { WALK_STEPS, walkScreens, type WalkScreen, type WalkStepId } from './planWalk';
 import { renderTemplate } from '../lib/template';
 import * as UserSettings from '../store/UserSettings';
 import tpl from '../templates/walk-screen.mustache?parsed';
@@ -46,9 +46,10 @@ export function screenView(
 ): Record<string, unknown> {
   const walk = texts.walk;
   const counted = fill(fill(walk.stepOf, 'number', String(index + 1)), 'count', String(count));
-  const notes = (screen.kind === 'calm' ? [] : screen.passedOver).map((i) =>
-    fill(walk.notFilled, 'title', stepTitles[i] ?? ''),
-  );
+  // Never "my reason to live: still empty": in a crisis it reads as having none.
+  const notes = (screen.kind === 'calm' ? [] : screen.passedOver)
+    .filter((i) => WALK_STEPS[i] !== 'reasons')
+    .map((i) => fill(walk.notFilled, 'title', stepTitles[i] ?? ''));
   const moves = { safer: walk.safer, next: index < count - 1 ? walk.next : '' };
   const tools = { intro: walk.calmTools, breathe: texts.breathe.title, ground: texts.ground.title };
   if (screen.kind === 'calm') {

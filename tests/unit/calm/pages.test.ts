@@ -147,6 +147,23 @@ describe('the walk through the plan', () => {
     expect(walk.querySelectorAll('.walk-person')[1]?.textContent).toContain(w('noNumber'));
   });
 
+  it('never says the reasons to live are missing: only other steps are named as still empty', async () => {
+    const noReasons = { steps: [...PLAN.steps.slice(0, 5), savedStep('textarea', [], 1, { single: true })] };
+    await launch('#home', { safety: noReasons });
+    await go('#usePlan');
+    const walk = page('usePlan');
+    const notes: string[] = [];
+    for (let screen = 0; screen < 6 && walk.querySelector('.js-next'); screen++) {
+      notes.push(...[...walk.querySelectorAll('.walk-note')].map((note) => note.textContent ?? ''));
+      click(walk, '.js-next');
+    }
+    notes.push(...[...walk.querySelectorAll('.walk-note')].map((note) => note.textContent ?? ''));
+    expect(heading()?.textContent).toBe(w('helpTitle'));
+    expect(notes).toEqual(
+      ['My distractions', 'My network'].map((title) => w('notFilled').replace('{title}', title)),
+    );
+  });
+
   it('begun again, shows what is stored now, and no longer says what was tried', async () => {
     const copingFirst = { steps: [savedStep('text', [], 3), ...PLAN.steps.slice(1)] };
     await launch('#home', { safety: copingFirst });
