@@ -290,6 +290,7 @@ export class BackupSection {
   }
 
   handleCancel(): void {
+    if (this.busy) return;
     this.pending = null;
     this.showSummary(null);
     this.say('.js-restoreStatus', this.texts.cancelled);
@@ -328,8 +329,9 @@ export class BackupSection {
 
   private setBusy(busy: boolean, selector: string): void {
     this.busy = busy;
-    const button = this.part<HTMLButtonElement>(selector);
-    if (button) button.disabled = busy;
+    // Not `disabled`: a disabled button drops its focus to the page, and the person would lose their
+    // place once the work is done. `busy` refuses the taps meanwhile.
+    this.part(selector)?.setAttribute('aria-disabled', String(busy));
   }
 
   private clearMakeErrors(): void {

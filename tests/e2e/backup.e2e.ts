@@ -72,6 +72,8 @@ async function backUp(page: Page, language: Language, passphrase: string, info: 
   const name = download.suggestedFilename();
   expect(name).toMatch(/^quelin-backup-\d{4}-\d{2}-\d{2}\.json$/);
   await expect(shownPage(page).getByText(t.downloaded.replace('{file}', name))).toBeVisible();
+  // The person keeps their place: focus is still on the button they pressed.
+  await expect(shownPage(page).getByRole('button', { name: t.make, exact: true })).toBeFocused();
   const path = info.outputPath(name);
   await download.saveAs(path);
   return { path, text: readFileSync(path, 'utf8') };
