@@ -1,6 +1,8 @@
 import { qsa } from '../lib/dom';
 
 const MENU_BUTTON = '[data-rel="menu"]';
+// The help bar stays above the open menu, in sight: focus there leaves the menu open.
+const ABOVE_MENU = '.js-helpBar';
 
 /** The side menu: opens from the header's menu button and closes at the next tap anywhere. */
 export class MenuView {
@@ -11,6 +13,7 @@ export class MenuView {
   private onToggle: (event: Event) => void = () => undefined;
   private onPageChange: () => void = () => undefined;
   private onKeyDown: (event: KeyboardEvent) => void = () => undefined;
+  private onFocusIn: (event: FocusEvent) => void = () => undefined;
 
   constructor(panel: HTMLElement) {
     this.panel = panel;
@@ -31,6 +34,12 @@ export class MenuView {
       this.toggle();
     };
     this.onPageChange = () => this.close();
+    // Focus on the page under the panel would be out of sight: the menu closes, as at a tap there.
+    this.onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof Element) || this.panel.contains(target)) return;
+      if (!target.closest(MENU_BUTTON) && !target.closest(ABOVE_MENU)) this.close();
+    };
     this.onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       this.close();
@@ -76,6 +85,7 @@ export class MenuView {
     this.isOpen = true;
     document.addEventListener('click', this.onPageChange);
     document.addEventListener('keydown', this.onKeyDown);
+    document.addEventListener('focusin', this.onFocusIn);
   }
 
   close(): void {
@@ -86,6 +96,7 @@ export class MenuView {
     this.isOpen = false;
     document.removeEventListener('click', this.onPageChange);
     document.removeEventListener('keydown', this.onKeyDown);
+    document.removeEventListener('focusin', this.onFocusIn);
   }
 
   toggle(): void {

@@ -9,7 +9,8 @@ describe('MenuView', () => {
   beforeEach(() => {
     document.body.innerHTML = `<button type="button" data-rel="menu">Menu</button>
       <nav id="menu" hidden><a href="#about">About</a><p>space</p></nav>
-      <button type="button" class="control">Control</button>`;
+      <button type="button" class="control">Control</button>
+      <aside class="js-helpBar"><a href="tel:911">Call 911</a></aside>`;
     panel = document.getElementById('menu')!;
     button = document.querySelector('[data-rel="menu"]')!;
     menu = new MenuView(panel);
@@ -49,5 +50,16 @@ describe('MenuView', () => {
     expect(menu.isOpen).toBe(true);
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(menu.isOpen).toBe(false);
+  });
+
+  it('closes when focus moves on to the page it covers, and stays open for its links and the help bar', () => {
+    button.click();
+    for (const kept of [panel.querySelector('a')!, document.querySelector<HTMLElement>('.js-helpBar a')!]) {
+      kept.focus();
+      expect(menu.isOpen).toBe(true);
+    }
+    document.querySelector<HTMLButtonElement>('.control')!.focus();
+    expect(menu.isOpen).toBe(false);
+    expect(document.activeElement).toBe(document.querySelector('.control'));
   });
 });
