@@ -38,7 +38,7 @@ test.describe('first run', () => {
     expect(await storeContents(page)).toEqual({});
     await expectNoA11yViolations(page);
 
-    // The link inside the agreement opens the terms and leaves the box as it was.
+    // The terms' link opens them and leaves the box as it was.
     await welcome.getByRole('link', { name: 'terms of use' }).click();
     await expect(page).toHaveURL(/#termsAgree$/);
     await expect(shownPage(page).locator('.js-terms h1, .js-terms h2').first()).toBeVisible();
@@ -65,14 +65,20 @@ test.describe('first run', () => {
     await expect(shownPage(page).getByRole('link', { name: /Get help now/ })).toBeVisible();
   });
 
-  test('a tap on the drawn box ticks the real one', async ({ page }) => {
+  test('a tap on the drawn box or anywhere on its words ticks the real one, and never opens the terms', async ({
+    page,
+  }) => {
     await seedStore(page, {});
     await page.goto('/index.html');
     const box = shownPage(page).getByRole('checkbox', { name: 'I agree to the terms of use' });
     await shownPage(page).locator('.agree-row:has(#acceptTerms) .agree-box').click({ force: true });
     await expect(box).toBeChecked();
-    await shownPage(page).getByText('I agree to the').click();
+    // The middle of the row, where a finger lands.
+    await shownPage(page).locator('.agree-row:has(#acceptTerms)').tap();
     await expect(box).not.toBeChecked();
+    await shownPage(page).getByText('I agree to the terms of use').tap();
+    await expect(box).toBeChecked();
+    await expect(page).toHaveURL(/#welcome$/);
   });
 
   test('empties the store at every showing of the welcome page', async ({ page }) => {

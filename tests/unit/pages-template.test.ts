@@ -113,7 +113,7 @@ describe('the hooks that the page views find', () => {
     ['#updateContactModal', '.js-details', 1],
     ['#updateContactModal', 'a.js-remove[href="#home"]', 1],
     ['#welcome', 'form#welcomeForm input[type="checkbox"][name="acceptTerms"][required]', 1],
-    ['#welcome', 'form#welcomeForm label a[href="#termsAgree"]', 1],
+    ['#welcome', 'form#welcomeForm a[href="#termsAgree"]', 1],
     ['#welcome', 'form#welcomeForm button[type="submit"][data-rel="submit"]', 1],
     ['#welcome', 'a.help-btn_line', 1],
     ['#welcome', 'a.help-btn_911', 0],
